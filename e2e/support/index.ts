@@ -1,0 +1,21 @@
+// What an end-to-end test needs. Global setup has started one stand-in on a
+// free port (serving dist/) and one Chromium; before each test the stand-in
+// is reset, after each test its pages are closed.
+//
+//   const page = await openApp();   // fresh storage, the app at "/"
+//   await expectVisible(page.getByRole('button', { name: 'Entrar' }));
+//   const code = await latestCode(demoAccount.email, 'LOGIN');
+//   await injectFault({ prefix: '/v1/auth/refresh', count: 1, drop: true });
+export { newPage, openApp, pageErrors } from './browser';
+export { demoAccount } from './demo_account';
+export {
+  clearFaults,
+  injectFault,
+  latestCode,
+  outbox,
+  resetStandin,
+  standinUrl,
+  type FaultRule,
+  type OutboxMessage,
+} from './standin_control';
+export { expectHidden, expectVisible } from './visibility';

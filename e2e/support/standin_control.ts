@@ -1,0 +1,73 @@
+// The stand-in's control surface, outside the API: outbox, reset, faults.
+import { handle, STANDIN_URL_ENV } from './handles';
+
+export interface OutboxMessage {
+  email: string;
+  purpose: string;
+  code: string;
+  sent_at: string;
+}
+
+// The next `count` requests whose path starts with `prefix` are answered
+// with `status` (and `detail`), delayed, or dropped.
+export interface FaultRule {
+  prefix: string;
+  count: number;
+  status?: number;
+  detail?: string;
+  head_delay_ms?: number;
+  body_delay_ms?: number;
+  drop?: boolean;
+}
+
+export function standinUrl(): string {
+  return handle(STANDIN_URL_ENV);
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(standinUrl() + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) {
+    throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
+  }
+  return response;
+}
+
+export async function resetStandin(): Promise<void> {
+  await control('POST', '/_standin/reset');
+}
+
+// Newest first.
+export async function outbox(): Promise<OutboxMessage[]> {
+  const reply = (await (await control('GET', '/_standin/outbox')).json()) as { messages?: unknown };
+  if (!Array.isArray(reply.messages)) throw new Error('The outbox reply has no "messages" list');
+  return reply.messages as OutboxMessage[];
+}
+
+// The newest code e-mailed to `email` (and for `purpose`, when given). The
+// app may still be on its way to asking for it, so this waits a little.
+export async function latestCode(email: string, purpose?: string, timeoutMs = 5_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  const wanted = email.toLowerCase();
+  for (;;) {
+    const message = (await outbox()).find(
+      (m) => m.email.toLowerCase() === wanted && (purpose === undefined || m.purpose === purpose),
+    );
+    if (message) return message.code;
+    if (Date.now() >= deadline) {
+      throw new Error(`No code was e-mailed to ${email}${purpose ? ` for ${purpose}` : ''} within ${timeoutMs} ms`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export async function injectFault(rule: FaultRule): Promise<void> {
+  await control('POST', '/_standin/faults', rule);
+}
+
+export async function clearFaults(): Promise<void> {
+  await control('DELETE', '/_standin/faults');
+}

@@ -1,0 +1,27 @@
+// Unit and component tests. The end-to-end tests have their own config.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|temporal-polyfill|temporal-utils|@noble/hashes))',
+];
+
+module.exports = {
+  projects: [
+    {
+      // Plain TypeScript over the ports, and the stand-in: Node, with a real network stack
+      // (the React Native setup breaks undici's streamed bodies).
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src/core', '<rootDir>/standin'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/'],
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      transformIgnorePatterns,
+    },
+  ],
+};

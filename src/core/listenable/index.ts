@@ -1,0 +1,1 @@
+export { Listenable, type Listener } from './listenable';

@@ -1,0 +1,5 @@
+export { isAccessRenewed } from './access_renewed';
+export { DeviceSessionStore } from './device_session_store';
+export { SessionPhase } from './session_phase';
+export { Tokens } from './tokens';
+export { VardoSession, type SessionCallOptions, type SessionOptions } from './vardo_session';

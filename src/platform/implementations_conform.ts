@@ -1,0 +1,40 @@
+/**
+ * Type-only, read by tsc and by nothing else: every phone and browser
+ * implementation exports what its `*_impl.d.ts` promises, so the declaration
+ * that the rest of the app compiles against cannot drift from the code that runs.
+ */
+import type * as AppLifecycleDeclared from './app_lifecycle_impl';
+import type * as AppLifecycleNative from './app_lifecycle_impl.native';
+import type * as AppLifecycleWeb from './app_lifecycle_impl.web';
+import type * as RandomUuidDeclared from './random_uuid_impl';
+import type * as RandomUuidNative from './random_uuid_impl.native';
+import type * as RandomUuidWeb from './random_uuid_impl.web';
+import type * as ReducedMotionDeclared from './reduced_motion_impl';
+import type * as ReducedMotionNative from './reduced_motion_impl.native';
+import type * as ReducedMotionWeb from './reduced_motion_impl.web';
+import type * as SecureStoreDeclared from './secure_store_impl';
+import type * as SecureStoreNative from './secure_store_impl.native';
+import type * as SecureStoreWeb from './secure_store_impl.web';
+import type * as ServiceFetchDeclared from './service_fetch_impl';
+import type * as ServiceFetchNative from './service_fetch_impl.native';
+import type * as ServiceFetchWeb from './service_fetch_impl.web';
+import type * as TextScaleDeclared from './text_scale_impl';
+import type * as TextScaleNative from './text_scale_impl.native';
+import type * as TextScaleWeb from './text_scale_impl.web';
+
+type Conforms<Implementation extends Declared, Declared> = [Implementation, Declared];
+
+export type ImplementationsConform = [
+  Conforms<typeof AppLifecycleNative, typeof AppLifecycleDeclared>,
+  Conforms<typeof AppLifecycleWeb, typeof AppLifecycleDeclared>,
+  Conforms<typeof RandomUuidNative, typeof RandomUuidDeclared>,
+  Conforms<typeof RandomUuidWeb, typeof RandomUuidDeclared>,
+  Conforms<typeof ReducedMotionNative, typeof ReducedMotionDeclared>,
+  Conforms<typeof ReducedMotionWeb, typeof ReducedMotionDeclared>,
+  Conforms<typeof ServiceFetchNative, typeof ServiceFetchDeclared>,
+  Conforms<typeof ServiceFetchWeb, typeof ServiceFetchDeclared>,
+  Conforms<typeof SecureStoreNative, typeof SecureStoreDeclared>,
+  Conforms<typeof SecureStoreWeb, typeof SecureStoreDeclared>,
+  Conforms<typeof TextScaleNative, typeof TextScaleDeclared>,
+  Conforms<typeof TextScaleWeb, typeof TextScaleDeclared>,
+];

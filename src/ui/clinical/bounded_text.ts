@@ -1,0 +1,25 @@
+const CONTROL = /[\u0000-\u001F\u007F]/;
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+
+export type BoundedTextOptions = {
+  /** Tab, line feed and carriage return are allowed. */
+  multiline?: boolean;
+  /** A blank text is refused. */
+  required?: boolean;
+};
+
+/**
+ * The validator of the app's free-text fields: the error text, or null when valid.
+ * Length is counted in UTF-16 units of the trimmed text, as the service counts it.
+ */
+export function boundedText(
+  text: string | null | undefined,
+  max: number,
+  { multiline = false, required = false }: BoundedTextOptions = {},
+): string | null {
+  const value = (text ?? '').trim();
+  if (required && value === '') return 'Completa este campo.';
+  if (value.length > max) return `Máximo ${max} unidades de texto; algunos símbolos ocupan dos.`;
+  if ((multiline ? CONTROL_BUT_LINES : CONTROL).test(value)) return 'Elimina los caracteres de control.';
+  return null;
+}

@@ -1,0 +1,10 @@
+import { lenientDateTime, localZone } from '../design/lenient_date_time';
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** An ISO-8601 time as DD/MM/YYYY · HH:MM in `zone` (the device's unless given); "No informado" otherwise. */
+export function dateTimeLabel(value: unknown, zone: string = localZone()): string {
+  const time = lenientDateTime(value, zone);
+  if (time === null) return 'No informado';
+  return `${pad(time.day)}/${pad(time.month)}/${time.year} · ${pad(time.hour)}:${pad(time.minute)}`;
+}

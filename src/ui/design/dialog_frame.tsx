@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dialog, Modal, Portal } from 'react-native-paper';
+
+import { useSafeInsets } from './safe_insets';
+import { vardoColors } from './vardo_colors';
+import { vardoRadii } from './vardo_theme';
+
+type Props = {
+  title: string;
+  /** Back gesture, Escape, or a tap outside the dialog. */
+  onDismiss: () => void;
+  children?: ReactNode;
+  /** The dialog's buttons. */
+  actions: ReactNode;
+};
+
+/**
+ * A modal dialog over everything, named by its title. Its content scrolls when
+ * long; the buttons stay in view and wrap at large text sizes.
+ */
+export function DialogFrame({ title, onDismiss, children, actions }: Props) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeInsets();
+  return (
+    <Portal>
+      <Modal
+        visible
+        dismissable
+        onDismiss={onDismiss}
+        overlayAccessibilityLabel="Cerrar"
+        testID="vardo-dialog"
+        contentContainerStyle={[styles.surface, { marginHorizontal: Math.max(insets.left, insets.right, 26) }]}
+      >
+        <View role="dialog" aria-modal aria-label={title} style={[styles.frame, { maxHeight: height * 0.85 }]}>
+          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+          <Dialog.Actions style={styles.actions}>{actions}</Dialog.Actions>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: {
+    backgroundColor: vardoColors.white,
+    borderRadius: vardoRadii.dialog,
+    maxWidth: 560,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  frame: { paddingTop: 24 },
+  title: { marginTop: 0, color: vardoColors.navy },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 8, gap: 12 },
+  actions: { flexGrow: 0, flexWrap: 'wrap', rowGap: 8 },
+});

@@ -1,0 +1,66 @@
+import { characterCount, limitCharacters } from './character_count';
+import { civilLabel } from './civil_label';
+import { clean } from './clean';
+import { requiredText } from './required_text';
+
+describe('civilLabel', () => {
+  it.each<[unknown, string]>([
+    ['2024-03-09', '09/03/2024'],
+    ['2024-3-9', '9/3/2024'],
+    ['09/03/2024', '09/03/2024'],
+    ['2024-03', '2024-03'],
+    ['2024-03-09-01', '2024-03-09-01'],
+    ['', 'No informado'],
+    [20240309, 'No informado'],
+    [null, 'No informado'],
+    [undefined, 'No informado'],
+  ])('%p gives %p', (value, label) => {
+    expect(civilLabel(value)).toBe(label);
+  });
+});
+
+describe('requiredText', () => {
+  it.each<[string | null | undefined, string | null]>([
+    ['Ana', null],
+    ['  Ana  ', null],
+    ['María José', null],
+    ['   ', 'Completa este campo.'],
+    ['', 'Completa este campo.'],
+    [null, 'Completa este campo.'],
+    [undefined, 'Completa este campo.'],
+    ['Ana\tLuz', 'Retira los caracteres no válidos.'],
+    ['Ana\n', 'Retira los caracteres no válidos.'],
+    ['Ana\u007F', 'Retira los caracteres no válidos.'],
+    ['\u0000Ana', 'Retira los caracteres no válidos.'],
+  ])('%p gives %p', (text, error) => {
+    expect(requiredText(text)).toBe(error);
+  });
+});
+
+describe('clean', () => {
+  it.each<[string | null | undefined, string | null]>([
+    ['  Ana Luz  ', 'Ana Luz'],
+    ['Ana', 'Ana'],
+    ['\n\t ', null],
+    ['   ', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('%p gives %p', (text, cleaned) => {
+    expect(clean(text)).toBe(cleaned);
+  });
+});
+
+describe('character counting for field counters', () => {
+  it('counts what the user sees, not UTF-16 units', () => {
+    expect(characterCount('abc')).toBe(3);
+    expect(characterCount('😀😀')).toBe(2);
+    expect(characterCount('👍🏽')).toBe(1);
+  });
+
+  it('cuts at the limit without splitting a symbol', () => {
+    expect(limitCharacters('abcdef', 4)).toBe('abcd');
+    expect(limitCharacters('ab😀😀', 3)).toBe('ab😀');
+    expect(limitCharacters('abc', 3)).toBe('abc');
+  });
+});

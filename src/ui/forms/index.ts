@@ -1,0 +1,1 @@
+export { locksForm, type FormLockRule } from './form_lock';

@@ -1,0 +1,44 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { PROJECT_DIST, startStandin } from './server';
+import { DEFAULT_SETTINGS, readSettings, SETTING_VARIABLES, type StandinSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const standin = await startStandin({ ...settings, distDir: PROJECT_DIST });
+
+  console.log(`Vardo stand-in listening on ${standin.url}`);
+  console.log(`  demo account: ${settings.demoEmail}  password: ${settings.demoPassword}  (${settings.demoName})`);
+  console.log(`  access tokens last ${settings.accessTtlSeconds} s; outbox of e-mailed codes: ${standin.url}/_standin/outbox`);
+  if (!existsSync(path.join(PROJECT_DIST, 'index.html'))) {
+    console.log(`  no web build in ${PROJECT_DIST}: run "npm run build:web" to serve the app`);
+  }
+  console.log('  settings (environment variable = default):');
+  for (const key of Object.keys(SETTING_VARIABLES) as (keyof StandinSettings)[]) {
+    console.log(`    ${SETTING_VARIABLES[key]} = ${DEFAULT_SETTINGS[key]}`);
+  }
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping the stand-in`);
+    standin.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  const code = (error as { code?: unknown }).code;
+  if (code === 'EADDRINUSE') console.error(`The stand-in's port is taken. Set VARDO_STANDIN_PORT to another port.`);
+  else console.error(error);
+  process.exit(1);
+});

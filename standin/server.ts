@@ -1,0 +1,188 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { FaultRule } from './faults';
+import { defaultDetail, failureReply, HttpError, newRequestId, readBody, type Reply } from './http';
+import { makeContext, Router } from './router';
+import { controlRoutes } from './routes/control_routes';
+import { sessionRoutes } from './routes/session_routes';
+import { DEFAULT_SETTINGS } from './settings';
+import { Standin } from './state';
+import { StaticFiles } from './static_files';
+
+export interface StandinOptions {
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** Default 8080; 0 takes any free port. */
+  port?: number;
+  /** The web build to serve; default the project's dist/; null serves no files. */
+  distDir?: string | null;
+  /** Default 900. */
+  accessTtlSeconds?: number;
+  demoEmail?: string;
+  demoPassword?: string;
+  demoName?: string;
+}
+
+export interface RunningStandin {
+  /** For example http://127.0.0.1:8080 */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Each area adds its routes here. */
+const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [sessionRoutes, controlRoutes];
+
+export const PROJECT_DIST = path.resolve(__dirname, '..', 'dist');
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
+  const host = options.host ?? DEFAULT_SETTINGS.host;
+  const accessTtlSeconds = options.accessTtlSeconds ?? DEFAULT_SETTINGS.accessTtlSeconds;
+  if (!Number.isInteger(accessTtlSeconds) || accessTtlSeconds < 1) {
+    throw new Error(`accessTtlSeconds must be a positive whole number, got ${accessTtlSeconds}`);
+  }
+  const demoEmail = (options.demoEmail ?? DEFAULT_SETTINGS.demoEmail).trim().toLowerCase();
+  if (!EMAIL.test(demoEmail) || demoEmail.length > 254) throw new Error(`not an e-mail address: ${demoEmail}`);
+
+  const app = await Standin.create({
+    accessTtlSeconds,
+    demoEmail,
+    demoPassword: options.demoPassword ?? DEFAULT_SETTINGS.demoPassword,
+    demoName: (options.demoName ?? DEFAULT_SETTINGS.demoName).trim() || DEFAULT_SETTINGS.demoName,
+  });
+  const router = new Router();
+  for (const add of ROUTES) add(router, app);
+  const distDir = options.distDir === undefined ? PROJECT_DIST : options.distDir;
+  const files = distDir === null ? null : new StaticFiles(distDir);
+  // Ends pending fault delays when the server closes.
+  const stopping = new AbortController();
+
+  async function produce(request: IncomingMessage, method: string, url: URL, requestId: string): Promise<Reply> {
+    const pathname = url.pathname;
+    const api = pathname === '/v1' || pathname.startsWith('/v1/');
+    const control = pathname === '/_standin' || pathname.startsWith('/_standin/');
+    if (!api && !control) {
+      if ((method === 'GET' || method === 'HEAD') && files !== null) {
+        const reply = await files.serve(pathname);
+        if (reply !== null) return reply;
+      }
+      return failureReply(404, 'No encontramos esta página.', requestId);
+    }
+    const match = router.match(method, pathname);
+    if (match.kind === 'none') return failureReply(404, 'La ruta solicitada no existe.', requestId);
+    if (match.kind === 'wrongMethod') {
+      return failureReply(405, defaultDetail(405), requestId, { allow: match.allowed.join(', ') });
+    }
+    const context = makeContext({
+      method,
+      path: pathname,
+      query: url.searchParams,
+      headers: request.headers,
+      requestId,
+      params: match.params,
+      readBytes: (limit) => readBody(request, limit),
+    });
+    try {
+      return await match.handler(context);
+    } catch (error) {
+      if (error instanceof HttpError) return failureReply(error.status, error.detail, requestId, error.headers);
+      console.error(`[standin] ${method} ${pathname} failed (${requestId}):`, error);
+      return failureReply(500, 'Error interno del servicio.', requestId);
+    }
+  }
+
+  async function deliver(
+    request: IncomingMessage,
+    response: ServerResponse,
+    reply: Reply,
+    requestId: string,
+    fault: FaultRule | null,
+  ): Promise<void> {
+    if (fault !== null && fault.headDelayMs > 0) await sleep(fault.headDelayMs, undefined, { signal: stopping.signal });
+    if (fault?.drop) {
+      request.socket.destroy();
+      return;
+    }
+    const body = request.method === 'HEAD' ? Buffer.alloc(0) : reply.body;
+    response.writeHead(reply.status, {
+      ...reply.headers,
+      'x-request-id': requestId,
+      'content-length': String(reply.body.length),
+    });
+    if (fault === null || fault.bodyDelayMs === 0 || body.length < 2) {
+      response.end(body);
+      return;
+    }
+    response.flushHeaders();
+    const pieces = splitBody(body, 4);
+    for (let i = 0; i < pieces.length; i++) {
+      if (i > 0) await sleep(fault.bodyDelayMs, undefined, { signal: stopping.signal });
+      if (response.destroyed) return;
+      response.write(pieces[i]);
+    }
+    response.end();
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const requestId = newRequestId();
+    const method = (request.method ?? 'GET').toUpperCase();
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', 'http://standin.invalid');
+    } catch {
+      await deliver(request, response, failureReply(400, defaultDetail(400), requestId), requestId, null);
+      return;
+    }
+    const control = url.pathname === '/_standin' || url.pathname.startsWith('/_standin/');
+    const fault = control ? null : app.faults.take(url.pathname);
+    const reply =
+      fault !== null && fault.status !== null
+        ? failureReply(fault.status, fault.detail ?? defaultDetail(fault.status), requestId)
+        : await produce(request, method, url, requestId);
+    await deliver(request, response, reply, requestId, fault);
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      // A fault delay cut short by close(), or a client that went away.
+      if (!stopping.signal.aborted) console.error('[standin] reply failed:', error);
+      response.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_SETTINGS.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        stopping.abort();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+function splitBody(body: Buffer, count: number): Buffer[] {
+  const size = Math.ceil(body.length / count);
+  const pieces: Buffer[] = [];
+  for (let offset = 0; offset < body.length; offset += size) pieces.push(body.subarray(offset, offset + size));
+  return pieces;
+}

@@ -1,0 +1,56 @@
+/** The stand-in's settings, read from the environment; each has a default that main.ts prints. */
+export interface StandinSettings {
+  readonly host: string;
+  readonly port: number;
+  readonly accessTtlSeconds: number;
+  readonly demoEmail: string;
+  readonly demoPassword: string;
+  readonly demoName: string;
+}
+
+export const DEFAULT_SETTINGS: StandinSettings = {
+  host: '127.0.0.1',
+  port: 8080,
+  accessTtlSeconds: 900,
+  demoEmail: 'demo@vardo.test',
+  demoPassword: 'Vardo-demo-2026',
+  demoName: 'Familia Demo',
+};
+
+/** Environment variable of each setting. */
+export const SETTING_VARIABLES: Readonly<Record<keyof StandinSettings, string>> = {
+  host: 'VARDO_STANDIN_HOST',
+  port: 'VARDO_STANDIN_PORT',
+  accessTtlSeconds: 'VARDO_ACCESS_TTL',
+  demoEmail: 'VARDO_DEMO_EMAIL',
+  demoPassword: 'VARDO_DEMO_PASSWORD',
+  demoName: 'VARDO_DEMO_NAME',
+};
+
+function text(env: NodeJS.ProcessEnv, key: keyof StandinSettings): string {
+  const value = env[SETTING_VARIABLES[key]]?.trim();
+  return value ? value : (DEFAULT_SETTINGS[key] as string);
+}
+
+function integer(env: NodeJS.ProcessEnv, key: keyof StandinSettings, min: number, max: number): number {
+  const name = SETTING_VARIABLES[key];
+  const raw = env[name]?.trim();
+  if (!raw) return DEFAULT_SETTINGS[key] as number;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSettings {
+  return {
+    host: text(env, 'host'),
+    port: integer(env, 'port', 0, 65535),
+    accessTtlSeconds: integer(env, 'accessTtlSeconds', 1, 30 * 24 * 3600),
+    demoEmail: text(env, 'demoEmail'),
+    // Not trimmed: blanks may be part of a password.
+    demoPassword: env[SETTING_VARIABLES.demoPassword] || DEFAULT_SETTINGS.demoPassword,
+    demoName: text(env, 'demoName'),
+  };
+}

@@ -1,0 +1,78 @@
+import { Accounts } from './accounts';
+import { FailureWindow } from './attempts';
+import { Clock } from './clock';
+import { Faults } from './faults';
+import { Challenges } from './otp';
+import { Outbox } from './outbox';
+import { hashPassword } from './passwords';
+import { Sessions } from './sessions';
+
+export interface StandinConfig {
+  readonly accessTtlSeconds: number;
+  readonly demoEmail: string;
+  readonly demoPassword: string;
+  readonly demoName: string;
+}
+
+/** Wrong passwords allowed per e-mail inside the window before sign-in answers 429. */
+export const LOGIN_FAILURE_LIMIT = 5;
+export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+
+/** Everything a reset drops. Later areas add their stores here. */
+export class StandinData {
+  readonly accounts = new Accounts();
+  readonly sessions: Sessions;
+  readonly challenges = new Challenges();
+  readonly outbox = new Outbox();
+  readonly loginFailures = new FailureWindow(LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS);
+
+  constructor(config: StandinConfig) {
+    this.sessions = new Sessions(config.accessTtlSeconds * 1000);
+  }
+}
+
+/** The running stand-in's state: what route handlers read and change. */
+export class Standin {
+  readonly clock = new Clock();
+  readonly faults = new Faults();
+  private current: StandinData;
+
+  private constructor(
+    readonly config: StandinConfig,
+    // Hashed once: resets happen between every test and need not pay for it again.
+    private readonly demoHash: string,
+  ) {
+    this.current = this.seed();
+  }
+
+  static async create(config: StandinConfig): Promise<Standin> {
+    return new Standin(config, await hashPassword(config.demoPassword));
+  }
+
+  /** Read it per request: a reset replaces it. */
+  get data(): StandinData {
+    return this.current;
+  }
+
+  now(): number {
+    return this.clock.now();
+  }
+
+  /** Back to the start: only the demo account, no faults, the real time. */
+  reset(): void {
+    this.clock.reset();
+    this.faults.clear();
+    this.current = this.seed();
+  }
+
+  private seed(): StandinData {
+    const data = new StandinData(this.config);
+    data.accounts.create({
+      email: this.config.demoEmail,
+      displayName: this.config.demoName,
+      passwordHash: this.demoHash,
+      now: this.now(),
+    });
+    return data;
+  }
+}
