@@ -7,6 +7,9 @@ import type { FaultRule } from './faults';
 import { defaultDetail, failureReply, HttpError, newRequestId, readBody, type Reply } from './http';
 import { makeContext, Router } from './router';
 import { controlRoutes } from './routes/control_routes';
+import { familyControlRoutes } from './routes/family_control_routes';
+import { familyRoutes } from './routes/family_routes';
+import { profileRoutes } from './routes/profile_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { DEFAULT_SETTINGS } from './settings';
 import { Standin } from './state';
@@ -34,7 +37,13 @@ export interface RunningStandin {
 }
 
 /** Each area adds its routes here. */
-const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [sessionRoutes, controlRoutes];
+const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
+  sessionRoutes,
+  controlRoutes,
+  familyRoutes,
+  profileRoutes,
+  familyControlRoutes,
+];
 
 export const PROJECT_DIST = path.resolve(__dirname, '..', 'dist');
 

@@ -1,10 +1,12 @@
 import { Accounts } from './accounts';
 import { FailureWindow } from './attempts';
 import { Clock } from './clock';
+import { Families, Members } from './families';
 import { Faults } from './faults';
 import { Challenges } from './otp';
 import { Outbox } from './outbox';
 import { hashPassword } from './passwords';
+import { Profiles } from './profiles';
 import { Sessions } from './sessions';
 
 export interface StandinConfig {
@@ -25,6 +27,9 @@ export class StandinData {
   readonly challenges = new Challenges();
   readonly outbox = new Outbox();
   readonly loginFailures = new FailureWindow(LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS);
+  readonly families = new Families();
+  readonly members = new Members();
+  readonly profiles = new Profiles();
 
   constructor(config: StandinConfig) {
     this.sessions = new Sessions(config.accessTtlSeconds * 1000);

@@ -1,0 +1,40 @@
+import { FAMILY_ROLES } from '../families';
+import { emailText, oneOf, optionalText } from '../fields';
+import { HttpError, jsonReply } from '../http';
+import type { Router } from '../router';
+import type { Standin } from '../state';
+
+const TOUCH_NOTE = 'Cambiado desde otro dispositivo.';
+
+/** Control of families and profiles for tests: members with a role, and rows changed behind the app's back. */
+export function familyControlRoutes(router: Router, app: Standin): void {
+  // Adds an existing account to a family, or changes its role there.
+  router.post('/_standin/members', async (context) => {
+    const body = await context.json();
+    const familyId = typeof body.family_id === 'string' ? body.family_id : '';
+    const role = oneOf(body, 'role', FAMILY_ROLES);
+    const data = app.data;
+    const account = data.accounts.findByEmail(emailText(body));
+    if (data.families.find(familyId) === undefined) throw new HttpError(404, 'No existe esa familia.');
+    if (account === undefined) throw new HttpError(404, 'No existe una cuenta con ese correo.');
+    data.members.put(familyId, account.userId, role, app.now());
+    return jsonReply({ family_id: familyId, user_id: account.userId, family_role: role });
+  });
+
+  // Raises a profile's row_version as another device's save would, so that the
+  // app's next PUT with the version it read meets a 409.
+  router.post('/_standin/rows/touch', async (context) => {
+    const body = await context.json();
+    const id = typeof body.id === 'string' ? body.id : '';
+    const note = optionalText(body, 'note', { max: 160, trim: true }) ?? TOUCH_NOTE;
+    const profile = app.data.profiles.find(id);
+    if (profile === undefined) throw new HttpError(404, 'No existe ese perfil.');
+    if (profile.kind === 'children') {
+      profile.clinicalDetails = { ...(profile.clinicalDetails ?? {}), antecedents: note };
+    } else {
+      profile.fields = { ...profile.fields, label: note };
+    }
+    profile.rowVersion += 1;
+    return jsonReply({ kind: profile.kind, id: profile.id, row_version: profile.rowVersion });
+  });
+}
