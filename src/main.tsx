@@ -1,46 +1,262 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+// The translations alone: the package's index also loads its calendars.
+import es from 'react-native-paper-dates/src/translations/es';
+import { registerTranslation } from 'react-native-paper-dates/src/translations/utils';
+import { Temporal } from 'temporal-polyfill';
 
 import { ApiTransport } from './core/api';
+import { Listenable } from './core/listenable';
 import { DeviceSessionStore, SessionPhase, VardoSession } from './core/session';
-import { createSecureStore, FetchHttpClient, randomUuid, serviceFetch, serviceOrigin } from './platform';
+import {
+  createAppLifecycle,
+  createSecureStore,
+  FetchHttpClient,
+  randomUuid,
+  reducedMotion,
+  serviceFetch,
+  serviceOrigin,
+  type AppLifecycle,
+  type LifecycleEvent,
+  type ReducedMotion,
+  type UuidSource,
+} from './platform';
+import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
+import { LoginPage } from './ui/login';
+import { VardoNavigator, type NavigatorHandle } from './ui/navigation';
+import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
 
-const PHASE_TEXT: Record<SessionPhase, string> = {
-  [SessionPhase.starting]: 'Preparando tu Vardo…',
-  [SessionPhase.checking]: 'Comprobando tu sesión…',
-  [SessionPhase.signedOut]: 'Sin sesión iniciada',
-  [SessionPhase.ready]: 'Sesión iniciada',
-  [SessionPhase.unavailable]: 'No pudimos comprobar tu sesión.',
+export type VardoAppProps = {
+  session: VardoSession;
+  lifecycle: AppLifecycle;
+  reducedMotion: ReducedMotion;
+  /** The app-wide controllers that have landed; each plugs into the shell. */
+  features?: ShellFeatures;
+  /** Ids for what the screens create. */
+  randomUuid?: UuidSource;
+  /** The clock of the time away. */
+  now?: () => Temporal.Instant;
 };
 
-/** The app root: shows where the session stands until the sign-in screen takes its place. */
-export function VardoApp({ session }: { session: VardoSession }) {
+const NO_FEATURES: ShellFeatures = {};
+// Stands in for a controller that is not part of the app: it never notifies.
+const SILENT = new Listenable();
+
+/**
+ * The app root and its state: it owns the session and the app-wide
+ * controllers, picks the root screen, stacks the panels over the navigator,
+ * builds the navigation anew on every new session generation or navigation
+ * epoch, and applies the rules of leaving and returning. Its props are
+ * fixed for its life: it disposes the session when it goes.
+ */
+export function VardoApp({
+  session,
+  lifecycle,
+  reducedMotion: motionSetting,
+  features = NO_FEATURES,
+  randomUuid: uuids,
+  now = () => Temporal.Now.instant(),
+}: VardoAppProps) {
+  // Created once, in this order, and disposed with the root.
+  const [owned] = useState(() => {
+    const notices = features.notices?.(session) ?? null;
+    const quick = features.quickAccess?.(session) ?? null;
+    const updates = features.updates?.(session) ?? null;
+    return { notices, quick, updates };
+  });
+  const [absence] = useState(() => new Absence(now));
+  const [covered, setCovered] = useState(false);
+  const coveredNow = useRef(false);
+  const alive = useRef(true);
+  const currentNavigator = useRef<NavigatorHandle>(null);
+  const seenNavigation = useRef<string | null>(null);
+  const manualUpdatesGeneration = useRef<number | null>(null);
+  const openScheduled = useRef(false);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  // One rebuild for a change of any of them.
   useListenable(session);
+  useListenable(owned.notices?.controller ?? SILENT);
+  useListenable(owned.quick?.controller ?? SILENT);
+  useListenable(owned.updates?.controller ?? SILENT);
+  const followMotion = useCallback((onChange: () => void) => motionSetting.subscribe(onChange), [motionSetting]);
+  const lessMotion = useSyncExternalStore(followMotion, () => motionSetting.current());
+
   useEffect(() => {
+    alive.current = true;
+    const raiseCover = (raised: boolean) => {
+      coveredNow.current = raised;
+      setCovered(raised);
+    };
+    const validateEntry = async (entered: boolean, keepNavigation: boolean) => {
+      const generation = session.generation;
+      await session.validate(keepNavigation);
+      if (alive.current && session.generation === generation && entered) owned.updates?.controller.appEntered();
+    };
+    const onLifecycle = (event: LifecycleEvent) => {
+      const activity = {
+        nativeStep: session.nativeActivityCount > 0,
+        bioPrompt: owned.quick?.controller.bioPrompt ?? false,
+        hold: session.handoffHoldCount > 0,
+      };
+      if (event === 'resumed') {
+        const back = absence.returned(activity);
+        raiseCover(false);
+        if (session.tokens !== null) void validateEntry(back.entered, back.keepNavigation);
+        owned.updates?.controller.resumed();
+      } else {
+        if (absence.departed(event, activity).lock) owned.quick?.controller.lock();
+        raiseCover(true);
+      }
+    };
+    const unsubscribe = lifecycle.subscribe(onLifecycle);
     void session.restore();
-    return () => session.dispose();
-  }, [session]);
-  return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Vardo
-      </Text>
-      <Text accessibilityLiveRegion="polite">{PHASE_TEXT[session.phase]}</Text>
-    </View>
+    return () => {
+      alive.current = false;
+      unsubscribe();
+      owned.notices?.controller.dispose();
+      owned.updates?.controller.dispose();
+      owned.quick?.controller.dispose();
+      // Closes the transport too, which signing out never does.
+      session.dispose();
+    };
+  }, [absence, lifecycle, owned, session]);
+
+  // A navigation reset: a new navigator, built from the root.
+  const navigatorKey = `${session.generation}:${session.navigationEpoch}`;
+  if (seenNavigation.current !== navigatorKey) {
+    seenNavigation.current = navigatorKey;
+    manualUpdatesGeneration.current = null;
+  }
+
+  const phase = session.phase;
+  const busy = phase === SessionPhase.starting || phase === SessionPhase.checking;
+  const quickVisible = owned.quick?.controller.visible ?? false;
+  const updatePanelVisible = owned.updates?.controller.panelVisible ?? false;
+  const updatePanelShown = updatePanelVisible && manualUpdatesGeneration.current !== session.generation;
+
+  // A notice asked for the agenda: opened after the next frame, once nothing stands over the app.
+  useEffect(() => {
+    const notices = owned.notices;
+    if (notices === null || !notices.controller.openRequested || openScheduled.current) return;
+    if (coveredNow.current || session.phase !== SessionPhase.ready || quickVisible || updatePanelVisible) return;
+    openScheduled.current = true;
+    requestAnimationFrame(() => {
+      openScheduled.current = false;
+      if (!alive.current || coveredNow.current || session.phase !== SessionPhase.ready) return;
+      if (owned.quick?.controller.visible || owned.updates?.controller.panelVisible) return;
+      notices.controller.consumeOpen();
+      const current = currentNavigator.current;
+      if (current !== null) notices.openAgenda(current.open);
+    });
+  });
+
+  const updates = owned.updates;
+  const openUpdates =
+    updates === null
+      ? undefined
+      : async (): Promise<void> => {
+          const generation = session.generation;
+          const current = currentNavigator.current;
+          if (manualUpdatesGeneration.current === generation || current === null) return;
+          manualUpdatesGeneration.current = generation;
+          rebuild();
+          const closed = () => {
+            if (!alive.current || manualUpdatesGeneration.current !== generation) return;
+            if (session.generation !== generation) return;
+            updates.controller.dismiss();
+            manualUpdatesGeneration.current = null;
+            rebuild();
+          };
+          try {
+            await updates.openManual(current.open);
+          } catch (error) {
+            closed();
+            throw error;
+          }
+          closed();
+        };
+  const quick = owned.quick;
+  const openQuickAccess = quick === null ? undefined : () => quick.controller.settings();
+
+  const root =
+    session.tokens === null ? (
+      <LoginPage session={session} />
+    ) : (
+      <HomeRoot updatePanel={updatePanelShown && updates !== null ? updates.panel : null}>
+        <HomePage
+          session={session}
+          onCheckUpdates={openUpdates}
+          onQuickAccess={openQuickAccess}
+          randomUuid={uuids}
+        />
+      </HomeRoot>
+    );
+
+  const view = (
+    <ShellView
+      navigatorKey={navigatorKey}
+      navigator={<VardoNavigator ref={currentNavigator} root={root} />}
+      overlays={[
+        quickVisible && phase === SessionPhase.ready && quick !== null ? quick.panel : null,
+        !covered && busy ? <VardoStartup preparing={phase === SessionPhase.starting} reducedMotion={lessMotion} /> : null,
+        covered || phase === SessionPhase.unavailable ? <CoverPanel session={session} covered={covered} /> : null,
+      ]}
+    />
   );
+  return <>{owned.notices === null ? view : owned.notices.scope(view)}</>;
 }
 
-/** The entry point: one HTTP client, one transport, one session over the stored-session slot. */
-export function main(): () => React.JSX.Element {
+/** The UI toolkit's own texts in Spanish (date and time pickers). */
+function prepareToolkit(): void {
+  registerTranslation('es', es);
+  registerTranslation('es-EC', es);
+}
+
+/**
+ * Work that must end before the app shows. The file picker's temporary
+ * copies are to be cleared here once the device-files helper exists; that
+ * clearing never fails.
+ */
+function beforeStart(): Promise<void> {
+  return Promise.resolve();
+}
+
+/**
+ * The entry point: the one place that picks the platform's implementations.
+ * One HTTP client, one transport, one session over the stored-session slot.
+ */
+export function main(): () => React.JSX.Element | null {
+  prepareToolkit();
+  const ready = beforeStart();
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());
   const session = new VardoSession(transport, new DeviceSessionStore(createSecureStore()), { randomUuid });
+  const lifecycle = createAppLifecycle();
+  const motion = reducedMotion();
+  // Each controller of the app plugs in here as it lands (notices, quick access, updates).
+  const features: ShellFeatures = {};
+
   return function Root() {
-    return <VardoApp session={session} />;
+    const [started, setStarted] = useState(false);
+    useEffect(() => {
+      let current = true;
+      const start = () => {
+        if (current) setStarted(true);
+      };
+      void ready.then(start, start);
+      return () => {
+        current = false;
+      };
+    }, []);
+    if (!started) return null;
+    return (
+      <VardoApp
+        session={session}
+        lifecycle={lifecycle}
+        reducedMotion={motion}
+        features={features}
+        randomUuid={randomUuid}
+      />
+    );
   };
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  title: { fontSize: 28, fontWeight: '700' },
-});

@@ -1,0 +1,132 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+
+import { demoAccount, expectHidden, expectVisible, openApp, pageErrors, standinUrl } from './support';
+
+const STALE = 'El perfil cambió mientras lo editabas. Vuelve a consultarlo antes de guardar.';
+const ARCHIVED = 'Este perfil está archivado. Cambia su estado para volver a editarlo.';
+
+function field(page: Page, name: string) {
+  return page.getByRole('textbox', { name, exact: true });
+}
+
+function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+async function request(method: string, path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
+  const response = await fetch(standinUrl() + path, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      'x-vardo-session-mode': 'persistent-v1',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/** The demo account's family "Vardo Barcal" with the child Sofía Barcal, made through the API as another device would. */
+async function familyWithChild(): Promise<{ familyId: string; childId: string }> {
+  const login = await request('POST', '/v1/auth/password/login', {
+    email: demoAccount.email,
+    password: demoAccount.password,
+    platform: 'WEB',
+    device_name: 'Otro equipo',
+  });
+  const token = login.access_token as string;
+  const familyId = randomUUID();
+  const childId = randomUUID();
+  await request('POST', '/v1/families', { family_id: familyId, name: 'Vardo Barcal' }, token);
+  await request(
+    'POST',
+    `/v1/families/${familyId}/children`,
+    {
+      given_names: 'Sofía',
+      family_names: 'Barcal',
+      birth_date: '2024-05-10',
+      sex_at_birth: 'FEMALE',
+      gestation_weeks: 39,
+      blood_group: 'O+',
+      clinical_details: null,
+      status: 'ACTIVE',
+      child_id: childId,
+    },
+    token,
+  );
+  return { familyId, childId };
+}
+
+/** Signed in with the demo account, on the child's profile page. */
+async function onChildPage(): Promise<Page> {
+  const page = await openApp();
+  await field(page, 'Correo electrónico').fill(demoAccount.email);
+  await field(page, 'Contraseña').fill(demoAccount.password);
+  await button(page, 'Entrar a mi Vardo').click();
+  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
+  await page.getByRole('tab', { name: 'Vardos' }).click();
+  await button(page, 'Vardo Barcal').click();
+  await button(page, 'Sofía Barcal').click();
+  await expectVisible(button(page, 'Editar perfil').getByText('Sofía Barcal'));
+  return page;
+}
+
+describe('a child profile', () => {
+  it('edited after its row changed elsewhere fails with the conflict, locks the form, and saves once read again', async () => {
+    const { childId } = await familyWithChild();
+    const page = await onChildPage();
+
+    await button(page, 'Editar perfil').click();
+    await field(page, 'Apellidos').fill('Barcal Ruiz');
+    // Another device saves the child meanwhile.
+    await request('POST', '/_standin/rows/touch', { id: childId });
+    await button(page, 'Guardar perfil').click();
+    await expectVisible(page.getByText(STALE));
+    await expectHidden(button(page, 'Guardar perfil'));
+    expect(await field(page, 'Apellidos').isEditable()).toBe(false);
+
+    await button(page, 'Volver y actualizar').click();
+    await expectVisible(button(page, 'Editar perfil').getByText('Sofía Barcal'));
+    await button(page, 'Editar perfil').click();
+    await field(page, 'Apellidos').fill('Barcal Ruiz');
+    await button(page, 'Guardar perfil').click();
+    await expectVisible(page.getByText('Perfil actualizado'));
+    await expectVisible(button(page, 'Editar perfil').getByText('Sofía Barcal Ruiz'));
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+
+  it('once archived stays readable but takes no more changes', async () => {
+    await familyWithChild();
+    const page = await onChildPage();
+
+    await button(page, 'Editar perfil').click();
+    await button(page, 'Estado').click();
+    await page.getByRole('radio', { name: 'Archivado' }).click();
+    await button(page, 'Guardar perfil').click();
+    const dialog = page.getByRole('dialog', { name: 'Archivar perfil' });
+    await expectVisible(dialog.getByText('El historial seguirá disponible para consulta.', { exact: false }));
+    await dialog.getByRole('button', { name: 'Archivar' }).click();
+
+    // Still read: its identity and facts, now as archived.
+    const card = button(page, 'Editar perfil');
+    await expectVisible(card.getByText('Archivado · Consulta disponible'));
+    await expectVisible(card.getByText('Archivado', { exact: true }));
+    await expectVisible(card.getByText('Sofía Barcal'));
+    await expectVisible(card.getByText('10/05/2024'));
+
+    // A change is refused while it stays archived, and the form locks.
+    await card.click();
+    await field(page, 'Apellidos').fill('Barcal Ruiz');
+    await button(page, 'Guardar perfil').click();
+    await expectVisible(page.getByText(ARCHIVED));
+    await button(page, 'Volver y actualizar').click();
+    await expectVisible(button(page, 'Editar perfil').getByText('Sofía Barcal'));
+    await expectHidden(page.getByText('Sofía Barcal Ruiz'));
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+});

@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+
+import { clearFaults, demoAccount, expectHidden, expectVisible, injectFault, openApp, pageErrors } from './support';
+
+const STARTING = /Preparando tu Vardo…|Comprobando tu sesión…/;
+const COVER = 'Tu Vardo, protegido';
+const HOME = `Hola, ${demoAccount.name}`;
+
+function isMe(method: string, url: string): boolean {
+  return method === 'GET' && new URL(url).pathname === '/v1/me';
+}
+
+/** A fresh page, signed in with the demo account through the sign-in form. */
+async function signedIn(): Promise<Page> {
+  const page = await openApp();
+  await page.getByLabel('Correo electrónico', { exact: true }).fill(demoAccount.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(demoAccount.password);
+  await page.getByRole('button', { name: 'Entrar a mi Vardo' }).click();
+  await expectVisible(page.getByRole('heading', { name: HOME }));
+  return page;
+}
+
+// Headless Chromium never hides a page (another tab in front or a minimised
+// window leave it visible), so the page is told it is hidden as a tab switch
+// would tell it: document.visibilityState, then a visibilitychange event.
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    if (hide) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      delete (document as { visibilityState?: string }).visibilityState;
+      delete (document as { hidden?: boolean }).hidden;
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+describe('the app shell', () => {
+  it('reuses the stored session after a reload, behind the start-up screen', async () => {
+    const page = await signedIn();
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/v1/auth/')) logins.push(request.url());
+    });
+    // A slow check keeps the start-up screen up long enough to be seen.
+    await injectFault({ prefix: '/v1/me', count: 1, head_delay_ms: 1500 });
+    const checked = page.waitForRequest((request) => isMe(request.method(), request.url()));
+
+    await page.reload();
+    await expectVisible(page.getByText(STARTING));
+    await checked;
+    await expectVisible(page.getByRole('heading', { name: HOME }));
+    await expectHidden(page.getByText(STARTING));
+    expect(logins).toEqual([]);
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+
+  it('covers everything while the page is hidden, and checks the session when it shows again', async () => {
+    const page = await signedIn();
+
+    await setHidden(page, true);
+    await expectVisible(page.getByRole('heading', { name: COVER }));
+    // What lies under the cover is out of reach: hidden from assistive technology, and inert.
+    expect(await page.getByRole('heading', { name: HOME }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Cerrar sesión' }).count()).toBe(0);
+    expect(await page.locator('[inert][aria-hidden="true"]').getByText(HOME).count()).toBe(1);
+
+    const checked = page.waitForRequest((request) => isMe(request.method(), request.url()));
+    await setHidden(page, false);
+    await checked;
+    await expectHidden(page.getByRole('heading', { name: COVER }));
+    await expectVisible(page.getByRole('heading', { name: HOME }));
+  });
+
+  it('offers to reconnect when the session cannot be checked, and "Reconectar" gets back in', async () => {
+    const page = await signedIn();
+    await injectFault({ prefix: '/v1/me', count: 100, status: 503, detail: 'Servicio en mantenimiento.' });
+
+    await page.reload();
+    await expectVisible(page.getByRole('heading', { name: COVER }));
+    await expectVisible(page.getByRole('alert').getByText('Servicio en mantenimiento.'));
+    await expectVisible(page.getByRole('button', { name: 'Cerrar sesión' }));
+    const reconnect = page.getByRole('button', { name: 'Reconectar' });
+    await expectVisible(reconnect);
+
+    await clearFaults();
+    await reconnect.click();
+    await expectVisible(page.getByRole('heading', { name: HOME }));
+    await expectHidden(page.getByRole('heading', { name: COVER }));
+  });
+});

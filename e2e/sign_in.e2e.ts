@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+
+import { demoAccount, expectHidden, expectVisible, latestCode, openApp, pageErrors } from './support';
+
+const NEW_PASSWORD = 'Nueva-clave-2026';
+
+function field(page: Page, name: string) {
+  return page.getByRole('textbox', { name, exact: true });
+}
+
+function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+async function expectSignInScreen(page: Page): Promise<void> {
+  await expectVisible(page.getByRole('heading', { name: 'Bienvenido a tu Vardo' }));
+  await expectVisible(button(page, 'Entrar a mi Vardo'));
+}
+
+async function expectSignedIn(page: Page, name: string): Promise<void> {
+  await expectVisible(page.getByRole('heading', { name: `Hola, ${name}` }));
+  await expectHidden(button(page, 'Entrar a mi Vardo'));
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Cuenta' }).click();
+  await button(page, 'Cerrar sesión').click();
+  const dialog = page.getByRole('dialog', { name: 'Cerrar sesión' });
+  await dialog.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+  await expectSignInScreen(page);
+}
+
+async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
+  await field(page, 'Correo electrónico').fill(email);
+  await field(page, 'Contraseña').fill(password);
+  await button(page, 'Entrar a mi Vardo').click();
+}
+
+async function enterCode(page: Page, email: string, purpose: 'REGISTER' | 'LOGIN'): Promise<void> {
+  await expectVisible(page.getByRole('heading', { name: 'Ya casi estás en casa' }));
+  await expectVisible(page.getByText(`Enviamos la solicitud a ${email}. Usa el código del correo más reciente.`));
+  await expectVisible(page.getByText(/^El código vence en (10:00|9:5\d)$/));
+  await expectVisible(button(page, /^Solicitar otro en \d+s$/));
+  await field(page, 'Código de 6 dígitos').fill(await latestCode(email, purpose));
+  await button(page, 'Confirmar y entrar').click();
+}
+
+describe('signing in', () => {
+  it('registers by an e-mailed code, signs out, and signs in again by password', async () => {
+    const page = await openApp();
+    const email = 'lucia.nueva@vardo.test';
+    await expectSignInScreen(page);
+
+    await page.getByRole('radio', { name: 'Crear cuenta' }).click();
+    await expectVisible(page.getByRole('heading', { name: 'Aquí comienza su historia' }));
+    await field(page, 'Tu nombre').fill('Lucía Prueba');
+    await field(page, 'Correo electrónico').fill(email);
+    await field(page, 'Contraseña').fill('corta');
+    await field(page, 'Repite la contraseña').fill('corta');
+    await button(page, 'Crear mi cuenta').click();
+    await expectVisible(page.getByText('Escribe al menos 12 caracteres.'));
+
+    await field(page, 'Contraseña').fill(NEW_PASSWORD);
+    await field(page, 'Repite la contraseña').fill(NEW_PASSWORD);
+    await button(page, 'Crear mi cuenta').click();
+    await enterCode(page, email, 'REGISTER');
+    await expectSignedIn(page, 'Lucía Prueba');
+
+    await signOut(page);
+
+    await signInWithPassword(page, email, 'Otra-clave-equivocada');
+    await expectVisible(page.getByText('Correo o contraseña incorrectos.'));
+    await expectVisible(button(page, 'Entrar a mi Vardo'));
+
+    await field(page, 'Contraseña').fill(NEW_PASSWORD);
+    await button(page, 'Entrar a mi Vardo').click();
+    await expectSignedIn(page, 'Lucía Prueba');
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+
+  it('recovers the password by an e-mailed code and signs in with the new one', async () => {
+    const page = await openApp();
+    await expectSignInScreen(page);
+
+    await button(page, '¿Olvidaste tu contraseña?').click();
+    await expectVisible(page.getByRole('heading', { name: 'Recupera tu acceso' }));
+    await field(page, 'Correo electrónico').fill(demoAccount.email);
+    await field(page, 'Nueva contraseña').fill(NEW_PASSWORD);
+    await field(page, 'Repite la contraseña').fill(NEW_PASSWORD);
+    await button(page, 'Verificar mi correo').click();
+    await enterCode(page, demoAccount.email, 'LOGIN');
+    await expectSignedIn(page, demoAccount.name);
+
+    await signOut(page);
+    await signInWithPassword(page, demoAccount.email, demoAccount.password);
+    await expectVisible(page.getByText('Correo o contraseña incorrectos.'));
+    await field(page, 'Contraseña').fill(NEW_PASSWORD);
+    await button(page, 'Entrar a mi Vardo').click();
+    await expectSignedIn(page, demoAccount.name);
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+});

@@ -1,0 +1,147 @@
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../design/icon_stub').materialIcons());
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../design/icon_stub').communityIcons());
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { VardoSession } from '../../core/session';
+import { ScriptedHttpClient, type ScriptedReply } from '../../testing/scripted_http_client';
+import { sequentialUuids } from '../../testing/sequential_uuids';
+import { familyNameRoute } from './family_name_page';
+import { pushScreen, settle, signedIn } from './signed_in_fixture';
+
+const FAMILY = 'f'.repeat(32);
+const FIRST_UUID = '00000000-0000-4000-8000-000000000001';
+const UNCERTAIN_NOTE = 'La operación pudo haberse guardado. Revisa su estado antes de repetirla.';
+
+let service: ScriptedHttpClient;
+let session: VardoSession;
+
+beforeEach(async () => {
+  service = new ScriptedHttpClient();
+  session = await signedIn(service);
+});
+
+const field = () => screen.getByLabelText('Nombre del Vardo');
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function press(name: string) {
+  fireEvent.press(button(name));
+  await settle();
+}
+
+function create() {
+  return pushScreen(familyNameRoute, { session, family: null, randomUuid: sequentialUuids() });
+}
+
+describe('creating a family group', () => {
+  it('refuses a blank or whitespace-only name without sending anything', async () => {
+    await create();
+    expect(screen.getByText('Un Vardo para compartir')).toBeTruthy();
+    for (const text of ['', '   ']) {
+      fireEvent.changeText(field(), text);
+      await press('Guardar Vardo');
+      expect(screen.getByText('Completa este campo.')).toBeTruthy();
+    }
+    expect(service.sent('POST /v1/families')).toEqual([]);
+  });
+
+  it('sends the trimmed name with the screen\'s id and closes with true', async () => {
+    service.on('POST /v1/families', { status: 201, body: { family_id: FIRST_UUID, name: 'Vardo Barcal' } });
+    const { results } = await create();
+    fireEvent.changeText(field(), '  Vardo Barcal  ');
+    await press('Guardar Vardo');
+    expect(service.sent('POST /v1/families').map((request) => request.json)).toEqual([
+      { family_id: FIRST_UUID, name: 'Vardo Barcal' },
+    ]);
+    expect(results).toEqual([true]);
+  });
+
+  it('accepts no more than 160 characters and counts them', async () => {
+    await create();
+    fireEvent.changeText(field(), 'a'.repeat(200));
+    expect(field().props.value).toBe('a'.repeat(160));
+    expect(screen.getByText('160/160')).toBeTruthy();
+  });
+
+  it('after a failure that is not uncertain, stays usable and repeats with the same id', async () => {
+    const answers: ScriptedReply[] = [
+      { status: 422, body: { detail: 'Nombre de la familia demasiado largo.' } },
+      { status: 201, body: { family_id: FIRST_UUID, name: 'Vardo Barcal' } },
+    ];
+    service.on('POST /v1/families', () => answers.shift()!);
+    const { results } = await create();
+    fireEvent.changeText(field(), 'Vardo Barcal');
+    await press('Guardar Vardo');
+    // The service's wording is the app's: "la familia" reads "el Vardo".
+    expect(screen.getByText('Nombre del Vardo demasiado largo.')).toBeTruthy();
+    expect(field().props.editable).not.toBe(false);
+    await press('Guardar Vardo');
+    const ids = service.sent('POST /v1/families').map((request) => (request.json as { family_id: string }).family_id);
+    expect(ids).toEqual([FIRST_UUID, FIRST_UUID]);
+    expect(results).toEqual([true]);
+  });
+
+  it.each<{ name: string; reply: ScriptedReply; shown: string; locked: boolean }>([
+    { name: 'a refusal for rights', reply: { status: 403, body: { detail: 'Sin permiso.' } }, shown: 'Sin permiso.', locked: false },
+    {
+      name: 'a conflict from the service',
+      reply: { status: 409, body: { detail: 'Ese identificador ya está en uso.' } },
+      shown: 'Ese identificador ya está en uso.',
+      locked: false,
+    },
+    {
+      name: 'a 503 answer',
+      reply: { status: 503, body: { detail: 'Servicio no disponible.' } },
+      shown: 'Servicio no disponible.',
+      locked: true,
+    },
+    { name: 'a lost connection', reply: { error: 'connection' }, shown: 'No pudimos conectarnos', locked: true },
+  ])('after $name, locks only when uncertain ($locked)', async ({ reply, shown, locked }) => {
+    service.on('POST /v1/families', reply);
+    const { results } = await create();
+    fireEvent.changeText(field(), 'Vardo Barcal');
+    await press('Guardar Vardo');
+    expect(screen.getByText(shown, { exact: false })).toBeTruthy();
+    expect(screen.queryByText(UNCERTAIN_NOTE, { exact: false }) !== null).toBe(locked);
+    if (!locked) {
+      expect(button('Guardar Vardo')).toBeTruthy();
+      expect(field().props.editable).not.toBe(false);
+      return;
+    }
+    expect(screen.queryByRole('button', { name: 'Guardar Vardo' })).toBeNull();
+    expect(field().props.editable).toBe(false);
+    await press('Volver y revisar el listado');
+    expect(service.sent('POST /v1/families')).toHaveLength(1);
+    expect(results).toEqual([false]);
+  });
+
+  it('keeps its controls still while saving', async () => {
+    let answer!: (reply: ScriptedReply) => void;
+    service.on('POST /v1/families', () => new Promise<ScriptedReply>((resolve) => (answer = resolve)));
+    const { results } = await create();
+    fireEvent.changeText(field(), 'Vardo Barcal');
+    await press('Guardar Vardo');
+    expect(button('Guardando…')).toBeDisabled();
+    expect(field().props.editable).toBe(false);
+    answer({ status: 201, body: {} });
+    await settle();
+    expect(results).toEqual([true]);
+  });
+});
+
+describe('renaming a family group', () => {
+  it('starts from the family\'s name and sends the new one trimmed, without an id of its own', async () => {
+    service.on(`PATCH /v1/families/${FAMILY}`, { status: 200, body: { family_id: FAMILY, name: 'Casa Barcal' } });
+    const { results } = await pushScreen(familyNameRoute, {
+      session,
+      family: { family_id: FAMILY, name: 'Vardo Barcal', family_role: 'OWNER' },
+      randomUuid: sequentialUuids(),
+    });
+    expect(screen.getByText('Cómo se llama tu Vardo')).toBeTruthy();
+    expect(field().props.value).toBe('Vardo Barcal');
+    fireEvent.changeText(field(), ' Casa Barcal ');
+    await press('Guardar Vardo');
+    expect(service.sent(`PATCH /v1/families/${FAMILY}`).map((request) => request.json)).toEqual([{ name: 'Casa Barcal' }]);
+    expect(results).toEqual([true]);
+  });
+});

@@ -1,0 +1,255 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, SegmentedButtons, Switch, Text } from 'react-native-paper';
+
+import { entityId, rows, textOf, type JsonObject } from '../../core/api';
+import { profileIdKey, type ProfileKind } from '../../core/profiles/profile_kind';
+import type { VardoSession } from '../../core/session';
+import type { UuidSource } from '../../platform/random_uuid';
+import {
+  EmptyState,
+  filledButton,
+  Intro,
+  ListGroup,
+  ListRow,
+  PAGE_LIMIT,
+  PageButtons,
+  pageList,
+  useDialogs,
+  vardoColors,
+  VardoIcon,
+} from '../design';
+import { familyRoleLabel } from '../home/family_role_label';
+import { LoadPanel } from '../loader';
+import { defineRoute, useOpenScreen, type Route } from '../navigation';
+import { ProfileAvatar } from '../profiles/profile_avatar';
+import { profileName, profileSubtitle } from '../profiles/profile_name';
+import { profileRoute } from '../profiles/profile_page';
+import { familyNameRoute } from './family_name_page';
+import { managesFamily } from './manages_family';
+import { profileFormRoute } from './profile_form_screen';
+import { useScreenBar } from './screen_bar';
+
+export type FamilyPageProps = {
+  session: VardoSession;
+  /** The family group's id, as `entityId` gave it. */
+  familyId: string;
+  /** New ids for the profiles created from here. */
+  randomUuid: UuidSource;
+};
+
+/** What one load of the page holds: the family, one page of profiles, and the kind that page lists. */
+type FamilyData = { family: JsonObject; items: JsonObject; kind: ProfileKind };
+
+/** The text under the list: "Página " and the page's number, counted from 1. */
+export function pageLine(offset: number): string {
+  return 'Página ' + (Math.floor(offset / PAGE_LIMIT) + 1);
+}
+
+/** One family group: its name and the user's role, its children or pregnancies page by page. */
+export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
+  const open = useOpenScreen();
+  const dialogs = useDialogs();
+  const [panelKey, setPanelKey] = useState(0);
+  const [kind, setKind] = useState<ProfileKind>('children');
+  const [includeArchived, setIncludeArchived] = useState(false);
+  const [offset, setOffset] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A new panel is a new load that follows the state as it is now; the older one's answer is dropped.
+  const reloadPanel = useCallback(() => {
+    if (mounted.current) setPanelKey((key) => key + 1);
+  }, []);
+  useScreenBar('Mi Vardo', reloadPanel);
+
+  const base = '/v1/families/' + familyId;
+  const load = async (): Promise<FamilyData> => {
+    const asked = kind;
+    const query = `?include_archived=${includeArchived ? 'true' : 'false'}&offset=${offset}&limit=${PAGE_LIMIT}`;
+    const [family, items] = await Promise.all([
+      session.call('GET', base),
+      session.call('GET', `${base}/${asked}${query}`),
+    ]);
+    return { family, items, kind: asked };
+  };
+
+  /** Pushes a screen; when it closes, the page loads again. */
+  const openThenReload = async <P extends object, R>(route: Route<P, R>, props: P) => {
+    try {
+      await open(route, props);
+    } catch (failure) {
+      await dialogs.showFailure(failure);
+    }
+    reloadPanel();
+  };
+
+  const openProfile = (row: JsonObject, shown: ProfileKind) => {
+    let profileId: string;
+    try {
+      profileId = entityId(row, profileIdKey(shown));
+    } catch (failure) {
+      void dialogs.showFailure(failure);
+      return;
+    }
+    void openThenReload(profileRoute, { session, familyId, kind: shown, profileId, randomUuid });
+  };
+
+  const chooseKind = (value: string) => {
+    if (value !== 'children' && value !== 'pregnancies') return;
+    setKind(value);
+    setOffset(0);
+    reloadPanel();
+  };
+
+  const chooseArchived = (value: boolean) => {
+    setIncludeArchived(value);
+    setOffset(0);
+    reloadPanel();
+  };
+
+  const build = ({ family, items, kind: shown }: FamilyData, reload: () => Promise<void>) => {
+    const manager = managesFamily(family.family_role);
+    const profiles = rows(items, shown);
+    const child = shown === 'children';
+
+    // The members screen takes the first row here once it is part of the app.
+    const familyRows = [
+      manager ? (
+        <ListRow
+          key="edit"
+          icon="edit"
+          title="Editar Vardo"
+          onTap={() => void openThenReload(familyNameRoute, { session, family, randomUuid })}
+        />
+      ) : null,
+    ].filter((row) => row !== null);
+
+    return pageList(
+      <View>
+        <Intro
+          icon="cottage"
+          title={textOf(family, 'name') ?? ''}
+          text="Una misma historia para quienes comparten tu Vardo."
+          semanticLabel={familyRoleLabel(family.family_role)}
+          gap={24}
+        />
+        {familyRows.length > 0 ? <ListGroup rows={familyRows} /> : null}
+        <View style={styles.gap20} />
+        <SegmentedButtons
+          value={kind}
+          onValueChange={chooseKind}
+          buttons={[
+            { value: 'children', label: 'Hijos', accessibilityLabel: 'Hijos' },
+            { value: 'pregnancies', label: 'Embarazos', accessibilityLabel: 'Embarazos' },
+          ]}
+        />
+        <View style={styles.gap12} />
+        <ListGroup
+          rows={[
+            <ListRow
+              key="archived"
+              icon="archive"
+              title="Incluir archivados"
+              trailing={
+                <Switch
+                  value={includeArchived}
+                  onValueChange={chooseArchived}
+                  accessibilityLabel="Incluir archivados"
+                  color={vardoColors.brandBlue}
+                />
+              }
+            />,
+          ]}
+        />
+        <View style={styles.gap12} />
+        {profiles.length === 0 ? (
+          <EmptyState
+            icon={child ? 'child-care' : 'favorite-border'}
+            title="No hay perfiles disponibles"
+            message="Aquí aparecerán los perfiles para los que tengas permiso de lectura."
+          />
+        ) : (
+          <ListGroup
+            rows={profiles.map((row, index) => (
+              <ProfileRow
+                key={`${index}-${textOf(row, profileIdKey(shown)) ?? ''}`}
+                row={row}
+                kind={shown}
+                onTap={() => openProfile(row, shown)}
+              />
+            ))}
+          />
+        )}
+        {manager ? (
+          <Button
+            mode="contained"
+            icon="add"
+            {...filledButton}
+            style={[filledButton.style, styles.add]}
+            accessibilityLabel={child ? 'Agregar hijo' : 'Agregar embarazo'}
+            onPress={() =>
+              void openThenReload(profileFormRoute, { session, familyId, kind: shown, profile: null, randomUuid })
+            }
+          >
+            {child ? 'Agregar hijo' : 'Agregar embarazo'}
+          </Button>
+        ) : null}
+        <Text style={styles.pageLine}>{pageLine(offset)}</Text>
+        <PageButtons
+          offset={offset}
+          nextOffset={items.next_offset}
+          onPage={(next) => {
+            setOffset(next);
+            reloadPanel();
+          }}
+        />
+      </View>,
+      { refresh: reload },
+    );
+  };
+
+  return <LoadPanel key={panelKey} session={session} loader={load} builder={build} />;
+}
+
+/** One profile of the list: its avatar, name and subtitle; a tap opens its page. */
+function ProfileRow({ row, kind, onTap }: { row: JsonObject; kind: ProfileKind; onTap: () => void }) {
+  const child = kind === 'children';
+  const name = profileName(row, kind);
+  const subtitle = profileSubtitle(row, kind);
+  return (
+    <Pressable
+      role="button"
+      aria-label={name === '' ? subtitle : name}
+      accessibilityHint={subtitle}
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <ProfileAvatar name={name} pregnancy={!child} profile={child ? row : null} radius={22} />
+      <View style={styles.texts}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <VardoIcon name="chevron-right" size={24} color={vardoColors.muted} />
+    </Pressable>
+  );
+}
+
+export const familyRoute = defineRoute<FamilyPageProps>('family', FamilyPage, { title: 'Mi Vardo' });
+
+const styles = StyleSheet.create({
+  gap20: { height: 20 },
+  gap12: { height: 12 },
+  add: { marginTop: 16 },
+  pageLine: { marginTop: 14, textAlign: 'center', fontSize: 12, color: vardoColors.muted },
+  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, paddingVertical: 10 },
+  pressed: { backgroundColor: vardoColors.lightBlue },
+  texts: { flex: 1, flexShrink: 1 },
+  name: { fontSize: 15, fontWeight: '600', color: vardoColors.navy },
+  subtitle: { fontSize: 13, color: vardoColors.muted, marginTop: 2 },
+});

@@ -1,0 +1,32 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useRef } from 'react';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { vardoColors } from '../design';
+
+/**
+ * Sets the app bar of the calling screen: its title and a refresh action
+ * ("Actualizar"). The titles depend on the screen's props, so they are set
+ * here rather than when the route is defined.
+ */
+export function useScreenBar(title: string, onRefresh: () => void): void {
+  const navigation = useNavigation();
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerRight: () => (
+        <Tooltip title="Actualizar">
+          <IconButton
+            icon="refresh"
+            iconColor={vardoColors.navy}
+            accessibilityLabel="Actualizar"
+            onPress={() => latest.current()}
+          />
+        </Tooltip>
+      ),
+    });
+  }, [navigation, title]);
+}

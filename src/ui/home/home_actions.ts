@@ -1,0 +1,18 @@
+import type { JsonObject } from '../../core/api';
+import type { VardoSession } from '../../core/session';
+import type { HomeSection } from './home_section';
+
+/** What the sections of the home screen may do; an action that is null has no screen yet. */
+export interface HomeActions {
+  session: VardoSession;
+  signingOut: boolean;
+  navigate: (section: HomeSection) => void;
+  /** Opens a family row's page, then reloads the family groups. */
+  openFamily: ((family: JsonObject) => void) | null;
+  /** Opens the creation of a family group, then reloads the family groups. */
+  create: (() => void) | null;
+  /** Opens the acceptance of an invitation, then reloads the family groups. */
+  accept: (() => void) | null;
+  /** Reloads the family groups; completes when the load ends. */
+  reload: () => Promise<void>;
+}

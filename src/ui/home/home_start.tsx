@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { textOf, type JsonObject } from '../../core/api';
+import { EmptyState, filledButton, outlinedButton, pageList, vardoColors } from '../design';
+import { HomeShortcuts } from '../home_shortcuts';
+import type { HomeActions } from './home_actions';
+import { HomeSection } from './home_section';
+import { todayLine } from './today_line';
+
+type Props = {
+  actions: HomeActions;
+  families: readonly JsonObject[];
+};
+
+/** Inicio: the greeting, then the family groups' summary, or the first steps without any. */
+export function HomeStart({ actions, families }: Props) {
+  const { session, create, accept } = actions;
+  const name = textOf(session.me ?? {}, 'display_name')?.trim() || null;
+  const showVardos = () => actions.navigate(HomeSection.vardos);
+
+  const greeting = (
+    <View key="home-greeting" testID="home-greeting" style={styles.greeting}>
+      <Text style={styles.date}>{todayLine()}</Text>
+      <Text variant="headlineLarge" role="heading" style={styles.hello}>
+        {'Hola, ' + (name ?? 'bienvenido')}
+      </Text>
+      <Text variant="bodyLarge">Cada historia merece su espacio</Text>
+    </View>
+  );
+
+  // The family groups' summary is not part of the app yet; it says so.
+  const summary = (
+    <EmptyState
+      key="home-summary"
+      icon="dashboard"
+      title="Aún no hay nada aquí"
+      message="Aquí verás el resumen de tu Vardo."
+    />
+  );
+
+  const firstSteps = (
+    <View key="home-first-steps" style={styles.column}>
+      <EmptyState
+        icon="eco"
+        title="Aquí comienza su historia"
+        message="Crea tu primer Vardo o acepta una invitación para empezar a compartir el cuidado."
+        action={
+          create ? (
+            <Button
+              mode="contained"
+              icon="add"
+              {...filledButton}
+              accessibilityLabel="Crear mi primer Vardo"
+              onPress={create}
+            >
+              Crear mi primer Vardo
+            </Button>
+          ) : null
+        }
+      />
+      {accept ? (
+        <Button
+          mode="outlined"
+          icon="group-add"
+          {...outlinedButton}
+          accessibilityLabel="Aceptar una invitación"
+          onPress={accept}
+        >
+          Aceptar una invitación
+        </Button>
+      ) : null}
+      <HomeShortcuts session={session} showVardos={showVardos} />
+    </View>
+  );
+
+  return pageList([greeting, families.length > 0 ? summary : firstSteps], { refresh: actions.reload });
+}
+
+const styles = StyleSheet.create({
+  greeting: { gap: 4, marginTop: 8, marginBottom: 20 },
+  date: { fontSize: 13, color: vardoColors.muted },
+  hello: { color: vardoColors.navy },
+  column: { gap: 12 },
+});

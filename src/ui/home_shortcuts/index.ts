@@ -1,0 +1,2 @@
+export { HomeShortcuts } from './home_shortcuts';
+export { shortcutScreen, type ShortcutScreen } from './shortcut_screen';

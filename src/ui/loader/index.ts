@@ -1,0 +1,1 @@
+export { LoadPanel } from './load_panel';

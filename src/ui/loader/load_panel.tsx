@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { errorText } from '../../core/api';
+import type { VardoSession } from '../../core/session';
+import { EmptyState, filledButton, vardoColors } from '../design';
+
+type Props<T> = {
+  /** The session whose navigation epoch the panel follows. */
+  session: VardoSession;
+  loader: () => Promise<T>;
+  /** The loaded view; `reload` starts a new load and completes when it ends. */
+  builder: (data: T, reload: () => Promise<void>) => ReactNode;
+};
+
+type Shown<T> = { kind: 'loading' } | { kind: 'loaded'; data: T } | { kind: 'failed'; error: unknown };
+
+/**
+ * Loads a screen's data: a spinner while loading, the builder's view once
+ * loaded, an error card with a retry on failure. Only the newest load may
+ * change the panel, and a new navigation epoch loads again.
+ */
+export function LoadPanel<T>({ session, loader, builder }: Props<T>) {
+  const [shown, setShown] = useState<Shown<T>>({ kind: 'loading' });
+  const reloadGeneration = useRef(0);
+  const onScreen = useRef(false);
+  const latestLoader = useRef(loader);
+  latestLoader.current = loader;
+
+  const reload = useCallback(async (): Promise<void> => {
+    reloadGeneration.current += 1;
+    const generation = reloadGeneration.current;
+    if (onScreen.current) setShown({ kind: 'loading' });
+    let next: Shown<T>;
+    try {
+      next = { kind: 'loaded', data: await latestLoader.current() };
+    } catch (error) {
+      next = { kind: 'failed', error };
+    }
+    if (onScreen.current && reloadGeneration.current === generation) setShown(next);
+  }, []);
+
+  useEffect(() => {
+    onScreen.current = true;
+    let seenEpoch = session.navigationEpoch;
+    const onSession = () => {
+      if (session.navigationEpoch === seenEpoch) return;
+      seenEpoch = session.navigationEpoch;
+      void reload();
+    };
+    session.addListener(onSession);
+    void reload();
+    return () => {
+      // A load still running when the panel goes is dropped.
+      reloadGeneration.current += 1;
+      onScreen.current = false;
+      session.removeListener(onSession);
+    };
+  }, [session, reload]);
+
+  switch (shown.kind) {
+    case 'loading':
+      return (
+        <View style={styles.spinner}>
+          <ActivityIndicator color={vardoColors.brandBlue} accessibilityLabel="Cargando" />
+        </View>
+      );
+    case 'loaded':
+      return <>{builder(shown.data, reload)}</>;
+    case 'failed':
+      return (
+        <ScrollView contentContainerStyle={styles.errorScroll}>
+          <View style={styles.errorCard}>
+            <EmptyState
+              icon="cloud-off"
+              title="No pudimos cargar la información"
+              message={errorText(shown.error)}
+              action={
+                <Button
+                  mode="contained"
+                  icon="refresh"
+                  {...filledButton}
+                  accessibilityLabel="Volver a intentar"
+                  onPress={() => void reload()}
+                >
+                  Volver a intentar
+                </Button>
+              }
+            />
+          </View>
+        </ScrollView>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 48 },
+  errorScroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  errorCard: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+});

@@ -1,0 +1,102 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useImperativeHandle, useMemo, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+
+import { vardoColors } from '../design';
+import { BookContext, RootContext } from './navigation_context';
+import { openScreen, requestsIn, type ScreenOpener } from './open_screen';
+import { ROOT_ROUTE, routeRegistry } from './route';
+import { ScreenBook } from './screen_book';
+import { RootFrame, ScreenFrame, type StackParams } from './screen_frame';
+
+/** What the shell may do with the current navigator. */
+export interface NavigatorHandle {
+  open: ScreenOpener;
+}
+
+type Props = {
+  /** The first screen. */
+  root: ReactNode;
+  ref?: Ref<NavigatorHandle>;
+};
+
+const APP_TITLE = 'Vardo by Quorvel';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+// The app background lies behind the navigator, so its pages and app bars let it show.
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: vardoColors.brandBlue,
+    background: 'transparent',
+    card: 'transparent',
+    text: vardoColors.navy,
+    border: vardoColors.line,
+  },
+};
+
+const screenOptions: NativeStackNavigationOptions = {
+  // A route without a title of its own shows none rather than its name.
+  title: '',
+  headerShadowVisible: false,
+  headerTitleAlign: 'left',
+  headerStyle: { backgroundColor: 'transparent' },
+  headerTintColor: vardoColors.navy,
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+const rootOptions: NativeStackNavigationOptions = { headerShown: false };
+
+/**
+ * The app's one stack: the root screen, then every defined route. A new
+ * navigator (a remount under a new key) starts again from the root, and the
+ * screens still open then answer nothing.
+ */
+export function VardoNavigator({ root, ref }: Props) {
+  const [book] = useState(() => new ScreenBook());
+  const container = useNavigationContainerRef<StackParams>();
+  const version = useSyncExternalStore(routeRegistry.subscribe, () => routeRegistry.version);
+  const routes = useMemo(() => routeRegistry.list(), [version]);
+
+  useEffect(() => () => book.closeAll(), [book]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: (route, props) => {
+        if (!container.isReady()) return Promise.reject(new Error(`The screen "${route.name}" could not be opened`));
+        const target = { dispatch: container.dispatch, getState: () => container.getRootState() };
+        return openScreen(target, book, route, props);
+      },
+    }),
+    [book, container],
+  );
+
+  return (
+    <BookContext.Provider value={book}>
+      <RootContext.Provider value={root}>
+        <NavigationContainer
+          ref={container}
+          theme={theme}
+          direction="ltr"
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onStateChange={(state) => book.follow(requestsIn(state))}
+        >
+          <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={screenOptions}>
+            <Stack.Screen name={ROOT_ROUTE} component={RootFrame} options={rootOptions} />
+            {routes.map((route) => (
+              <Stack.Screen key={route.name} name={route.name} component={ScreenFrame} options={route.options} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootContext.Provider>
+    </BookContext.Provider>
+  );
+}

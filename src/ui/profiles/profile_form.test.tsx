@@ -1,0 +1,478 @@
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../design/icon_stub').materialIcons());
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../design/icon_stub').communityIcons());
+// The picker's modal stands in as its label and two buttons; "Elegir" picks the day it opened on.
+let mockPicker: Record<string, unknown> | null = null;
+jest.mock('react-native-paper-dates', () => {
+  const { createElement } = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  const action = (label: string, onPress: () => void) =>
+    createElement(Pressable, { role: 'button', 'aria-label': label, onPress }, createElement(Text, null, label));
+  return {
+    DatePickerModal: (props: Record<string, any>) => {
+      mockPicker = props;
+      return createElement(
+        View,
+        null,
+        createElement(Text, null, props.label),
+        action('Cancelar', props.onDismiss),
+        action(props.saveLabel, () => props.onConfirm({ date: props.date })),
+      );
+    },
+  };
+});
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+import { Temporal } from 'temporal-polyfill';
+
+import { ApiTransport, type JsonObject } from '../../core/api';
+import { DeviceSessionStore, VardoSession } from '../../core/session';
+import { MemorySecureStore } from '../../testing/memory_secure_store';
+import { ScriptedHttpClient, type ScriptedReply } from '../../testing/scripted_http_client';
+import { sequentialUuids } from '../../testing/sequential_uuids';
+import { VardoProvider } from '../design';
+import { defineRoute, VardoNavigator, type NavigatorHandle, type ScreenControls } from '../navigation';
+import { ScreenFrame } from '../navigation/screen_frame';
+import { ProfileForm, type ProfileFormProps } from './profile_form';
+
+const FAMILY = 'ffffffffffffffffffffffffffffffff';
+const CHILD = '0123456789abcdef0123456789abcdef';
+const PREGNANCY = '11111111-2222-4333-8444-555555555555';
+const CREATE_CHILD = `POST /v1/families/${FAMILY}/children`;
+const CREATE_PREGNANCY = `POST /v1/families/${FAMILY}/pregnancies`;
+const PUT_CHILD = `PUT /v1/families/${FAMILY}/children/${CHILD}`;
+const PUT_PREGNANCY = `PUT /v1/families/${FAMILY}/pregnancies/${PREGNANCY}`;
+const FIRST_ID = '00000000-0000-4000-8000-000000000001';
+const WEEKS = 'Usa un número positivo con máximo un decimal.';
+const NEONATAL = 'Revisa el nacimiento y las fechas de ingreso y alta de neonatología.';
+const PHOTO = { mime_type: 'image/jpeg', jpeg_base64: '/9j/', sha256: 'a'.repeat(64) };
+
+let service: ScriptedHttpClient;
+let session: VardoSession;
+
+async function signedIn(): Promise<VardoSession> {
+  const now = Temporal.Now.instant();
+  const secure = new MemorySecureStore();
+  secure.items.set(
+    'vardo.session.v1',
+    JSON.stringify({
+      access_token: 'vda_' + 'A'.repeat(43),
+      refresh_token: 'vdr_' + 'B'.repeat(43),
+      access_expires_at: now.add({ hours: 1 }).toString(),
+      session_expires_at: null,
+      session_persistent: true,
+      last_active_at: now.toString(),
+    }),
+  );
+  service.on('GET /v1/me', { status: 200, body: { user_id: 'u1', email: 'ana@vardo.test', display_name: 'Ana' } });
+  const made = new VardoSession(new ApiTransport(service, 'https://service.test'), new DeviceSessionStore(secure), {
+    randomUuid: sequentialUuids(),
+  });
+  await made.restore();
+  service.requests.length = 0;
+  return made;
+}
+
+const child = (extra: JsonObject = {}): JsonObject => ({
+  child_id: CHILD,
+  family_id: FAMILY,
+  given_names: 'Sofía',
+  family_names: 'Barcal',
+  birth_date: '2024-01-10',
+  sex_at_birth: 'FEMALE',
+  gestation_weeks: 39,
+  blood_group: 'O+',
+  status: 'ACTIVE',
+  row_version: 3,
+  can_write: true,
+  can_manage: true,
+  clinical_details: { antecedents: 'Asma', delivery_type: 'VAGINAL', neonatal_admission: false, profile_photo: PHOTO },
+  ...extra,
+});
+
+const pregnancy = (extra: JsonObject = {}): JsonObject => ({
+  pregnancy_id: PREGNANCY,
+  family_id: FAMILY,
+  label: 'Mi embarazo',
+  last_period_date: '2025-01-10',
+  estimated_due_date: '2025-10-17',
+  ended_on: null,
+  status: 'ONGOING',
+  row_version: 2,
+  can_write: true,
+  can_manage: true,
+  ...extra,
+});
+
+// The form is always a pushed screen: it refuses going back while it saves.
+const formRoute = defineRoute<ProfileFormProps, boolean>(
+  'profile-form-under-test',
+  ({ finish, ...props }: ProfileFormProps & ScreenControls<boolean>) => <ProfileForm {...props} onDone={finish} />,
+);
+
+async function settle(): Promise<void> {
+  for (let round = 0; round < 4; round += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+/** Opens the form as a pushed screen; the promise is its answer. */
+async function openForm(props: Partial<ProfileFormProps> = {}): Promise<{ answer: Promise<boolean | undefined> }> {
+  const handle = createRef<NavigatorHandle>();
+  render(
+    <VardoProvider>
+      <VardoNavigator ref={handle} root={<Text>Inicio</Text>} />
+    </VardoProvider>,
+  );
+  let answer!: Promise<boolean | undefined>;
+  await act(async () => {
+    answer = handle.current!.open(formRoute, {
+      session,
+      familyId: FAMILY,
+      kind: 'children',
+      randomUuid: sequentialUuids(),
+      ...props,
+    });
+  });
+  await screen.findByText(props.kind === 'pregnancies' ? 'Datos del embarazo' : 'Información del niño/a');
+  return { answer };
+}
+
+/** The navigation of the pushed form, as the back gesture reaches it. */
+const screenNavigation = () => screen.UNSAFE_getByType(ScreenFrame).props.navigation as { goBack(): void };
+const button = (name: string) => screen.getByRole('button', { name });
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+async function choose(label: string, option: string): Promise<void> {
+  fireEvent.press(button(label));
+  fireEvent.press(await screen.findByRole('radio', { name: option }));
+  await settle();
+}
+
+async function save(): Promise<void> {
+  fireEvent.press(button('Guardar perfil'));
+  await settle();
+}
+
+/** A reply that waits until the test lets it go. */
+function held(reply: ScriptedReply): { handler: () => Promise<ScriptedReply>; release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { handler: () => gate.then(() => reply), release };
+}
+
+beforeEach(async () => {
+  service = new ScriptedHttpClient();
+  session = await signedIn();
+});
+
+describe('local rules', () => {
+  it.each<[string, () => void, string]>([
+    ['a blank name', () => type('Nombres *', '   '), 'Completa este campo.'],
+    ['a name with a tab', () => type('Nombres *', 'Ana\tMaría'), 'Retira los caracteres no válidos.'],
+    ['0 weeks', () => type('Semanas de gestación al nacer', '0'), WEEKS],
+    ['1000 weeks', () => type('Semanas de gestación al nacer', '1000'), WEEKS],
+    ['two decimals', () => type('Semanas de gestación al nacer', '38,55'), WEEKS],
+    ['no whole part', () => type('Semanas de gestación al nacer', '.5'), WEEKS],
+    ['a trailing point', () => type('Semanas de gestación al nacer', '38.'), WEEKS],
+    [
+      'a note over 4000 units',
+      () => type('Antecedentes del niño/a', '😀'.repeat(2001)),
+      'Máximo 4000 unidades de texto; algunos símbolos ocupan dos.',
+    ],
+    ['a note with a vertical tab', () => type('Notas importantes del parto', 'Parto\u000Bnormal'), 'Elimina los caracteres de control.'],
+  ])('refuses %s with its message and sends nothing', async (_name, fill, message) => {
+    await openForm();
+    type('Nombres *', 'Sofía');
+    fill();
+    await save();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(service.requests).toEqual([]);
+  });
+
+  it('lets only digits and decimal separators into the weeks field', async () => {
+    await openForm();
+    type('Semanas de gestación al nacer', '3a8,5 s');
+    expect(screen.getByLabelText('Semanas de gestación al nacer').props.value).toBe('38,5');
+  });
+
+  it.each<[string, JsonObject, string | null]>([
+    ['a discharge without an admission', { neonatal_admission: true, neonatal_discharged_on: '2024-01-20' }, NEONATAL],
+    [
+      'a discharge before the admission',
+      { neonatal_admission: true, neonatal_admitted_on: '2024-01-20', neonatal_discharged_on: '2024-01-15' },
+      NEONATAL,
+    ],
+    ['an admission before the birth', { neonatal_admission: true, neonatal_admitted_on: '2024-01-09' }, NEONATAL],
+    [
+      'equal dates',
+      { neonatal_admission: true, neonatal_admitted_on: '2024-01-10', neonatal_discharged_on: '2024-01-10' },
+      null,
+    ],
+    ['wrong dates while not admitted', { neonatal_admission: false, neonatal_discharged_on: '2024-01-01' }, null],
+  ])('for a child, %s', async (_name, details, message) => {
+    service.on(PUT_CHILD, { status: 200, body: {} });
+    await openForm({ profile: child({ clinical_details: details }) });
+    await save();
+    if (message === null) expect(service.sent(PUT_CHILD)).toHaveLength(1);
+    else expect([screen.getByText(message) !== null, service.requests]).toEqual([true, []]);
+  });
+
+  const ENDED = 'Un embarazo finalizado requiere fecha de finalización. Si está en curso, esa fecha debe quedar vacía.';
+  const ORDER = 'Las fechas de parto y finalización no pueden ser anteriores a la última menstruación.';
+  it.each<[string, JsonObject, string | null]>([
+    ['an ended one without an end date', { status: 'ENDED' }, ENDED],
+    ['an ongoing one with an end date', { ended_on: '2025-06-01' }, ENDED],
+    ['a due date before the last period', { estimated_due_date: '2025-01-09' }, ORDER],
+    ['an end date before the last period', { status: 'ENDED', ended_on: '2025-01-01' }, ORDER],
+    ['a due date on the last period', { estimated_due_date: '2025-01-10' }, null],
+    ['an archived one with an end date', { status: 'ARCHIVED', ended_on: '2025-06-01' }, null],
+    ['an archived one without', { status: 'ARCHIVED' }, null],
+  ])('for a pregnancy, %s', async (_name, extra, message) => {
+    service.on(PUT_PREGNANCY, { status: 200, body: {} });
+    await openForm({ kind: 'pregnancies', profile: pregnancy(extra) });
+    await save();
+    if (message === null) expect(service.sent(PUT_PREGNANCY)).toHaveLength(1);
+    else expect([screen.getByText(message) !== null, service.requests]).toEqual([true, []]);
+  });
+});
+
+describe('creating', () => {
+  it('starts a child as active, with the status open to choose', async () => {
+    await openForm();
+    expect(screen.getByRole('button', { name: 'Estado' })).toHaveAccessibilityValue({ text: 'Activo' });
+    expect(button('Estado')).toBeEnabled();
+    expect(screen.queryByText('Cambiar el estado requiere permiso de administración.')).toBeNull();
+  });
+
+  it('sends the same app id on a retry after a failure that leaves the form usable, then closes with true', async () => {
+    let replies: ScriptedReply[] = [
+      { status: 422, body: { detail: 'Revisa los datos del perfil.' } },
+      { status: 201, body: { child_id: FIRST_ID } },
+    ];
+    service.on(CREATE_CHILD, () => replies.shift()!);
+    const { answer } = await openForm();
+    type('Nombres *', '  Sofía ');
+    type('Semanas de gestación al nacer', '38,5');
+    await choose('¿Ingresó a neonatología?', 'Sí');
+    await save();
+    expect(screen.getByText('Revisa los datos del perfil.')).toBeTruthy();
+    expect(screen.getByLabelText('Nombres *')).toBeEnabled();
+    await save();
+    const sent = service.sent(CREATE_CHILD).map((request) => request.json as JsonObject);
+    expect(sent.map((body) => body.child_id)).toEqual([FIRST_ID, FIRST_ID]);
+    expect(sent[0]).toMatchObject({ given_names: 'Sofía', gestation_weeks: 38.5, status: 'ACTIVE' });
+    expect(sent[0]!.clinical_details).toMatchObject({ neonatal_admission: true });
+    expect(screen.getByText('Perfil creado')).toBeTruthy();
+    await expect(answer).resolves.toBe(true);
+    replies = [];
+  });
+
+  it('creates a pregnancy with its label trimmed and its id last', async () => {
+    service.on(CREATE_PREGNANCY, { status: 201, body: {} });
+    await openForm({ kind: 'pregnancies' });
+    expect(button('Estado')).toHaveAccessibilityValue({ text: 'En curso' });
+    type('Nombre del perfil *', ' Mi embarazo ');
+    await save();
+    expect(service.sent(CREATE_PREGNANCY)[0]?.json).toEqual({
+      label: 'Mi embarazo',
+      last_period_date: null,
+      estimated_due_date: null,
+      ended_on: null,
+      status: 'ONGOING',
+      pregnancy_id: FIRST_ID,
+    });
+  });
+
+  it('holds every action and control while the save runs', async () => {
+    const reply = held({ status: 201, body: {} });
+    service.on(CREATE_CHILD, reply.handler);
+    const { answer } = await openForm();
+    type('Nombres *', 'Sofía');
+    await save();
+    expect(button('Guardando…')).toBeDisabled();
+    expect(screen.getByLabelText('Nombres *')).toBeDisabled();
+    expect(button('Fecha de nacimiento')).toBeDisabled();
+    expect(button('Grupo sanguíneo')).toBeDisabled();
+    act(() => screenNavigation().goBack());
+    await settle();
+    expect(screen.getByText('Información del niño/a')).toBeTruthy();
+    reply.release();
+    await settle();
+    expect(service.sent(CREATE_CHILD)).toHaveLength(1);
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe('editing', () => {
+  it('sends the record back with its row version, never the photo, and the neonatal fields cleared when not admitted', async () => {
+    service.on(PUT_CHILD, { status: 200, body: {} });
+    const profile = child({
+      clinical_details: {
+        antecedents: 'Asma',
+        delivery_type: 'CESAREAN',
+        neonatal_admission: true,
+        neonatal_admitted_on: '2024-01-10',
+        neonatal_details: 'Ictericia',
+        profile_photo: PHOTO,
+      },
+    });
+    const { answer } = await openForm({ profile });
+    await choose('¿Ingresó a neonatología?', 'No informado');
+    await save();
+    expect(service.sent(PUT_CHILD)[0]?.json).toEqual({
+      given_names: 'Sofía',
+      family_names: 'Barcal',
+      birth_date: '2024-01-10',
+      sex_at_birth: 'FEMALE',
+      gestation_weeks: 39,
+      blood_group: 'O+',
+      clinical_details: {
+        antecedents: 'Asma',
+        pregnancy_notes: null,
+        birth_notes: null,
+        delivery_type: 'CESAREAN',
+        neonatal_admission: null,
+        neonatal_admitted_on: null,
+        neonatal_discharged_on: null,
+        neonatal_details: null,
+      },
+      status: 'ACTIVE',
+      row_version: 3,
+    });
+    expect(screen.getByText('Perfil actualizado')).toBeTruthy();
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('keeps the status of a profile the member does not manage, and says why', async () => {
+    service.on(PUT_CHILD, { status: 200, body: {} });
+    await openForm({ profile: child({ can_manage: false, status: 'ARCHIVED' }) });
+    expect(button('Estado')).toBeDisabled();
+    expect(screen.getByText('Cambiar el estado requiere permiso de administración.')).toBeTruthy();
+    await save();
+    expect(service.sent(PUT_CHILD)[0]?.json).toMatchObject({ status: 'ARCHIVED' });
+  });
+
+  it.each<[string, ScriptedReply, RegExp]>([
+    ['a conflict', { status: 409, body: { detail: 'El perfil cambió mientras lo editabas.' } }, /^El perfil cambió/],
+    ['a refusal', { status: 403, body: { detail: 'No tienes permiso.' } }, /^No tienes permiso/],
+    ['a gone profile', { status: 404, body: { detail: 'Perfil o familia no disponible.' } }, /^Perfil o Vardo no disponible/],
+    ['a lost connection', { error: 'connection' }, /La operación pudo haberse guardado/],
+  ])('locks after %s; its only way out closes the form with false', async (_name, reply, message) => {
+    service.on(PUT_CHILD, reply);
+    const { answer } = await openForm({ profile: child() });
+    await save();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Guardar perfil' })).toBeNull();
+    expect(screen.getByLabelText('Nombres *')).toBeDisabled();
+    expect(button('Estado')).toBeDisabled();
+    fireEvent.press(button('Volver y actualizar'));
+    await expect(answer).resolves.toBe(false);
+    expect(service.sent(PUT_CHILD)).toHaveLength(1);
+  });
+
+  it('stays usable after the session renewed its access, so the user repeats the save', async () => {
+    let first = true;
+    service.on(PUT_CHILD, () => {
+      const reply = first ? { status: 401, body: {} } : { status: 200, body: {} };
+      first = false;
+      return reply;
+    });
+    service.on('POST /v1/auth/refresh', {
+      status: 200,
+      body: {
+        access_token: 'vda_' + 'C'.repeat(43),
+        refresh_token: 'vdr_' + 'D'.repeat(43),
+        access_expires_at: Temporal.Now.instant().add({ hours: 1 }).toString(),
+        session_expires_at: null,
+        session_persistent: true,
+      },
+    });
+    const { answer } = await openForm({ profile: child() });
+    await save();
+    expect(screen.getByText('Tu acceso se actualizó. Repite la acción para continuar.')).toBeTruthy();
+    expect(screen.getByLabelText('Nombres *')).toBeEnabled();
+    await save();
+    expect(service.sent(PUT_CHILD)).toHaveLength(2);
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe('archiving', () => {
+  it('asks once before archiving and sends nothing when cancelled', async () => {
+    service.on(PUT_CHILD, { status: 200, body: {} });
+    const { answer } = await openForm({ profile: child() });
+    await choose('Estado', 'Archivado');
+    await save();
+    expect(screen.getByText('Archivar perfil')).toBeTruthy();
+    fireEvent.press(button('Cancelar'));
+    await settle();
+    expect(service.requests).toEqual([]);
+    await save();
+    fireEvent.press(button('Archivar'));
+    await settle();
+    expect(service.sent(PUT_CHILD).map((request) => (request.json as JsonObject).status)).toEqual(['ARCHIVED']);
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('does not ask again for a profile that is archived already', async () => {
+    service.on(PUT_PREGNANCY, { status: 200, body: {} });
+    await openForm({ kind: 'pregnancies', profile: pregnancy({ status: 'ARCHIVED' }) });
+    await save();
+    expect(screen.queryByText('Archivar perfil')).toBeNull();
+    expect(service.sent(PUT_PREGNANCY)).toHaveLength(1);
+  });
+});
+
+describe('dates', () => {
+  const local = (date: unknown) => {
+    const day = date as Date;
+    return [day.getFullYear(), day.getMonth() + 1, day.getDate(), day.getHours()];
+  };
+
+  it('picks up to today, starting on today for an empty tile, and sends the day chosen', async () => {
+    service.on(CREATE_CHILD, { status: 201, body: {} });
+    await openForm();
+    type('Nombres *', 'Sofía');
+    fireEvent.press(button('Fecha de nacimiento'));
+    expect(screen.getByText('Seleccionar fecha')).toBeTruthy();
+    const today = Temporal.Now.plainDateISO();
+    const range = mockPicker!.validRange as { startDate: Date; endDate: Date };
+    expect([local(range.startDate), local(range.endDate), local(mockPicker!.date)]).toEqual([
+      [1900, 1, 1, 0],
+      [today.year, today.month, today.day, 0],
+      [today.year, today.month, today.day, 0],
+    ]);
+    fireEvent.press(button('Elegir'));
+    await settle();
+    expect(button('Fecha de nacimiento')).toHaveAccessibilityValue({ text: today.toString().split('-').reverse().join('/') });
+    await save();
+    expect(service.sent(CREATE_CHILD)[0]?.json).toMatchObject({ birth_date: today.toString() });
+  });
+
+  it('opens the due date on its own day up to 2100, changes nothing on "Cancelar", and clears with "Quitar fecha"', async () => {
+    service.on(PUT_PREGNANCY, { status: 200, body: {} });
+    await openForm({ kind: 'pregnancies', profile: pregnancy() });
+    fireEvent.press(button('Fecha probable de parto'));
+    expect([local(mockPicker!.date), local((mockPicker!.validRange as { endDate: Date }).endDate)]).toEqual([
+      [2025, 10, 17, 0],
+      [2100, 12, 31, 0],
+    ]);
+    fireEvent.press(button('Cancelar'));
+    await settle();
+    expect(button('Fecha probable de parto')).toHaveAccessibilityValue({ text: '17/10/2025' });
+    const clear = screen
+      .getAllByRole('button', { name: 'Quitar fecha' })
+      .find((element) => element.props.accessibilityHint === 'Fecha probable de parto');
+    fireEvent.press(clear!);
+    await settle();
+    expect(button('Fecha probable de parto')).toHaveAccessibilityValue({ text: 'No informado · Toca para elegir' });
+    await save();
+    expect(service.sent(PUT_PREGNANCY)[0]?.json).toMatchObject({ last_period_date: '2025-01-10', estimated_due_date: null });
+  });
+});

@@ -1,0 +1,30 @@
+import type { Temporal } from 'temporal-polyfill';
+
+import type { JsonObject } from '../../core/api';
+import type { ProfileKind } from '../../core/profiles';
+import { civilLabel } from '../design';
+import { localToday, profileAge } from './profile_age';
+
+function filledText(value: unknown): string | null {
+  return typeof value === 'string' && value.length > 0 ? value : null;
+}
+
+/** A child's names and family names, or a pregnancy's label; the empty text when it has none. */
+export function profileName(profile: JsonObject, kind: ProfileKind): string {
+  if (kind === 'children') {
+    return [filledText(profile.given_names), filledText(profile.family_names)]
+      .filter((part): part is string => part !== null)
+      .join(' ');
+  }
+  return typeof profile.label === 'string' ? profile.label : '';
+}
+
+/** One line under the name: the archived note, a child's age or a pregnancy's state. */
+export function profileSubtitle(profile: JsonObject, kind: ProfileKind, today: Temporal.PlainDate = localToday()): string {
+  if (profile.status === 'ARCHIVED') return 'Archivado · Consulta disponible';
+  if (kind === 'children') return profileAge(profile.birth_date, today);
+  if (profile.status === 'ENDED') return 'Embarazo finalizado';
+  const due = profile.estimated_due_date;
+  if (due === undefined || due === null) return 'Una historia en camino';
+  return 'Fecha probable: ' + civilLabel(due);
+}

@@ -1,0 +1,295 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { flagOf, type JsonObject } from '../../core/api';
+import { ProfileScope } from '../../core/profiles';
+import type { ProfileKind } from '../../core/profiles/profile_kind';
+import { readChild, readPregnancy } from '../../core/profiles/profile_record';
+import type { VardoSession } from '../../core/session';
+import type { UuidSource } from '../../platform/random_uuid';
+import { civilLabel, Fact, pageList, useDialogs, VardoCard } from '../design';
+import { profileFormRoute } from '../families/profile_form_screen';
+import { useScreenBar } from '../families/screen_bar';
+import type { ShortcutScreen } from '../home_shortcuts';
+import { LoadPanel } from '../loader';
+import { defineRoute, useOpenScreen, type Route } from '../navigation';
+import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
+import { ProfileAvatar } from './profile_avatar';
+import { ProfileBadge, ProfileIdentity } from './profile_identity';
+import { profileName } from './profile_name';
+
+export type ProfilePageProps = {
+  session: VardoSession;
+  /** The ids have passed `entityId`. */
+  familyId: string;
+  kind: ProfileKind;
+  profileId: string;
+  /** Handed on to the profile form. */
+  randomUuid: UuidSource;
+};
+
+type ScopeScreen = ((scope: ProfileScope) => ShortcutScreen) | null;
+
+/**
+ * The screens the profile page leads to. A screen that is not part of the
+ * app yet is null here, and its entry is hidden until it is filled in.
+ */
+export interface ProfilePageScreens {
+  evolution: ScopeScreen;
+  profileAgenda: ScopeScreen;
+  history: ScopeScreen;
+  documents: ScopeScreen;
+  portalAccess: ScopeScreen;
+  vaccines: ScopeScreen;
+  /** A child's link to its pregnancy. */
+  pregnancyLink: ScopeScreen;
+  /** A pregnancy's linked children. */
+  pregnancyChildren: ScopeScreen;
+  members: ((session: VardoSession, familyId: string) => ShortcutScreen) | null;
+}
+
+export const profilePageScreens: ProfilePageScreens = {
+  evolution: null,
+  profileAgenda: null,
+  history: null,
+  documents: null,
+  portalAccess: null,
+  vaccines: null,
+  pregnancyLink: null,
+  pregnancyChildren: null,
+  members: null,
+};
+
+const STATUS_BADGES: Record<string, { text: string; accent: boolean }> = {
+  ACTIVE: { text: 'Activo', accent: true },
+  ARCHIVED: { text: 'Archivado', accent: false },
+  ONGOING: { text: 'En curso', accent: true },
+  ENDED: { text: 'Finalizado', accent: false },
+};
+
+/** The status badge's text and accent. */
+export function statusBadge(status: unknown): { text: string; accent: boolean } {
+  return (typeof status === 'string' ? STATUS_BADGES[status] : undefined) ?? { text: 'No informado', accent: false };
+}
+
+/** What the user may do with the profile, as its badge reads. */
+export function rightsBadge(profile: JsonObject): string {
+  if (flagOf(profile, 'can_manage')) return 'Administras este perfil';
+  if (flagOf(profile, 'can_write')) return 'Puedes editar';
+  return 'Solo lectura';
+}
+
+const SEX = {
+  FEMALE: { shown: 'F', spoken: 'Femenino' },
+  MALE: { shown: 'M', spoken: 'Masculino' },
+  INTERSEX: { shown: 'I', spoken: 'Intersexual' },
+} as const;
+
+/** The sex fact as shown and as assistive technology reads it. */
+export function sexFact(sex: unknown): { shown: string; spoken: string } {
+  return (typeof sex === 'string' && Object.prototype.hasOwnProperty.call(SEX, sex) ? SEX[sex as keyof typeof SEX] : null) ?? {
+    shown: '—',
+    spoken: 'No informado',
+  };
+}
+
+/** Two facts side by side when there is room for both, one above the other otherwise. */
+function Pair({ first, second }: { first: ReactNode; second: ReactNode }) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const side = (width ?? window.width) >= 204 * window.fontScale;
+  return (
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={side ? styles.pairRow : undefined}>
+      <View style={side ? styles.pairCell : undefined}>{first}</View>
+      <View style={side ? styles.pairCell : undefined}>{second}</View>
+    </View>
+  );
+}
+
+/** One child or pregnancy profile: its identity, state and rights, and the ways to the rest of its record. */
+export function ProfilePage({
+  session,
+  familyId,
+  kind,
+  profileId,
+  randomUuid,
+  screens = profilePageScreens,
+}: ProfilePageProps & { screens?: ProfilePageScreens }) {
+  const open = useOpenScreen();
+  const dialogs = useDialogs();
+  const child = kind === 'children';
+  const [panelKey, setPanelKey] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reloadPanel = useCallback(() => {
+    if (mounted.current) setPanelKey((key) => key + 1);
+  }, []);
+  useScreenBar(child ? 'Información del niño/a' : 'Perfil del embarazo', reloadPanel);
+
+  const scope = () => new ProfileScope(session, familyId, kind, profileId);
+
+  /** Opens a screen; when it closes, the profile is read again so the page shows what it changed. */
+  const visit = async (opening: (opener: typeof open) => Promise<unknown>) => {
+    try {
+      await opening(open);
+    } catch (failure) {
+      await dialogs.showFailure(failure);
+    }
+    reloadPanel();
+  };
+  const push = <P extends object, R>(route: Route<P, R>, props: P) => () => void visit((opener) => opener(route, props));
+  const entry = (screen: ShortcutScreen | null) => (screen === null ? null : () => void visit(screen.openWith));
+  const scoped = (make: ScopeScreen) => (make === null ? null : entry(make(scope())));
+
+  const build = (profile: JsonObject, reload: () => Promise<void>) => {
+    const writable = profile.can_write === true;
+    const manager = profile.can_manage === true;
+    const name = profileName(profile, kind);
+    const status = statusBadge(profile.status);
+    // The photo actions wrap this avatar once they are part of the app.
+    const avatar = <ProfileAvatar name={name} pregnancy={!child} profile={child ? profile : null} radius={30} />;
+    const badges = (
+      <View style={styles.badges}>
+        <ProfileBadge text={status.text} icon="circle" accent={status.accent} />
+        <ProfileBadge text={rightsBadge(profile)} />
+      </View>
+    );
+
+    const identity = (
+      <View style={styles.identity} testID="profile-unified-card">
+        <ProfileIdentity profile={profile} kind={kind} avatar={avatar} badges={badges} />
+        {child ? <ChildFacts profile={profile} /> : null}
+      </View>
+    );
+
+    const modules: Array<ShortcutCandidate | null> = [
+      child ? { id: 'profile-evolution', label: 'Su evolución', icon: 'insights', onTap: scoped(screens.evolution) } : null,
+      { id: 'profile-reminders', label: 'Recordatorios', icon: 'calendar-month', onTap: scoped(screens.profileAgenda) },
+      { id: 'profile-history', label: 'Historial', icon: 'medical-information', onTap: scoped(screens.history) },
+      { id: 'profile-documents', label: 'Documentos', icon: 'folder-copy', onTap: scoped(screens.documents) },
+      manager ? { id: 'profile-portal', label: 'Accesos al portal', icon: 'link', onTap: scoped(screens.portalAccess) } : null,
+      child ? { id: 'profile-vaccines', label: 'Vacunas y recordatorios', icon: 'vaccines', onTap: scoped(screens.vaccines) } : null,
+    ];
+
+    const links: Array<ShortcutCandidate | null> = [
+      child
+        ? manager
+          ? { id: 'profile-pregnancy', label: 'Vínculo con embarazo', icon: 'family-restroom', onTap: scoped(screens.pregnancyLink) }
+          : null
+        : { id: 'profile-pregnancy', label: 'Hijos vinculados', icon: 'family-restroom', onTap: scoped(screens.pregnancyChildren) },
+      {
+        id: 'profile-members',
+        label: 'Miembros y acceso del Vardo',
+        icon: 'people',
+        onTap: screens.members === null ? null : entry(screens.members(session, familyId)),
+      },
+    ];
+
+    const shownModules = shownShortcuts(modules.filter(isCandidate));
+    const shownLinks = shownShortcuts(links.filter(isCandidate));
+
+    // The child-history group joins the page, above the modules, with the history screens.
+    return pageList(
+      <View>
+        <VardoCard padding={0}>
+          {writable ? (
+            <Pressable
+              role="button"
+              aria-label="Editar perfil"
+              testID="profile-edit-card"
+              onPress={push(profileFormRoute, { session, familyId, kind, profile, randomUuid })}
+              style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
+            >
+              {identity}
+            </Pressable>
+          ) : (
+            <View style={styles.tap} testID="profile-edit-card">
+              {identity}
+            </View>
+          )}
+        </VardoCard>
+        {!child ? (
+          <VardoCard padding={18} style={styles.gap14}>
+            <PregnancyFacts profile={profile} />
+          </VardoCard>
+        ) : null}
+        {shownModules.length > 0 ? (
+          <View style={styles.gap16}>
+            <ShortcutSection title="Para acompañar su historia" id="profile-modules" entries={shownModules} />
+          </View>
+        ) : null}
+        {shownLinks.length > 0 ? (
+          <View style={styles.gap16}>
+            <ShortcutSection title="Su Vardo" id="profile-links" entries={shownLinks} />
+          </View>
+        ) : null}
+      </View>,
+      { refresh: reload },
+    );
+  };
+
+  return <LoadPanel key={panelKey} session={session} loader={() => scope().profile()} builder={build} />;
+}
+
+/** A civil date as day/month/year; none stays none, so the fact shows it as missing. */
+function dateText(date: string | null): string | null {
+  return date === null ? null : civilLabel(date);
+}
+
+function isCandidate(candidate: ShortcutCandidate | null): candidate is ShortcutCandidate {
+  return candidate !== null;
+}
+
+function ChildFacts({ profile }: { profile: JsonObject }) {
+  const record = readChild(profile);
+  const sex = sexFact(record.sexAtBirth);
+  return (
+    <View>
+      <View style={styles.divider} />
+      <Pair
+        first={<Fact label="Fecha de nacimiento" value={dateText(record.birthDate)} />}
+        second={
+          <View accessible aria-label={'Sexo: ' + sex.spoken}>
+            <Fact label="Sexo" value={sex.shown} />
+          </View>
+        }
+      />
+      <Pair
+        first={<Fact label="Semanas de gestación" value={record.gestationWeeks} />}
+        second={<Fact label="Grupo sanguíneo" value={record.bloodGroup} />}
+      />
+    </View>
+  );
+}
+
+function PregnancyFacts({ profile }: { profile: JsonObject }) {
+  const record = readPregnancy(profile);
+  return (
+    <View>
+      <Fact label="Nombre del perfil" value={record.label} />
+      <Fact label="Última menstruación" value={dateText(record.lastPeriodDate)} />
+      <Fact label="Fecha probable de parto" value={dateText(record.estimatedDueDate)} />
+      <Fact label="Fecha de finalización" value={dateText(record.endedOn)} />
+    </View>
+  );
+}
+
+export const profileRoute = defineRoute<ProfilePageProps>('profile', ProfilePage);
+
+const styles = StyleSheet.create({
+  tap: { borderRadius: 28 },
+  pressed: { opacity: 0.85 },
+  identity: { padding: 18 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  divider: { height: 1, backgroundColor: '#E0ECE8', marginTop: 14, marginBottom: 12 },
+  pairRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  pairCell: { flex: 1 },
+  gap14: { marginTop: 14 },
+  gap16: { marginTop: 16 },
+});

@@ -1,0 +1,86 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { SessionPhase, type VardoSession } from '../../core/session';
+import { filledButton, Notice, textButton, VardoBackdrop, vardoColors, VardoIcon } from '../design';
+
+const NOT_CHECKED = 'No pudimos comprobar tu sesión.';
+
+type Props = {
+  session: VardoSession;
+  /** The privacy cover is raised: only the shield and the title show. */
+  covered: boolean;
+};
+
+/**
+ * The opaque panel over everything while the app is away or its session
+ * could not be checked; in the latter case it offers to reconnect or sign out.
+ */
+export function CoverPanel({ session, covered }: Props) {
+  const unavailable = !covered && session.phase === SessionPhase.unavailable;
+  const [signingOut, setSigningOut] = useState(false);
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  // One sign-out at a time: a second tap while the first runs would sign out twice.
+  const signOut = () => {
+    setSigningOut(true);
+    session.logout().finally(() => {
+      if (onScreen.current) setSigningOut(false);
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <VardoBackdrop>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.column}>
+            <VardoIcon name="shield" size={56} color={vardoColors.brandBlue} />
+            <Text variant="headlineMedium" role="heading" style={styles.title}>
+              Tu Vardo, protegido
+            </Text>
+            {unavailable && (
+              <>
+                <Notice error text={session.message ?? NOT_CHECKED} />
+                <View style={styles.actions}>
+                  <Button
+                    mode="contained"
+                    {...filledButton}
+                    accessibilityLabel="Reconectar"
+                    disabled={signingOut}
+                    onPress={() => void session.validate()}
+                  >
+                    Reconectar
+                  </Button>
+                  <Button
+                    mode="text"
+                    {...textButton}
+                    accessibilityLabel="Cerrar sesión"
+                    disabled={signingOut}
+                    onPress={signOut}
+                  >
+                    Cerrar sesión
+                  </Button>
+                </View>
+              </>
+            )}
+          </View>
+        </ScrollView>
+      </VardoBackdrop>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: vardoColors.appBackground },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 430, alignSelf: 'center', alignItems: 'center', gap: 16 },
+  title: { color: vardoColors.navy, textAlign: 'center' },
+  actions: { alignSelf: 'stretch', gap: 8 },
+});

@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+
+import { VardoBackdrop, vardoColors } from '../design';
+
+const LOGO = require('../../../assets/branding/vardo_transparent.png');
+const COMPACT_BELOW = 460;
+
+type Props = {
+  /** True while the session is starting, false while it is being checked. */
+  preparing: boolean;
+  /** The platform asks for less motion. */
+  reducedMotion: boolean;
+};
+
+/** The screen shown while the session starts or is checked. */
+export function VardoStartup({ preparing, reducedMotion }: Props) {
+  const window = useWindowDimensions();
+  const [height, setHeight] = useState<number | null>(null);
+  const compact = (height ?? window.height) < COMPACT_BELOW;
+  const look = compact ? COMPACT : REGULAR;
+
+  // Fades in and rises by 10; with reduced motion it is simply there.
+  const shown = useRef(new Animated.Value(reducedMotion ? 1 : 0)).current;
+  useEffect(() => {
+    if (reducedMotion) {
+      shown.setValue(1);
+      return;
+    }
+    const animation = Animated.timing(shown, {
+      toValue: 1,
+      duration: 650,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [reducedMotion, shown]);
+  const rise = shown.interpolate({ inputRange: [0, 1], outputRange: [10, 0] });
+
+  return (
+    <View style={styles.page} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+      <VardoBackdrop>
+        <ScrollView contentContainerStyle={[styles.scroll, { paddingVertical: look.padding }]}>
+          <Animated.View style={[styles.column, { gap: look.gap, opacity: shown, transform: [{ translateY: rise }] }]}>
+            <Image
+              source={LOGO}
+              style={{ width: look.logo, height: look.logo }}
+              resizeMode="contain"
+              role="img"
+              accessibilityLabel="Vardo by Quorvel"
+            />
+            <Text
+              role="heading"
+              style={[styles.headline, { fontSize: look.headline, lineHeight: look.headline * 1.2 }]}
+            >
+              {'Cada historia empieza\ncon un Vardo'}
+            </Text>
+            <Text style={styles.tagline}>Su historia, desde el primer latido.</Text>
+            <View style={[styles.box, { gap: look.boxGap }]}>
+              <Text style={styles.status} aria-live="polite" accessibilityLiveRegion="polite">
+                {preparing ? 'Preparando tu Vardo…' : 'Comprobando tu sesión…'}
+              </Text>
+              {reducedMotion ? (
+                <Text style={styles.dots} aria-hidden importantForAccessibility="no" accessibilityElementsHidden>
+                  {'•  •  •'}
+                </Text>
+              ) : (
+                <View style={styles.barBox}>
+                  <ProgressBar
+                    indeterminate
+                    color={vardoColors.brandBlue}
+                    style={styles.bar}
+                    accessibilityLabel="Cargando"
+                    aria-label="Cargando"
+                  />
+                </View>
+              )}
+              <Text style={styles.note}>Un momento para cuidar tu privacidad.</Text>
+            </View>
+          </Animated.View>
+        </ScrollView>
+      </VardoBackdrop>
+    </View>
+  );
+}
+
+const REGULAR = { logo: 120, headline: 28, padding: 36, gap: 16, boxGap: 12 };
+const COMPACT = { logo: 96, headline: 23, padding: 20, gap: 10, boxGap: 8 };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: vardoColors.appBackground },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  column: { width: '100%', maxWidth: 380, alignSelf: 'center', alignItems: 'center' },
+  headline: { fontWeight: '700', color: vardoColors.navy, textAlign: 'center' },
+  tagline: { fontSize: 15, color: vardoColors.brandBlue, textAlign: 'center' },
+  box: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: vardoColors.line,
+    backgroundColor: 'rgba(255, 255, 255, 0.72)',
+  },
+  status: { fontSize: 15, fontWeight: '600', color: vardoColors.navy, textAlign: 'center' },
+  barBox: { width: 170 },
+  bar: { height: 4, borderRadius: 2 },
+  dots: { fontSize: 16, color: vardoColors.brandBlue, letterSpacing: 1 },
+  note: { fontSize: 12, color: vardoColors.muted, textAlign: 'center' },
+});
