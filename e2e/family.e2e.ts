@@ -69,7 +69,7 @@ describe('a family group', () => {
     // Born today: the picker opens on today and "Elegir" takes it.
     await button(page, 'Fecha de nacimiento').click();
     await button(page, 'Elegir').click();
-    await expectHidden(page.getByText('Fecha de nacimiento').getByText('No informado · Toca para elegir'));
+    await expectHidden(page.getByText('No informado · Toca para elegir'));
     await page.getByRole('button', { name: 'Sexo registrado al nacer' }).click();
     await page.getByRole('radio', { name: 'Femenino' }).click();
     await button(page, 'Guardar perfil').click();

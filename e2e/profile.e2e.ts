@@ -127,6 +127,14 @@ describe('a child profile', () => {
     await button(page, 'Volver y actualizar').click();
     await expectVisible(button(page, 'Editar perfil').getByText('Sofía Barcal'));
     await expectHidden(page.getByText('Sofía Barcal Ruiz'));
+
+    // Back on the family page it is listed only with the archived profiles.
+    // The app bar's back control, named after the page it goes back to.
+    await page.getByRole('link', { name: /^Mi Vardo/ }).click();
+    await expectVisible(page.getByText('No hay perfiles disponibles'));
+    await page.getByRole('switch', { name: 'Incluir archivados' }).click();
+    await expectVisible(button(page, 'Sofía Barcal'));
+    await expectVisible(page.getByText('Archivado · Consulta disponible'));
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });

@@ -170,6 +170,13 @@ describe('the family page', () => {
     expect(screen.getByText('Vardo Barcal')).toBeTruthy();
   });
 
+  it('fails the load when the page of profiles has no list', async () => {
+    service.on(`GET ${BASE}/children`, { status: 200, body: { next_offset: null } });
+    await show();
+    expect(screen.getByText('No pudimos cargar la información')).toBeTruthy();
+    expect(screen.getByText('Respuesta incompleta del servicio.')).toBeTruthy();
+  });
+
   it('reloads from the app bar\'s refresh action', async () => {
     await show();
     const before = service.sent(`GET ${BASE}`).length;

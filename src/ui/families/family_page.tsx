@@ -39,7 +39,7 @@ export type FamilyPageProps = {
 };
 
 /** What one load of the page holds: the family, one page of profiles, and the kind that page lists. */
-type FamilyData = { family: JsonObject; items: JsonObject; kind: ProfileKind };
+type FamilyData = { family: JsonObject; profiles: JsonObject[]; nextOffset: unknown; kind: ProfileKind };
 
 /** The text under the list: "Página " and the page's number, counted from 1. */
 export function pageLine(offset: number): string {
@@ -76,7 +76,8 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
       session.call('GET', base),
       session.call('GET', `${base}/${asked}${query}`),
     ]);
-    return { family, items, kind: asked };
+    // Read here, so a reply without its list fails the load rather than the view.
+    return { family, profiles: rows(items, asked), nextOffset: items.next_offset, kind: asked };
   };
 
   /** Pushes a screen; when it closes, the page loads again. */
@@ -113,9 +114,8 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
     reloadPanel();
   };
 
-  const build = ({ family, items, kind: shown }: FamilyData, reload: () => Promise<void>) => {
+  const build = ({ family, profiles, nextOffset, kind: shown }: FamilyData, reload: () => Promise<void>) => {
     const manager = managesFamily(family.family_role);
-    const profiles = rows(items, shown);
     const child = shown === 'children';
 
     // The members screen takes the first row here once it is part of the app.
@@ -203,7 +203,7 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
         <Text style={styles.pageLine}>{pageLine(offset)}</Text>
         <PageButtons
           offset={offset}
-          nextOffset={items.next_offset}
+          nextOffset={nextOffset}
           onPage={(next) => {
             setOffset(next);
             reloadPanel();
