@@ -73,7 +73,7 @@ describe('a family group', () => {
     await page.getByRole('button', { name: 'Sexo registrado al nacer' }).click();
     await page.getByRole('radio', { name: 'Femenino' }).click();
     await button(page, 'Guardar perfil').click();
-    await expectVisible(button(page, 'Sofía Barcal'));
+    await expectVisible(button(page, 'Sofía Barcal, Su primer día'));
 
     // A pregnancy, in the other list.
     await button(page, 'Embarazos').click();
@@ -84,20 +84,22 @@ describe('a family group', () => {
     await expectVisible(page.getByText('Completa este campo.'));
     await field(page, 'Nombre del perfil *').fill('Mi embarazo');
     await button(page, 'Guardar perfil').click();
-    await expectVisible(button(page, 'Mi embarazo'));
+    await expectVisible(button(page, 'Mi embarazo, Una historia en camino'));
     await expectVisible(page.getByText('Una historia en camino'));
 
     // The child's page: identity, age, state and rights.
     await button(page, 'Hijos').click();
-    await button(page, 'Sofía Barcal').click();
+    await button(page, 'Sofía Barcal, Su primer día').click();
     await expectVisible(page.getByText('Información del niño/a').first());
-    const card = button(page, 'Editar perfil');
+    // The card is one button, whose name carries what it shows.
+    const card = button(page, /^Editar perfil, Sofía Barcal, Su primer día, Activo, Administras este perfil, /);
     await expectVisible(card.getByText('Sofía Barcal'));
     await expectVisible(card.getByText('Su primer día'));
     await expectVisible(card.getByText('Activo'));
     await expectVisible(card.getByText('Administras este perfil'));
     await expectVisible(card.getByText('38.5'));
-    await expectVisible(page.getByLabel('Sexo: Femenino'));
+    await expectVisible(page.getByLabel('Sexo: Femenino', { exact: true }));
+    await expectVisible(button(page, /, Sexo: Femenino, Semanas de gestación: 38\.5, Grupo sanguíneo: No informado$/));
 
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });

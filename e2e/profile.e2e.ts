@@ -15,6 +15,9 @@ function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: true });
 }
 
+// The identity card is one button whose name goes on with what the card shows.
+const EDIT_CARD = /^Editar perfil, /;
+
 async function request(method: string, path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
   const response = await fetch(standinUrl() + path, {
     method,
@@ -32,7 +35,7 @@ async function request(method: string, path: string, body?: unknown, token?: str
 }
 
 /** The demo account's family "Vardo Barcal" with the child Sofía Barcal, made through the API as another device would. */
-async function familyWithChild(): Promise<{ familyId: string; childId: string }> {
+async function familyWithChild(): Promise<{ familyId: string; childId: string; token: string }> {
   const login = await request('POST', '/v1/auth/password/login', {
     email: demoAccount.email,
     password: demoAccount.password,
@@ -59,7 +62,7 @@ async function familyWithChild(): Promise<{ familyId: string; childId: string }>
     },
     token,
   );
-  return { familyId, childId };
+  return { familyId, childId, token };
 }
 
 /** Signed in with the demo account, on the child's profile page. */
@@ -71,32 +74,40 @@ async function onChildPage(): Promise<Page> {
   await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
   await page.getByRole('tab', { name: 'Vardos' }).click();
   await button(page, 'Vardo Barcal').click();
-  await button(page, 'Sofía Barcal').click();
-  await expectVisible(button(page, 'Editar perfil').getByText('Sofía Barcal'));
+  await button(page, /^Sofía Barcal, /).click();
+  await expectVisible(button(page, EDIT_CARD).getByText('Sofía Barcal'));
   return page;
 }
 
 describe('a child profile', () => {
   it('edited after its row changed elsewhere fails with the conflict, locks the form, and saves once read again', async () => {
-    const { childId } = await familyWithChild();
+    const { familyId, childId, token } = await familyWithChild();
+    const path = `/v1/families/${familyId}/children/${childId}`;
     const page = await onChildPage();
 
-    await button(page, 'Editar perfil').click();
+    await button(page, EDIT_CARD).click();
     await field(page, 'Apellidos').fill('Barcal Ruiz');
+    const read = (await request('GET', path, undefined, token)).row_version;
+    expect(typeof read).toBe('number');
     // Another device saves the child meanwhile.
-    await request('POST', '/_standin/rows/touch', { id: childId });
-    await button(page, 'Guardar perfil').click();
+    expect((await request('POST', '/_standin/rows/touch', { id: childId })).row_version).toBe((read as number) + 1);
+    const [refused] = await Promise.all([
+      page.waitForResponse((response) => response.request().method() === 'PUT' && new URL(response.url()).pathname === path),
+      button(page, 'Guardar perfil').click(),
+    ]);
+    expect(refused.status()).toBe(409);
+    expect((refused.request().postDataJSON() as Record<string, unknown>).row_version).toBe(read);
     await expectVisible(page.getByText(STALE));
     await expectHidden(button(page, 'Guardar perfil'));
     expect(await field(page, 'Apellidos').isEditable()).toBe(false);
 
     await button(page, 'Volver y actualizar').click();
-    await expectVisible(button(page, 'Editar perfil').getByText('Sofía Barcal'));
-    await button(page, 'Editar perfil').click();
+    await expectVisible(button(page, EDIT_CARD).getByText('Sofía Barcal'));
+    await button(page, EDIT_CARD).click();
     await field(page, 'Apellidos').fill('Barcal Ruiz');
     await button(page, 'Guardar perfil').click();
     await expectVisible(page.getByText('Perfil actualizado'));
-    await expectVisible(button(page, 'Editar perfil').getByText('Sofía Barcal Ruiz'));
+    await expectVisible(button(page, EDIT_CARD).getByText('Sofía Barcal Ruiz'));
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 
@@ -104,7 +115,7 @@ describe('a child profile', () => {
     await familyWithChild();
     const page = await onChildPage();
 
-    await button(page, 'Editar perfil').click();
+    await button(page, EDIT_CARD).click();
     await button(page, 'Estado').click();
     await page.getByRole('radio', { name: 'Archivado' }).click();
     await button(page, 'Guardar perfil').click();
@@ -113,7 +124,7 @@ describe('a child profile', () => {
     await dialog.getByRole('button', { name: 'Archivar' }).click();
 
     // Still read: its identity and facts, now as archived.
-    const card = button(page, 'Editar perfil');
+    const card = button(page, EDIT_CARD);
     await expectVisible(card.getByText('Archivado · Consulta disponible'));
     await expectVisible(card.getByText('Archivado', { exact: true }));
     await expectVisible(card.getByText('Sofía Barcal'));
@@ -125,7 +136,7 @@ describe('a child profile', () => {
     await button(page, 'Guardar perfil').click();
     await expectVisible(page.getByText(ARCHIVED));
     await button(page, 'Volver y actualizar').click();
-    await expectVisible(button(page, 'Editar perfil').getByText('Sofía Barcal'));
+    await expectVisible(button(page, EDIT_CARD).getByText('Sofía Barcal'));
     await expectHidden(page.getByText('Sofía Barcal Ruiz'));
 
     // Back on the family page it is listed only with the archived profiles.
@@ -133,7 +144,7 @@ describe('a child profile', () => {
     await page.getByRole('link', { name: /^Mi Vardo/ }).click();
     await expectVisible(page.getByText('No hay perfiles disponibles'));
     await page.getByRole('switch', { name: 'Incluir archivados' }).click();
-    await expectVisible(button(page, 'Sofía Barcal'));
+    await expectVisible(button(page, 'Sofía Barcal, Archivado · Consulta disponible'));
     await expectVisible(page.getByText('Archivado · Consulta disponible'));
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });

@@ -13,13 +13,17 @@ import {
   FetchHttpClient,
   randomUuid,
   reducedMotion,
+  saveCredentials,
   serviceFetch,
   serviceOrigin,
+  textScale,
   type AppLifecycle,
   type LifecycleEvent,
   type ReducedMotion,
+  type TextScale,
   type UuidSource,
 } from './platform';
+import { TextScaleProvider } from './ui/design';
 import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
 import { LoginPage } from './ui/login';
@@ -30,10 +34,14 @@ export type VardoAppProps = {
   session: VardoSession;
   lifecycle: AppLifecycle;
   reducedMotion: ReducedMotion;
+  /** The user's text size, for the layouts that follow it; without it, the window's font scale. */
+  textScale?: TextScale;
   /** The app-wide controllers that have landed; each plugs into the shell. */
   features?: ShellFeatures;
   /** Ids for what the screens create. */
   randomUuid?: UuidSource;
+  /** Hands a successful password sign-in to the platform's password manager. */
+  saveCredentials?: (email: string, password: string) => void;
   /** The clock of the time away. */
   now?: () => Temporal.Instant;
 };
@@ -53,8 +61,10 @@ export function VardoApp({
   session,
   lifecycle,
   reducedMotion: motionSetting,
+  textScale: scaleSetting,
   features = NO_FEATURES,
   randomUuid: uuids,
+  saveCredentials: keepCredentials,
   now = () => Temporal.Now.instant(),
 }: VardoAppProps) {
   // Created once, in this order, and disposed with the root.
@@ -110,6 +120,9 @@ export function VardoApp({
       }
     };
     const unsubscribe = lifecycle.subscribe(onLifecycle);
+    // The app may have been left before the shell listened.
+    const before = lifecycle.current();
+    if (before !== 'resumed') onLifecycle(before);
     void session.restore();
     return () => {
       alive.current = false;
@@ -181,7 +194,7 @@ export function VardoApp({
 
   const root =
     session.tokens === null ? (
-      <LoginPage session={session} />
+      <LoginPage session={session} saveCredentials={keepCredentials} />
     ) : (
       <HomeRoot updatePanel={updatePanelShown && updates !== null ? updates.panel : null}>
         <HomePage
@@ -204,13 +217,16 @@ export function VardoApp({
       ]}
     />
   );
-  return <>{owned.notices === null ? view : owned.notices.scope(view)}</>;
+  const scoped = owned.notices === null ? view : owned.notices.scope(view);
+  return scaleSetting === undefined ? <>{scoped}</> : <TextScaleProvider setting={scaleSetting}>{scoped}</TextScaleProvider>;
 }
 
 /** The UI toolkit's own texts in Spanish (date and time pickers). */
 function prepareToolkit(): void {
-  registerTranslation('es', es);
-  registerTranslation('es-EC', es);
+  // The pickers' close control is the form's "Cancelar".
+  const spanish = { ...es, close: 'Cancelar' };
+  registerTranslation('es', spanish);
+  registerTranslation('es-EC', spanish);
 }
 
 /**
@@ -233,6 +249,7 @@ export function main(): () => React.JSX.Element | null {
   const session = new VardoSession(transport, new DeviceSessionStore(createSecureStore()), { randomUuid });
   const lifecycle = createAppLifecycle();
   const motion = reducedMotion();
+  const scale = textScale();
   // Each controller of the app plugs in here as it lands (notices, quick access, updates).
   const features: ShellFeatures = {};
 
@@ -254,8 +271,10 @@ export function main(): () => React.JSX.Element | null {
         session={session}
         lifecycle={lifecycle}
         reducedMotion={motion}
+        textScale={scale}
         features={features}
         randomUuid={randomUuid}
+        saveCredentials={saveCredentials}
       />
     );
   };

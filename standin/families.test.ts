@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { randomUUID } from 'node:crypto';
 
-import { addMember, createFamily, demoToken, expectFailure, signUp } from './family_test_support';
+import { addMember, createFamily, demoToken, expectFailure, ownerWithFamily, signUp } from './family_test_support';
 import { useStandin } from './test_support';
 
 const { client } = useStandin();
@@ -77,8 +77,7 @@ describe('renaming', () => {
     client().send('PATCH', `/v1/families/${familyId}`, { body, token });
 
   it('trims the name and keeps it', async () => {
-    const token = await demoToken(client());
-    const familyId = await createFamily(client(), token);
+    const { token, familyId } = await ownerWithFamily(client());
     const answer = await rename(familyId, { name: '  Vardo de los Ríos\u00a0' }, token);
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({ family_id: familyId, name: 'Vardo de los Ríos', family_role: 'OWNER' });
@@ -86,8 +85,7 @@ describe('renaming', () => {
   });
 
   it('accepts 160 units and refuses 161, counting an emoji as two', async () => {
-    const token = await demoToken(client());
-    const familyId = await createFamily(client(), token);
+    const { token, familyId } = await ownerWithFamily(client());
     expect((await rename(familyId, { name: 'a'.repeat(158) + '🙂' }, token)).status).toBe(200);
     expectFailure(await rename(familyId, { name: 'a'.repeat(159) + '🙂' }, token), 422, /máximo 160/);
   });
@@ -100,16 +98,14 @@ describe('renaming', () => {
     ['a tabbed', 'Vardo\tBarcal', 'Nombre de la familia: retira los caracteres no válidos.'],
     ['a line-ended', 'Vardo Barcal\n', 'Nombre de la familia: retira los caracteres no válidos.'],
   ])('refuses %s name, for a rename and a creation, and keeps the old one', async (_, name, detail) => {
-    const token = await demoToken(client());
-    const familyId = await createFamily(client(), token);
+    const { token, familyId } = await ownerWithFamily(client());
     expectFailure(await rename(familyId, { name }, token), 422, detail);
     expectFailure(await client().post('/v1/families', { family_id: randomUUID(), name }, token), 422, detail);
     expect((await client().get(`/v1/families/${familyId}`, token)).json.name).toBe('Vardo Barcal');
   });
 
   it('refuses a malformed body', async () => {
-    const token = await demoToken(client());
-    const familyId = await createFamily(client(), token);
+    const { token, familyId } = await ownerWithFamily(client());
     expectFailure(await client().send('PATCH', `/v1/families/${familyId}`, { raw: '{"name":', token }), 422);
   });
 
@@ -118,8 +114,7 @@ describe('renaming', () => {
     ['PARENT', 403],
     ['CAREGIVER', 403],
   ])('lets a member with the role %s rename with status %s', async (role, status) => {
-    const owner = await demoToken(client());
-    const familyId = await createFamily(client(), owner);
+    const { token: owner, familyId } = await ownerWithFamily(client());
     const member = await signUp(client(), 'miembro@vardo.test');
     await addMember(client(), familyId, 'miembro@vardo.test', role);
     expect((await client().get(`/v1/families/${familyId}`, member)).json.family_role).toBe(role);
@@ -132,8 +127,7 @@ describe('renaming', () => {
   });
 
   it('answers 404 alike to a stranger and for an unknown family', async () => {
-    const owner = await demoToken(client());
-    const familyId = await createFamily(client(), owner);
+    const { token: owner, familyId } = await ownerWithFamily(client());
     const stranger = await signUp(client(), 'extrana@vardo.test');
     for (const id of [familyId, randomUUID()]) {
       expectFailure(await client().get(`/v1/families/${id}`, stranger), 404, NOT_AVAILABLE);
@@ -146,8 +140,7 @@ describe('renaming', () => {
 
 describe('members control', () => {
   it('adds an account with a role, changes it, and refuses unknown families, accounts and roles', async () => {
-    const owner = await demoToken(client());
-    const familyId = await createFamily(client(), owner);
+    const { token: owner, familyId } = await ownerWithFamily(client());
     const member = await signUp(client(), 'miembro@vardo.test');
     await addMember(client(), familyId, 'miembro@vardo.test', 'CAREGIVER');
     await addMember(client(), familyId, 'miembro@vardo.test', 'PARENT');
@@ -164,8 +157,7 @@ describe('members control', () => {
 
 describe('reset', () => {
   it('drops families, members and profiles', async () => {
-    const token = await demoToken(client());
-    const familyId = await createFamily(client(), token);
+    const { token, familyId } = await ownerWithFamily(client());
     const pregnancy = { label: 'Mi embarazo', status: 'ONGOING', pregnancy_id: randomUUID() };
     expect((await client().post(`/v1/families/${familyId}/pregnancies`, pregnancy, token)).status).toBe(201);
     expect((await client().post('/_standin/reset')).status).toBe(200);

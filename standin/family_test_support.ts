@@ -34,6 +34,13 @@ export async function createFamily(client: StandinClient, token: string, name = 
   return familyId;
 }
 
+/** Signs in the demo account and creates a family it owns. */
+export async function ownerWithFamily(client: StandinClient): Promise<{ token: string; familyId: string }> {
+  const token = await demoToken(client);
+  const familyId = await createFamily(client, token);
+  return { token, familyId };
+}
+
 /** Adds a registered account to the family with a role, through the control surface. */
 export async function addMember(client: StandinClient, familyId: string, email: string, role: string): Promise<void> {
   const answer = await client.post('/_standin/members', { family_id: familyId, email, role });

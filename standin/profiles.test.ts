@@ -8,10 +8,10 @@ import {
   civilDaysFromToday,
   createFamily,
   createProfile,
-  demoToken,
   editBody,
   expectFailure,
   idKey,
+  ownerWithFamily,
   pregnancyBody,
   signUp,
 } from './family_test_support';
@@ -22,12 +22,6 @@ const { client } = useStandin();
 const KINDS = ['children', 'pregnancies'] as const;
 const NOT_AVAILABLE = 'Perfil o familia no disponible.';
 const STALE = 'El perfil cambió mientras lo editabas. Vuelve a consultarlo antes de guardar.';
-
-async function ownerWithFamily() {
-  const token = await demoToken(client());
-  const familyId = await createFamily(client(), token);
-  return { token, familyId };
-}
 
 const put = (path: string, body: unknown, token: string) => client().send('PUT', path, { body, token });
 
@@ -41,7 +35,7 @@ function photo(bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])) {
 
 describe('creating and reading profiles', () => {
   it('creates a child with the app id and answers its record with the rights', async () => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const childId = randomUUID();
     const created = await client().post(`/v1/families/${familyId}/children`, { ...childBody(), child_id: childId }, token);
     expect(created.status).toBe(201);
@@ -65,7 +59,7 @@ describe('creating and reading profiles', () => {
   });
 
   it('creates a pregnancy and stores trimmed names', async () => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const record = await createProfile(client(), token, familyId, 'pregnancies', { label: '  Mi embarazo  ' });
     expect(record).toEqual({
       pregnancy_id: expect.any(String),
@@ -82,7 +76,7 @@ describe('creating and reading profiles', () => {
   });
 
   it.each(KINDS)('answers a repeated creation of %s with the same profile, and 409 for the id with other content', async (kind) => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const id = randomUUID();
     const body = { ...bodyOf(kind), [idKey(kind)]: id };
     const path = `/v1/families/${familyId}/${kind}`;
@@ -106,7 +100,7 @@ describe('creating and reading profiles', () => {
   });
 
   it('answers 404 for an unknown profile and for one of another family or kind', async () => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const child = await createProfile(client(), token, familyId, 'children');
     const otherFamily = await createFamily(client(), token, 'Otro Vardo');
     for (const path of [
@@ -120,7 +114,7 @@ describe('creating and reading profiles', () => {
   });
 
   it('refuses a child id that is not a lower-case version-4 UUID', async () => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     for (const id of [undefined, randomUUID().toUpperCase(), 'f'.repeat(32)]) {
       expectFailure(await client().post(`/v1/families/${familyId}/children`, { ...childBody(), child_id: id }, token), 422);
     }
@@ -164,7 +158,7 @@ describe('field rules', () => {
     ['a photo that is not JPEG', neonatal({ profile_photo: { ...photo(), mime_type: 'image/png' } }), /foto/],
     ['a photo of 12289 bytes', neonatal({ profile_photo: photo(Buffer.alloc(12289, 1)) }), /foto/],
   ])('refuses a child with %s', async (_, changes, detail) => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const path = `/v1/families/${familyId}/children`;
     expectFailure(await client().post(path, { ...childBody(changes), child_id: randomUUID() }, token), 422, detail);
     expect((await client().get(path, token)).json.children).toEqual([]);
@@ -178,7 +172,7 @@ describe('field rules', () => {
     ['an admission without a discharge', neonatal({ neonatal_discharged_on: null })],
     ['keys of other writers', neonatal({ vaccine_notes: 'otra clave', profile_photo: photo() })],
   ])('accepts a child with %s', async (_, changes) => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const answer = await client().post(`/v1/families/${familyId}/children`, { ...childBody(changes), child_id: randomUUID() }, token);
     expect(answer.status).toBe(201);
     if ('clinical_details' in changes) expect(answer.json.clinical_details).toEqual(changes.clinical_details);
@@ -195,7 +189,7 @@ describe('field rules', () => {
     ['a last period after today', { last_period_date: tomorrowPlus, estimated_due_date: null }, /^Última menstruación/],
     ['a child status', { status: 'ACTIVE' }, /^Estado/],
   ])('refuses a pregnancy with %s', async (_, changes, detail) => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const body = { ...pregnancyBody(changes), pregnancy_id: randomUUID() };
     expectFailure(await client().post(`/v1/families/${familyId}/pregnancies`, body, token), 422, detail);
   });
@@ -207,7 +201,7 @@ describe('field rules', () => {
     ['an archived one with an end date', { status: 'ARCHIVED', ended_on: '2024-10-01' }],
     ['a far due date', { last_period_date: null, estimated_due_date: '2100-12-31' }],
   ])('accepts a pregnancy with %s', async (_, changes) => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const body = { ...pregnancyBody(changes), pregnancy_id: randomUUID() };
     expect((await client().post(`/v1/families/${familyId}/pregnancies`, body, token)).status).toBe(201);
   });
@@ -215,7 +209,7 @@ describe('field rules', () => {
 
 describe('paging', () => {
   it('pages by offset and limit, with next_offset null at the end, and leaves archived profiles out unless asked', async () => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const ids: string[] = [];
     for (let i = 0; i < 32; i++) {
       const status = i === 5 ? 'ARCHIVED' : 'ACTIVE';
@@ -247,7 +241,7 @@ describe('paging', () => {
   it.each(['limit=31', 'limit=0', 'limit=-1', 'limit=abc', 'limit=1.5', 'offset=100001', 'offset=-1', 'include_archived=yes'])(
     'refuses the query %s',
     async (query) => {
-      const { token, familyId } = await ownerWithFamily();
+      const { token, familyId } = await ownerWithFamily(client());
       expectFailure(await client().get(`/v1/families/${familyId}/pregnancies?${query}`, token), 422);
     },
   );
@@ -255,7 +249,7 @@ describe('paging', () => {
 
 describe('changing a profile', () => {
   it.each(KINDS)('saves %s with the version read, raises it, and refuses the stale version with 409', async (kind) => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const record = await createProfile(client(), token, familyId, kind);
     const path = `/v1/families/${familyId}/${kind}/${record[idKey(kind)]}`;
     const change = kind === 'children' ? { given_names: '  Lucía  ' } : { label: 'Segundo embarazo' };
@@ -274,14 +268,14 @@ describe('changing a profile', () => {
     ['zero', 0],
     ['a text', '1'],
   ])('refuses a row_version that is %s', async (_, version) => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const record = await createProfile(client(), token, familyId, 'children');
     const answer = await put(`/v1/families/${familyId}/children/${record.child_id}`, editBody(record, { row_version: version }), token);
     expectFailure(answer, 422, /row_version/);
   });
 
   it('keeps the stored photo when a PUT does not name it, removes it with null and replaces it with an object', async () => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const first = photo();
     const second = photo(Buffer.from([0xff, 0xd8, 0xff, 9, 9]));
     let record = await createProfile(client(), token, familyId, 'children', {
@@ -308,14 +302,14 @@ describe('changing a profile', () => {
   });
 
   it('keeps the photo when clinical_details is null', async () => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const record = await createProfile(client(), token, familyId, 'children', { clinical_details: { profile_photo: photo() } });
     const answer = await put(`/v1/families/${familyId}/children/${record.child_id}`, editBody(record, { clinical_details: null }), token);
     expect(answer.json.clinical_details).toEqual({ profile_photo: photo() });
   });
 
   it('validates a PUT like a creation', async () => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const record = await createProfile(client(), token, familyId, 'pregnancies');
     const answer = await put(`/v1/families/${familyId}/pregnancies/${record.pregnancy_id}`, editBody(record, { status: 'ENDED' }), token);
     expectFailure(answer, 422, /^Un embarazo finalizado/);
@@ -324,7 +318,7 @@ describe('changing a profile', () => {
 
 describe('rights', () => {
   async function familyWithMember(role: string) {
-    const { token: owner, familyId } = await ownerWithFamily();
+    const { token: owner, familyId } = await ownerWithFamily(client());
     const child = await createProfile(client(), owner, familyId, 'children');
     const pregnancy = await createProfile(client(), owner, familyId, 'pregnancies');
     const member = await signUp(client(), 'miembro@vardo.test');
@@ -365,7 +359,7 @@ describe('rights', () => {
   });
 
   it('answers 404 to a stranger for lists, profiles and writes', async () => {
-    const { token: owner, familyId } = await ownerWithFamily();
+    const { token: owner, familyId } = await ownerWithFamily(client());
     const child = await createProfile(client(), owner, familyId, 'children');
     const stranger = await signUp(client(), 'extrana@vardo.test');
     const path = `/v1/families/${familyId}/children`;
@@ -378,7 +372,7 @@ describe('rights', () => {
 
 describe('archiving', () => {
   it('archives through the PUT; the archived profile stays readable, frozen, and a manager may restore it', async () => {
-    const { token: owner, familyId } = await ownerWithFamily();
+    const { token: owner, familyId } = await ownerWithFamily(client());
     const record = await createProfile(client(), owner, familyId, 'children');
     const parent = await signUp(client(), 'padre@vardo.test');
     await addMember(client(), familyId, 'padre@vardo.test', 'PARENT');
@@ -404,7 +398,7 @@ describe('archiving', () => {
 
 describe('touch control', () => {
   it.each(KINDS)('raises the version of %s behind the app, which then meets a 409 and saves after reading again', async (kind) => {
-    const { token, familyId } = await ownerWithFamily();
+    const { token, familyId } = await ownerWithFamily(client());
     const record = await createProfile(client(), token, familyId, kind);
     const id = record[idKey(kind)];
     const touched = await client().post('/_standin/rows/touch', { id, note: 'Cambio en otro teléfono' });

@@ -6,12 +6,18 @@
 import type * as AppLifecycleDeclared from './app_lifecycle_impl';
 import type * as AppLifecycleNative from './app_lifecycle_impl.native';
 import type * as AppLifecycleWeb from './app_lifecycle_impl.web';
+import type * as FocusedFieldDeclared from './focused_field_impl';
+import type * as FocusedFieldNative from './focused_field_impl.native';
+import type * as FocusedFieldWeb from './focused_field_impl.web';
 import type * as RandomUuidDeclared from './random_uuid_impl';
 import type * as RandomUuidNative from './random_uuid_impl.native';
 import type * as RandomUuidWeb from './random_uuid_impl.web';
 import type * as ReducedMotionDeclared from './reduced_motion_impl';
 import type * as ReducedMotionNative from './reduced_motion_impl.native';
 import type * as ReducedMotionWeb from './reduced_motion_impl.web';
+import type * as SavedCredentialsDeclared from './saved_credentials_impl';
+import type * as SavedCredentialsNative from './saved_credentials_impl.native';
+import type * as SavedCredentialsWeb from './saved_credentials_impl.web';
 import type * as SecureStoreDeclared from './secure_store_impl';
 import type * as SecureStoreNative from './secure_store_impl.native';
 import type * as SecureStoreWeb from './secure_store_impl.web';
@@ -27,12 +33,16 @@ type Conforms<Implementation extends Declared, Declared> = [Implementation, Decl
 export type ImplementationsConform = [
   Conforms<typeof AppLifecycleNative, typeof AppLifecycleDeclared>,
   Conforms<typeof AppLifecycleWeb, typeof AppLifecycleDeclared>,
+  Conforms<typeof FocusedFieldNative, typeof FocusedFieldDeclared>,
+  Conforms<typeof FocusedFieldWeb, typeof FocusedFieldDeclared>,
   Conforms<typeof RandomUuidNative, typeof RandomUuidDeclared>,
   Conforms<typeof RandomUuidWeb, typeof RandomUuidDeclared>,
   Conforms<typeof ReducedMotionNative, typeof ReducedMotionDeclared>,
   Conforms<typeof ReducedMotionWeb, typeof ReducedMotionDeclared>,
   Conforms<typeof ServiceFetchNative, typeof ServiceFetchDeclared>,
   Conforms<typeof ServiceFetchWeb, typeof ServiceFetchDeclared>,
+  Conforms<typeof SavedCredentialsNative, typeof SavedCredentialsDeclared>,
+  Conforms<typeof SavedCredentialsWeb, typeof SavedCredentialsDeclared>,
   Conforms<typeof SecureStoreNative, typeof SecureStoreDeclared>,
   Conforms<typeof SecureStoreWeb, typeof SecureStoreDeclared>,
   Conforms<typeof TextScaleNative, typeof TextScaleDeclared>,

@@ -30,3 +30,5 @@ export { textScale } from './text_scale_impl';
 
 export { FetchHttpClient, type FetchFunction } from './fetch_http_client';
 export { serviceFetch, serviceOrigin } from './service_fetch_impl';
+export { focusedField } from './focused_field_impl';
+export { saveCredentials } from './saved_credentials_impl';

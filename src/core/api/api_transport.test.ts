@@ -1,7 +1,7 @@
 /** @jest-environment node */
+import { failureOf } from '../../testing/failure_of';
 import { LoopbackServer } from '../../testing/loopback_server';
 import { undiciClient } from '../../testing/undici_client';
-import { ApiFailure } from './api_failure';
 import { ApiTransport } from './api_transport';
 
 const MIB2 = 2_097_152;
@@ -21,16 +21,6 @@ afterEach(async () => {
   transport.close();
   await server.stop();
 });
-
-async function failureOf(work: Promise<unknown>): Promise<ApiFailure> {
-  try {
-    await work;
-  } catch (error) {
-    if (error instanceof ApiFailure) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
 
 /** A JSON object text of exactly `size` bytes. */
 function jsonOfSize(size: number): string {

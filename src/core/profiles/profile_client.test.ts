@@ -1,10 +1,6 @@
-import { Temporal } from 'temporal-polyfill';
-
-import { MemorySecureStore } from '../../testing/memory_secure_store';
-import { ScriptedHttpClient } from '../../testing/scripted_http_client';
-import { sequentialUuids } from '../../testing/sequential_uuids';
-import { ApiFailure, ApiTransport } from '../api';
-import { DeviceSessionStore, VardoSession } from '../session';
+import { failureOf } from '../../testing/failure_of';
+import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
+import { signedInSession } from '../../testing/signed_in_session';
 import { ProfileClient } from './profile_client';
 
 const FAMILY = 'ffffffffffffffffffffffffffffffff';
@@ -13,42 +9,10 @@ const CHILD = '0123456789abcdef0123456789abcdef';
 let service: ScriptedHttpClient;
 let client: ProfileClient;
 
-async function signedIn(): Promise<VardoSession> {
-  const now = Temporal.Now.instant();
-  const secure = new MemorySecureStore();
-  secure.items.set(
-    'vardo.session.v1',
-    JSON.stringify({
-      access_token: 'vda_' + 'A'.repeat(43),
-      refresh_token: 'vdr_' + 'B'.repeat(43),
-      access_expires_at: now.add({ hours: 1 }).toString(),
-      session_expires_at: null,
-      session_persistent: true,
-      last_active_at: now.toString(),
-    }),
-  );
-  service.on('GET /v1/me', { status: 200, body: { user_id: 'u1', email: 'ana@vardo.test', display_name: 'Ana' } });
-  const session = new VardoSession(new ApiTransport(service, 'https://service.test'), new DeviceSessionStore(secure), {
-    randomUuid: sequentialUuids(),
-  });
-  await session.restore();
-  service.requests.length = 0;
-  return session;
-}
-
-async function failureOf(work: Promise<unknown>): Promise<ApiFailure> {
-  try {
-    await work;
-  } catch (error) {
-    if (error instanceof ApiFailure) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
-
 beforeEach(async () => {
-  service = new ScriptedHttpClient();
-  client = new ProfileClient(await signedIn(), FAMILY);
+  const signedIn = await signedInSession();
+  service = signedIn.service;
+  client = new ProfileClient(signedIn.session, FAMILY);
 });
 
 describe('ProfileClient', () => {

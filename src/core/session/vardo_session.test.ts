@@ -1,8 +1,15 @@
 import { Temporal } from 'temporal-polyfill';
 
+import { failureOf } from '../../testing/failure_of';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { ScriptedHttpClient, type ScriptedReply } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
+import {
+  accessToken as access,
+  refreshToken as refresh,
+  SESSION_KEY as KEY,
+  tokenReply as tokenReplyFrom,
+} from '../../testing/signed_in_session';
 import { ApiFailure, ApiTransport } from '../api';
 import { isAccessRenewed } from './access_renewed';
 import { DeviceSessionStore } from './device_session_store';
@@ -10,10 +17,7 @@ import { SessionPhase } from './session_phase';
 import { Tokens } from './tokens';
 import { VardoSession } from './vardo_session';
 
-const KEY = 'vardo.session.v1';
 const START = Temporal.Instant.from('2026-12-20T10:00:00Z');
-const access = (n: number) => 'vda_' + String(n).padStart(43, 'A');
-const refresh = (n: number) => 'vdr_' + String(n).padStart(43, 'B');
 
 let clock: Temporal.Instant;
 let service: ScriptedHttpClient;
@@ -24,13 +28,7 @@ let issued: number;
 
 /** A token reply whose access token lives `ttl` seconds from the clock. */
 function tokenReply(n: number, ttl = 900): Record<string, unknown> {
-  return {
-    access_token: access(n),
-    refresh_token: refresh(n),
-    access_expires_at: clock.add({ seconds: ttl }).toString(),
-    session_expires_at: null,
-    session_persistent: true,
-  };
+  return tokenReplyFrom(n, ttl, clock);
 }
 
 function stored(): Record<string, unknown> | null {
@@ -63,16 +61,6 @@ function newSession(): VardoSession {
   });
   made.addListener(() => phases.push(made.phase));
   return made;
-}
-
-async function failureOf(work: Promise<unknown>): Promise<ApiFailure> {
-  try {
-    await work;
-  } catch (error) {
-    if (error instanceof ApiFailure) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 /** A checked session whose access token has `ttl` seconds left. */

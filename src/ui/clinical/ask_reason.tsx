@@ -56,7 +56,7 @@ function ReasonDialog({ title, message, close }: Props) {
           label="Motivo obligatorio"
           accessibilityLabel="Motivo obligatorio"
           value={text}
-          onChangeText={(value) => setText(limitCharacters(value, REASON_MAX))}
+          onChangeText={(value) => setText((previous) => limitCharacters(value, REASON_MAX, previous))}
           multiline
           numberOfLines={4}
           autoFocus

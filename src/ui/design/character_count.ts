@@ -18,8 +18,26 @@ export function characterCount(text: string): number {
   return characters(text).length;
 }
 
-/** The text cut to at most `max` characters, for fields that refuse input beyond their maximum. */
-export function limitCharacters(text: string, max: number): string {
-  const parts = characters(text);
-  return parts.length <= max ? text : parts.slice(0, max).join('');
+/**
+ * The text a field that accepts at most `max` characters takes when its text
+ * changes from `previous` to `text`. A change that does not add characters
+ * always passes, so a text that came in longer can still be shortened. Of an
+ * insertion only what fits is kept, where it was inserted: typing in a full
+ * field changes nothing, and a paste that overflows loses its own end, never
+ * the text that was already there.
+ */
+export function limitCharacters(text: string, max: number, previous: string): string {
+  const next = characters(text);
+  if (next.length <= max) return text;
+  const before = characters(previous);
+  if (next.length <= before.length) return text;
+
+  // The inserted run is what lies between the common start and the common end.
+  let start = 0;
+  while (start < before.length && next[start] === before[start]) start += 1;
+  let end = 0;
+  while (end < before.length - start && next[next.length - 1 - end] === before[before.length - 1 - end]) end += 1;
+  const room = max - start - end;
+  if (room <= 0) return previous;
+  return [...next.slice(0, start + room), ...next.slice(next.length - end)].join('');
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTextScale } from './text_scale';
 import { vardoColors } from './vardo_colors';
 
 type Props = {
@@ -24,8 +25,9 @@ export function factInRow(width: number, fontScale: number): boolean {
 /** A label and its value, "No informado" when it has none. */
 export function Fact({ label, value }: Props) {
   const window = useWindowDimensions();
+  const fontScale = useTextScale();
   const [width, setWidth] = useState<number | null>(null);
-  const inRow = factInRow(width ?? window.width, window.fontScale);
+  const inRow = factInRow(width ?? window.width, fontScale);
   const text = factText(value);
   const valueText = (
     <Text style={[inRow ? styles.rowValue : styles.value, text === null && styles.absent]}>

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PageList } from './page_list';
 import { useSafeInsets } from './safe_insets';
+import { useTextScale } from './text_scale';
 
 /** Below 280 logical pixels, scaled by the text scale, a form's button joins the scrolling content. */
 export function formButtonInline(availableHeight: number, fontScale: number): boolean {
@@ -16,7 +17,7 @@ type Props = {
 
 /** A form body: its button stands in a bar below, or after the fields when the screen is short. */
 export function FormPage({ button, children }: Props) {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
   const insets = useSafeInsets();
   const [height, setHeight] = useState<number | null>(null);
   const inline = height !== null && formButtonInline(height, fontScale);

@@ -59,8 +59,27 @@ describe('character counting for field counters', () => {
   });
 
   it('cuts at the limit without splitting a symbol', () => {
-    expect(limitCharacters('abcdef', 4)).toBe('abcd');
-    expect(limitCharacters('ab😀😀', 3)).toBe('ab😀');
-    expect(limitCharacters('abc', 3)).toBe('abc');
+    expect(limitCharacters('abcdef', 4, '')).toBe('abcd');
+    expect(limitCharacters('ab😀😀', 3, '')).toBe('ab😀');
+    expect(limitCharacters('abc', 3, '')).toBe('abc');
+  });
+
+  // The field holds `previous` and the user's edit turns it into `text`; the limit is 5.
+  it.each<[string, string, string, string]>([
+    ['a letter typed in the middle of a full field', 'abcde', 'abXcde', 'abcde'],
+    ['a letter typed at the end of a full field', 'abcde', 'abcdeX', 'abcde'],
+    ['a letter typed at the start of a full field', 'abcde', 'Xabcde', 'abcde'],
+    ['a symbol typed in a field full of symbols', 'a😀😀😀b', 'a😀😀👍🏽😀b', 'a😀😀😀b'],
+    ['a paste at the end of a shorter text', 'abc', 'abcXYZ', 'abcXY'],
+    ['a paste in the middle of a shorter text', 'abc', 'aXYZbc', 'aXYbc'],
+    ['a paste at the start of a shorter text', 'abc', 'XYZabc', 'XYabc'],
+    ['a paste over a selection', 'abcde', 'aXYZe', 'aXYZe'],
+    ['a longer paste over a selection', 'abcde', 'aXYZWVe', 'aXYZe'],
+    ['a paste of symbols into an empty field', '', '😀👍🏽😀👍🏽😀👍🏽', '😀👍🏽😀👍🏽😀'],
+    ['a deletion from a text that came in too long', 'abcdefg', 'abcdfg', 'abcdfg'],
+    ['an insertion into a text that came in too long', 'abcdefg', 'abcdXefg', 'abcdefg'],
+    ['a letter typed into a text with room', 'abcd', 'abXcd', 'abXcd'],
+  ])('keeps the text already there: %s', (_case, previous, text, kept) => {
+    expect(limitCharacters(text, 5, previous)).toBe(kept);
   });
 });

@@ -4,10 +4,11 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../design/
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { VardoSession } from '../../core/session';
-import { ScriptedHttpClient, type ScriptedReply } from '../../testing/scripted_http_client';
+import type { ScriptedHttpClient, ScriptedReply } from '../../testing/scripted_http_client';
+import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { sequentialUuids } from '../../testing/sequential_uuids';
+import { signedInSession } from '../../testing/signed_in_session';
 import { familyNameRoute } from './family_name_page';
-import { pushScreen, settle, signedIn } from './signed_in_fixture';
 
 const FAMILY = 'f'.repeat(32);
 const FIRST_UUID = '00000000-0000-4000-8000-000000000001';
@@ -17,8 +18,7 @@ let service: ScriptedHttpClient;
 let session: VardoSession;
 
 beforeEach(async () => {
-  service = new ScriptedHttpClient();
-  session = await signedIn(service);
+  ({ service, session } = await signedInSession());
 });
 
 const field = () => screen.getByLabelText('Nombre del Vardo');

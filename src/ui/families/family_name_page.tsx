@@ -120,7 +120,7 @@ export function FamilyNamePage({ session, family, randomUuid, finish }: FamilyNa
         accessibilityLabel="Nombre del Vardo"
         placeholder="Ej. Vardo Barcal"
         value={name}
-        onChangeText={(text) => setName(limitCharacters(text, FAMILY_NAME_MAX))}
+        onChangeText={(text) => setName((previous) => limitCharacters(text, FAMILY_NAME_MAX, previous))}
         autoCapitalize="words"
         disabled={saving || blocked}
         error={nameError !== null}

@@ -6,10 +6,11 @@ jest.mock('react-native-paper-dates', () => ({ DatePickerModal: () => null }));
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { VardoSession } from '../../core/session';
-import { ScriptedHttpClient, type ScriptedRequest } from '../../testing/scripted_http_client';
+import type { ScriptedHttpClient, ScriptedRequest } from '../../testing/scripted_http_client';
+import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { sequentialUuids } from '../../testing/sequential_uuids';
+import { signedInSession } from '../../testing/signed_in_session';
 import { familyRoute } from './family_page';
-import { pushScreen, settle, signedIn } from './signed_in_fixture';
 
 const FAMILY = 'f'.repeat(32);
 const BASE = `/v1/families/${FAMILY}`;
@@ -39,8 +40,7 @@ function query(request: ScriptedRequest): URLSearchParams {
 }
 
 beforeEach(async () => {
-  service = new ScriptedHttpClient();
-  session = await signedIn(service);
+  ({ service, session } = await signedInSession());
   role = 'OWNER';
   childCount = 2;
   service.on(`GET ${BASE}`, () => ({ status: 200, body: { family_id: FAMILY, name: 'Vardo Barcal', family_role: role } }));
@@ -75,6 +75,8 @@ describe('the family page', () => {
     expect(screen.getByText('Vardo Barcal')).toBeTruthy();
     expect(screen.getByLabelText('Cuidador')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Hijo 1 Barcal' })).toBeTruthy();
+    // A row is read by its name, then its subtitle.
+    expect(screen.getByLabelText('Hijo 1 Barcal, Fecha de nacimiento por completar')).toBeTruthy();
     expect(screen.getAllByText('Fecha de nacimiento por completar')).toHaveLength(2);
     expect(listQueries()).toEqual(['/children?include_archived=false&offset=0&limit=30']);
   });

@@ -225,8 +225,7 @@ function ProfileRow({ row, kind, onTap }: { row: JsonObject; kind: ProfileKind; 
   return (
     <Pressable
       role="button"
-      aria-label={name === '' ? subtitle : name}
-      accessibilityHint={subtitle}
+      aria-label={name === '' ? subtitle : `${name}, ${subtitle}`}
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -11,13 +11,13 @@ jest.mock('./home_screens', () => {
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text, View } from 'react-native';
-import { Temporal } from 'temporal-polyfill';
 
-import { ApiTransport } from '../../core/api';
-import { DeviceSessionStore, SessionPhase, VardoSession } from '../../core/session';
+import { SessionPhase, type VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
-import { MemorySecureStore } from '../../testing/memory_secure_store';
-import { ScriptedHttpClient, type ScriptedReply } from '../../testing/scripted_http_client';
+import { held } from '../../testing/held_reply';
+import { settle } from '../../testing/navigator_fixture';
+import { ScriptedHttpClient } from '../../testing/scripted_http_client';
+import { accessToken, signedInSession } from '../../testing/signed_in_session';
 import { VardoProvider } from '../design';
 import { shortcutScreen } from '../home_shortcuts';
 import { defineRoute, type ScreenControls } from '../navigation';
@@ -25,8 +25,7 @@ import { VardoNavigator } from '../navigation';
 import { HomePage, type HomePageProps } from './home_page';
 import type { HomeScreens } from './home_screens';
 
-const NOW = Temporal.Instant.from('2026-12-20T10:00:00Z');
-const ACCESS = 'vda_' + 'A'.repeat(43);
+const ACCESS = accessToken(1);
 const FAMILIES = 'GET /v1/families';
 const F1 = '1'.repeat(32);
 const F2 = '2'.repeat(32);
@@ -62,43 +61,9 @@ function family(id: string, name: string, role: string | null = 'OWNER') {
   return { family_id: id, name, family_role: role };
 }
 
-/** A reply that waits until the test lets it go. */
-function held(reply: ScriptedReply): { handler: () => Promise<ScriptedReply>; release: () => void } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { handler: () => gate.then(() => reply), release };
-}
-
-async function signedIn(): Promise<VardoSession> {
-  const store = new MemorySecureStore({
-    'vardo.session.v1': JSON.stringify({
-      access_token: ACCESS,
-      refresh_token: 'vdr_' + 'B'.repeat(43),
-      access_expires_at: NOW.add({ minutes: 15 }).toString(),
-      session_expires_at: null,
-      session_persistent: true,
-    }),
-  });
-  service.on('GET /v1/me', () => ({ status: 200, body: me }));
-  const made = new VardoSession(new ApiTransport(service, 'https://service.test'), new DeviceSessionStore(store), {
-    now: () => NOW,
-  });
-  await made.restore();
-  expect(made.phase).toBe(SessionPhase.ready);
-  service.requests.length = 0;
-  return made;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 async function show(props: Partial<HomePageProps> = {}) {
-  session = await signedIn();
+  ({ session } = await signedInSession({ service, me: () => me }));
+  expect(session.phase).toBe(SessionPhase.ready);
   const view = render(
     <VardoProvider>
       <VardoNavigator root={<HomePage session={session} {...props} />} />

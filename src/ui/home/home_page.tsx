@@ -123,12 +123,14 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
   };
 
   const changePassword = async () => {
+    // A sign-out already running would end the session under the hand-over.
+    if (signingOutNow.current) return;
     const confirmed = await dialogs.confirm(
       'Crear o cambiar contraseña',
       'Verificaremos tu correo con un código. Al cambiar la contraseña se cerrarán las otras sesiones.',
       'Continuar',
     );
-    if (!confirmed) return;
+    if (!confirmed || signingOutNow.current) return;
     // The sign-in screen opens the password recovery with it.
     session.pendingEmail = textOf(session.me ?? {}, 'email');
     await session.logout(false);

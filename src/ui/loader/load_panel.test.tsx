@@ -3,16 +3,12 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../design/
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Temporal } from 'temporal-polyfill';
 
-import { ApiFailure, ApiTransport } from '../../core/api';
-import { DeviceSessionStore, SessionPhase, VardoSession } from '../../core/session';
-import { MemorySecureStore } from '../../testing/memory_secure_store';
-import { ScriptedHttpClient } from '../../testing/scripted_http_client';
+import { ApiFailure } from '../../core/api';
+import { SessionPhase, type VardoSession } from '../../core/session';
+import { signedInSession } from '../../testing/signed_in_session';
 import { VardoProvider } from '../design';
 import { LoadPanel } from './load_panel';
-
-const NOW = Temporal.Instant.from('2026-12-20T10:00:00Z');
 
 /** A load the test answers when it wants. */
 class Pending {
@@ -27,25 +23,6 @@ class Pending {
 let session: VardoSession;
 let loads: Pending[];
 let reloads: Array<() => Promise<void>>;
-
-async function readySession(): Promise<VardoSession> {
-  const store = new MemorySecureStore({
-    'vardo.session.v1': JSON.stringify({
-      access_token: 'vda_' + 'A'.repeat(43),
-      refresh_token: 'vdr_' + 'B'.repeat(43),
-      access_expires_at: NOW.add({ minutes: 15 }).toString(),
-      session_expires_at: null,
-      session_persistent: true,
-    }),
-  });
-  const service = new ScriptedHttpClient().on('GET /v1/me', { status: 200, body: { user_id: 'u1', display_name: 'Ana' } });
-  const made = new VardoSession(new ApiTransport(service, 'https://service.test'), new DeviceSessionStore(store), {
-    now: () => NOW,
-  });
-  await made.restore();
-  expect(made.phase).toBe(SessionPhase.ready);
-  return made;
-}
 
 function loader(): Promise<string> {
   const load = new Pending();
@@ -81,7 +58,8 @@ async function answer(index: number, value: string) {
 }
 
 beforeEach(async () => {
-  session = await readySession();
+  ({ session } = await signedInSession());
+  expect(session.phase).toBe(SessionPhase.ready);
   loads = [];
   reloads = [];
 });

@@ -5,8 +5,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiTransport } from '../../core/api';
 import { DeviceSessionStore, SessionPhase, VardoSession } from '../../core/session';
+import { held } from '../../testing/held_reply';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
-import { ScriptedHttpClient, type ScriptedReply, type ScriptedRequest } from '../../testing/scripted_http_client';
+import { ScriptedHttpClient, type ScriptedRequest } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { VardoProvider } from '../design';
 import { LoginPage } from './login_page';
@@ -29,15 +30,6 @@ function tokenReply(): Record<string, unknown> {
     session_expires_at: null,
     session_persistent: true,
   };
-}
-
-/** A reply that waits until the test lets it go. */
-function held(reply: ScriptedReply): { handler: () => Promise<ScriptedReply>; release: () => void } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { handler: () => gate.then(() => reply), release };
 }
 
 beforeEach(() => {

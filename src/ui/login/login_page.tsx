@@ -332,7 +332,6 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
                 autoCapitalize="none"
                 autoComplete="one-time-code"
                 textContentType="oneTimeCode"
-                maxLength={6}
               />
               <Text variant="bodyMedium" style={styles.expiry}>
                 {expiryLine(remaining)}

@@ -12,7 +12,12 @@ function birthDay(value: unknown): Temporal.PlainDate | null {
   try {
     return Temporal.PlainDate.from(value).withCalendar('iso8601');
   } catch {
-    return null;
+    // A date-time with a "Z" is refused as a date; its calendar date is its first ten characters.
+    try {
+      return /^\d{4}-\d{2}-\d{2}T/.test(value) ? Temporal.PlainDate.from(value.slice(0, 10)) : null;
+    } catch {
+      return null;
+    }
   }
 }
 

@@ -24,6 +24,7 @@ describe('profileAge', () => {
     ['2023-05-10', '2024-06-10', '1 año y 1 mes'],
     ['2020-01-01', '2024-03-01', '4 años y 2 meses'],
     ['2024-06-16', '2024-06-15', 'Nacimiento: 16/06/2024'],
+    ['2024-01-31T23:00:00Z', '2024-02-29', '1 mes'],
   ])('born %s, on %s: %s', (birth, today, text) => {
     expect(profileAge(birth, day(today))).toBe(text);
   });

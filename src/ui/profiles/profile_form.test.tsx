@@ -26,11 +26,12 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
-import { ApiTransport, type JsonObject } from '../../core/api';
-import { DeviceSessionStore, VardoSession } from '../../core/session';
-import { MemorySecureStore } from '../../testing/memory_secure_store';
-import { ScriptedHttpClient, type ScriptedReply } from '../../testing/scripted_http_client';
+import type { JsonObject } from '../../core/api';
+import type { VardoSession } from '../../core/session';
+import { held } from '../../testing/held_reply';
+import type { ScriptedHttpClient, ScriptedReply } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
+import { signedInSession, tokenReply } from '../../testing/signed_in_session';
 import { VardoProvider } from '../design';
 import { defineRoute, VardoNavigator, type NavigatorHandle, type ScreenControls } from '../navigation';
 import { ScreenFrame } from '../navigation/screen_frame';
@@ -50,29 +51,6 @@ const PHOTO = { mime_type: 'image/jpeg', jpeg_base64: '/9j/', sha256: 'a'.repeat
 
 let service: ScriptedHttpClient;
 let session: VardoSession;
-
-async function signedIn(): Promise<VardoSession> {
-  const now = Temporal.Now.instant();
-  const secure = new MemorySecureStore();
-  secure.items.set(
-    'vardo.session.v1',
-    JSON.stringify({
-      access_token: 'vda_' + 'A'.repeat(43),
-      refresh_token: 'vdr_' + 'B'.repeat(43),
-      access_expires_at: now.add({ hours: 1 }).toString(),
-      session_expires_at: null,
-      session_persistent: true,
-      last_active_at: now.toString(),
-    }),
-  );
-  service.on('GET /v1/me', { status: 200, body: { user_id: 'u1', email: 'ana@vardo.test', display_name: 'Ana' } });
-  const made = new VardoSession(new ApiTransport(service, 'https://service.test'), new DeviceSessionStore(secure), {
-    randomUuid: sequentialUuids(),
-  });
-  await made.restore();
-  service.requests.length = 0;
-  return made;
-}
 
 const child = (extra: JsonObject = {}): JsonObject => ({
   child_id: CHILD,
@@ -157,18 +135,8 @@ async function save(): Promise<void> {
   await settle();
 }
 
-/** A reply that waits until the test lets it go. */
-function held(reply: ScriptedReply): { handler: () => Promise<ScriptedReply>; release: () => void } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { handler: () => gate.then(() => reply), release };
-}
-
 beforeEach(async () => {
-  service = new ScriptedHttpClient();
-  session = await signedIn();
+  ({ service, session } = await signedInSession());
 });
 
 describe('local rules', () => {
@@ -186,6 +154,9 @@ describe('local rules', () => {
       'Máximo 4000 unidades de texto; algunos símbolos ocupan dos.',
     ],
     ['a note with a vertical tab', () => type('Notas importantes del parto', 'Parto\u000Bnormal'), 'Elimina los caracteres de control.'],
+    // 160 characters on screen, 161 units for the service.
+    ['a name of 159 letters and an emoji', () => type('Nombres *', 'a'.repeat(159) + '😀'), 'Máximo 160 unidades de texto; algunos símbolos ocupan dos.'],
+    ['family names of 159 letters and an emoji', () => type('Apellidos', 'a'.repeat(159) + '😀'), 'Máximo 160 unidades de texto; algunos símbolos ocupan dos.'],
   ])('refuses %s with its message and sends nothing', async (_name, fill, message) => {
     await openForm();
     type('Nombres *', 'Sofía');
@@ -383,16 +354,7 @@ describe('editing', () => {
       first = false;
       return reply;
     });
-    service.on('POST /v1/auth/refresh', {
-      status: 200,
-      body: {
-        access_token: 'vda_' + 'C'.repeat(43),
-        refresh_token: 'vdr_' + 'D'.repeat(43),
-        access_expires_at: Temporal.Now.instant().add({ hours: 1 }).toString(),
-        session_expires_at: null,
-        session_persistent: true,
-      },
-    });
+    service.on('POST /v1/auth/refresh', { status: 200, body: tokenReply(2) });
     const { answer } = await openForm({ profile: child() });
     await save();
     expect(screen.getByText('Tu acceso se actualizó. Repite la acción para continuar.')).toBeTruthy();

@@ -60,7 +60,7 @@ type Props = ProfileFormProps & {
 };
 
 type NoteKey = 'antecedents' | 'pregnancy_notes' | 'birth_notes' | 'neonatal_details';
-type FieldKey = 'name' | 'weeks' | NoteKey;
+type FieldKey = 'name' | 'familyNames' | 'weeks' | NoteKey;
 type FieldErrors = Partial<Record<FieldKey, string>>;
 
 const INTRO_TEXT = 'Completa lo que conoces. Los campos opcionales pueden quedar sin informar.';
@@ -155,7 +155,9 @@ export function ProfileForm({ session, familyId, kind, profile = null, randomUui
     const put = (key: FieldKey, message: string | null) => {
       if (message !== null) found[key] = message;
     };
-    put('name', requiredText(values.name));
+    // The field counts what the user sees; the service counts UTF-16 units, where an emoji takes two.
+    put('name', requiredText(values.name) ?? boundedText(values.name, PROFILE_NAME_MAX));
+    if (kind === 'children') put('familyNames', boundedText(values.familyNames, PROFILE_NAME_MAX));
     if (kind === 'children') {
       put('weeks', gestationWeeksRule(values.weeks));
       const shown: NoteKey[] = ['antecedents', 'pregnancy_notes', 'birth_notes'];
@@ -168,7 +170,10 @@ export function ProfileForm({ session, familyId, kind, profile = null, randomUui
   const fieldErrors = validated ? fieldRules(form) : {};
   const update = (change: Partial<Filled>) => setForm((current) => ({ ...current, ...change }));
   const updateNote = (key: NoteKey, text: string) =>
-    setForm((current) => ({ ...current, notes: { ...current.notes, [key]: limitCharacters(text, HISTORY_NOTE_MAX) } }));
+    setForm((current) => ({
+      ...current,
+      notes: { ...current.notes, [key]: limitCharacters(text, HISTORY_NOTE_MAX, current.notes[key]) },
+    }));
 
   const save = async () => {
     if (running.current || locked) return;
@@ -273,7 +278,10 @@ export function ProfileForm({ session, familyId, kind, profile = null, randomUui
           placeholder={options.hint}
           value={form[key]}
           onChangeText={(value) =>
-            update({ [key]: options.decimal ? typeableWeeks(value) : limitCharacters(value, PROFILE_NAME_MAX) })
+            setForm((current) => ({
+              ...current,
+              [key]: options.decimal ? typeableWeeks(value) : limitCharacters(value, PROFILE_NAME_MAX, current[key]),
+            }))
           }
           autoCapitalize={options.words ? 'words' : 'none'}
           keyboardType={options.decimal ? 'decimal-pad' : 'default'}
@@ -320,7 +328,7 @@ export function ProfileForm({ session, familyId, kind, profile = null, randomUui
   const childControls = (
     <>
       {text('name', 'Nombres *', { words: true, error: 'name' })}
-      {text('familyNames', 'Apellidos', { words: true })}
+      {text('familyNames', 'Apellidos', { words: true, error: 'familyNames' })}
       <DateTile label="Fecha de nacimiento" value={form.birthDate} onChange={(birthDate) => update({ birthDate })} disabled={locked} />
       <ChoiceField
         label="Sexo registrado al nacer"

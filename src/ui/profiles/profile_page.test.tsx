@@ -9,9 +9,10 @@ import { Temporal } from 'temporal-polyfill';
 import type { JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
 import type { VardoSession } from '../../core/session';
-import { ScriptedHttpClient } from '../../testing/scripted_http_client';
+import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
+import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { sequentialUuids } from '../../testing/sequential_uuids';
-import { pushScreen, settle, signedIn } from '../families/signed_in_fixture';
+import { signedInSession } from '../../testing/signed_in_session';
 import type { ShortcutScreen } from '../home_shortcuts';
 import { profilePageScreens, profileRoute, type ProfilePageProps, type ProfilePageScreens } from './profile_page';
 
@@ -58,8 +59,7 @@ const pregnancy = (extra: JsonObject = {}): JsonObject => ({
 });
 
 beforeEach(async () => {
-  service = new ScriptedHttpClient();
-  session = await signedIn(service);
+  ({ service, session } = await signedInSession());
 });
 
 function show(kind: 'children' | 'pregnancies', record: JsonObject, screens?: ProfilePageScreens) {
@@ -75,7 +75,7 @@ function show(kind: 'children' | 'pregnancies', record: JsonObject, screens?: Pr
   return pushScreen(profileRoute, props);
 }
 
-const editCard = () => screen.queryByRole('button', { name: 'Editar perfil' });
+const editCard = () => screen.queryByRole('button', { name: /^Editar perfil/ });
 
 describe('the profile page of a child', () => {
   it('shows the identity with its age, state, rights and main facts', async () => {
@@ -141,6 +141,30 @@ describe('the profile page of a child', () => {
   });
 });
 
+describe('the identity card for assistive technology', () => {
+  const archived = { status: 'ARCHIVED', birth_date: '2024-05-10' };
+  it.each<[string, 'children' | 'pregnancies', JsonObject, string]>([
+    [
+      'a child',
+      'children',
+      child(archived),
+      'Editar perfil, Sofía Barcal, Archivado · Consulta disponible, Archivado, Administras este perfil, ' +
+        'Fecha de nacimiento: 10/05/2024, Sexo: Femenino, Semanas de gestación: 38.5, Grupo sanguíneo: O+',
+    ],
+    [
+      'a child with facts missing',
+      'children',
+      child({ ...archived, can_manage: false, sex_at_birth: 'UNKNOWN', gestation_weeks: null, blood_group: null }),
+      'Editar perfil, Sofía Barcal, Archivado · Consulta disponible, Archivado, Puedes editar, ' +
+        'Fecha de nacimiento: 10/05/2024, Sexo: No informado, Semanas de gestación: No informado, Grupo sanguíneo: No informado',
+    ],
+    ['a pregnancy', 'pregnancies', pregnancy(), 'Editar perfil, Mi embarazo, Fecha probable: 17/10/2025, En curso, Puedes editar'],
+  ])('names the edit button of %s with what the card shows', async (_case, kind, record, name) => {
+    await show(kind, record);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+});
+
 describe('the profile page of a pregnancy', () => {
   it('shows its facts card and no child facts', async () => {
     await show('pregnancies', pregnancy());
@@ -183,7 +207,7 @@ describe('the entries to the rest of the record', () => {
     screen
       .queryAllByRole('button')
       .map((button) => button.props.accessibilityLabel ?? button.props['aria-label'])
-      .filter((label) => label !== 'Editar perfil' && label !== 'Actualizar');
+      .filter((label) => !label.startsWith('Editar perfil') && label !== 'Actualizar');
 
   it.each<[string, 'children' | 'pregnancies', JsonObject, string[]]>([
     [

@@ -7,7 +7,7 @@ import type { ProfileKind } from '../../core/profiles/profile_kind';
 import { readChild, readPregnancy } from '../../core/profiles/profile_record';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
-import { civilLabel, Fact, pageList, useDialogs, VardoCard } from '../design';
+import { civilLabel, Fact, factText, pageList, useDialogs, useTextScale, VardoCard } from '../design';
 import { profileFormRoute } from '../families/profile_form_screen';
 import { useScreenBar } from '../families/screen_bar';
 import type { ShortcutScreen } from '../home_shortcuts';
@@ -16,7 +16,7 @@ import { defineRoute, useOpenScreen, type Route } from '../navigation';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileBadge, ProfileIdentity } from './profile_identity';
-import { profileName } from './profile_name';
+import { profileName, profileSubtitle } from './profile_name';
 
 export type ProfilePageProps = {
   session: VardoSession;
@@ -96,8 +96,9 @@ export function sexFact(sex: unknown): { shown: string; spoken: string } {
 /** Two facts side by side when there is room for both, one above the other otherwise. */
 function Pair({ first, second }: { first: ReactNode; second: ReactNode }) {
   const window = useWindowDimensions();
+  const fontScale = useTextScale();
   const [width, setWidth] = useState<number | null>(null);
-  const side = (width ?? window.width) >= 204 * window.fontScale;
+  const side = (width ?? window.width) >= 204 * fontScale;
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={side ? styles.pairRow : undefined}>
       <View style={side ? styles.pairCell : undefined}>{first}</View>
@@ -168,6 +169,18 @@ export function ProfilePage({
       </View>
     );
 
+    // A screen reader reads a button by its name alone, so the name carries what the card shows.
+    const cardReading = [
+      'Editar perfil',
+      name,
+      profileSubtitle(profile, kind),
+      status.text,
+      rightsBadge(profile),
+      ...(child ? childFactReadings(profile) : []),
+    ]
+      .filter((text) => text !== '')
+      .join(', ');
+
     const modules: Array<ShortcutCandidate | null> = [
       child ? { id: 'profile-evolution', label: 'Su evolución', icon: 'insights', onTap: scoped(screens.evolution) } : null,
       { id: 'profile-reminders', label: 'Recordatorios', icon: 'calendar-month', onTap: scoped(screens.profileAgenda) },
@@ -201,7 +214,7 @@ export function ProfilePage({
           {writable ? (
             <Pressable
               role="button"
-              aria-label="Editar perfil"
+              aria-label={cardReading}
               testID="profile-edit-card"
               onPress={push(profileFormRoute, { session, familyId, kind, profile, randomUuid })}
               style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
@@ -246,23 +259,44 @@ function isCandidate(candidate: ShortcutCandidate | null): candidate is Shortcut
   return candidate !== null;
 }
 
-function ChildFacts({ profile }: { profile: JsonObject }) {
+function childFacts(profile: JsonObject) {
   const record = readChild(profile);
-  const sex = sexFact(record.sexAtBirth);
+  return {
+    birth: dateText(record.birthDate),
+    sex: sexFact(record.sexAtBirth),
+    weeks: record.gestationWeeks,
+    blood: record.bloodGroup,
+  };
+}
+
+/** A child's facts as assistive technology reads them. */
+function childFactReadings(profile: JsonObject): string[] {
+  const facts = childFacts(profile);
+  const reading = (label: string, value: unknown) => `${label}: ${factText(value) ?? 'No informado'}`;
+  return [
+    reading('Fecha de nacimiento', facts.birth),
+    'Sexo: ' + facts.sex.spoken,
+    reading('Semanas de gestación', facts.weeks),
+    reading('Grupo sanguíneo', facts.blood),
+  ];
+}
+
+function ChildFacts({ profile }: { profile: JsonObject }) {
+  const facts = childFacts(profile);
   return (
     <View>
       <View style={styles.divider} />
       <Pair
-        first={<Fact label="Fecha de nacimiento" value={dateText(record.birthDate)} />}
+        first={<Fact label="Fecha de nacimiento" value={facts.birth} />}
         second={
-          <View accessible aria-label={'Sexo: ' + sex.spoken}>
-            <Fact label="Sexo" value={sex.shown} />
+          <View accessible aria-label={'Sexo: ' + facts.sex.spoken}>
+            <Fact label="Sexo" value={facts.sex.shown} />
           </View>
         }
       />
       <Pair
-        first={<Fact label="Semanas de gestación" value={record.gestationWeeks} />}
-        second={<Fact label="Grupo sanguíneo" value={record.bloodGroup} />}
+        first={<Fact label="Semanas de gestación" value={facts.weeks} />}
+        second={<Fact label="Grupo sanguíneo" value={facts.blood} />}
       />
     </View>
   );

@@ -1,13 +1,14 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useRef, type ReactNode } from 'react';
 import { Dimensions, Keyboard, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { focusedField } from '../../platform';
 import { DialogHost, VardoBackdrop, VardoProvider } from '../design';
 import { ShellLayer } from './shell_layer';
 
 type Props = {
-  /** Changes with every navigation reset: everything under it is built anew. */
+  /** Changes with every navigation reset: the navigator and the panels are built anew. */
   navigatorKey: string;
   navigator: ReactNode;
   /** Full-screen panels over the navigator, bottom to top; null where one is not shown. */
@@ -27,15 +28,23 @@ const initialMetrics = initialWindowMetrics ?? {
 export function ShellView({ navigatorKey, navigator, overlays }: Props) {
   const shown = overlays.map((overlay) => overlay !== null);
   const coveredFrom = (index: number) => shown.slice(index).some(Boolean);
+  const fieldAtTouch = useRef<unknown>(null);
 
   return (
     <VardoProvider>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        {/* A tap that no control takes drops the keyboard focus. */}
+        {/* A tap that no control takes drops the keyboard focus, unless the tap itself
+            put the focus in a field (on the web a field does not take the touch). */}
         <View
           style={styles.fill}
           onStartShouldSetResponder={() => true}
-          onResponderRelease={() => Keyboard.dismiss()}
+          onResponderGrant={() => {
+            fieldAtTouch.current = focusedField();
+          }}
+          onResponderRelease={() => {
+            const now = focusedField();
+            if (now === null || now === fieldAtTouch.current) Keyboard.dismiss();
+          }}
         >
           <VardoBackdrop>
             <ShellLayer covered={coveredFrom(0)}>
@@ -48,7 +57,7 @@ export function ShellView({ navigatorKey, navigator, overlays }: Props) {
             </ShellLayer>
             {overlays.map((overlay, index) =>
               overlay === null ? null : (
-                <ShellLayer key={index} covered={coveredFrom(index + 1)} style={StyleSheet.absoluteFill}>
+                <ShellLayer key={`${navigatorKey}/${index}`} covered={coveredFrom(index + 1)} style={StyleSheet.absoluteFill}>
                   {overlay}
                 </ShellLayer>
               ),

@@ -1,0 +1,5 @@
+import { TextInput } from 'react-native';
+
+export function focusedField(): unknown {
+  return TextInput.State.currentlyFocusedInput() ?? null;
+}

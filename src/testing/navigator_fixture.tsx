@@ -1,0 +1,47 @@
+// Jest only: a real navigator to push the screen under test onto, as the app does.
+import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { VardoProvider } from '../ui/design';
+import { VardoNavigator, type NavigatorHandle, type Route } from '../ui/navigation';
+
+/** Lets pending promises and the renders they cause run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * Pushes the screen onto a fresh navigator; `results` gets what it closes
+ * with, and `back()` leaves the top screen as the back gesture does.
+ */
+export async function pushScreen<P extends object, R>(route: Route<P, R>, props: P) {
+  const handle = createRef<NavigatorHandle>();
+  const results: Array<R | undefined> = [];
+  let stack: NavigationProp<ParamListBase> | null = null;
+  function Root() {
+    stack = useNavigation();
+    return <Text>Inicio</Text>;
+  }
+  const back = async () => {
+    // Without a source the pop takes the top screen, wherever it was asked from.
+    await act(async () => {
+      stack!.dispatch({ ...StackActions.pop(), source: undefined, target: stack!.getState().key });
+    });
+    await settle();
+  };
+  const view = render(
+    <VardoProvider>
+      <VardoNavigator ref={handle} root={<Root />} />
+    </VardoProvider>,
+  );
+  await settle();
+  await act(async () => {
+    void handle.current!.open(route, props).then((result) => results.push(result));
+  });
+  await settle();
+  return { view, results, handle, back };
+}
