@@ -10,3 +10,17 @@ describe('the web build', () => {
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });
+
+describe('typing', () => {
+  it('keeps the focus in a field clicked with the mouse, so what is typed lands there', async () => {
+    const page = await openApp();
+    const email = page.getByLabel('Correo electrónico', { exact: true });
+    await email.click();
+    await page.keyboard.type('ana@vardo.test');
+    expect(await email.inputValue()).toBe('ana@vardo.test');
+
+    // A click on no control still drops the focus.
+    await page.mouse.click(5, 5);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+  });
+});

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -18,6 +18,8 @@ type Props = {
 
 /** One row of a `ListGroup`; tappable when it has `onTap`, named by its title. */
 export function ListRow({ icon, title, subtitle, onTap, trailing, danger = false, disabled = false }: Props) {
+  // The web drops a hint, so the subtitle also describes the row by reference.
+  const subtitleId = `row-${useId().replace(/:/g, '')}`;
   const tint = danger ? vardoColors.error : vardoColors.brandBlue;
   const end = trailing ?? (onTap ? <VardoIcon name="chevron-right" size={24} color={vardoColors.muted} /> : null);
   const body = (
@@ -25,7 +27,11 @@ export function ListRow({ icon, title, subtitle, onTap, trailing, danger = false
       <IconTile icon={icon} color={tint} size={36} />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: danger ? vardoColors.error : vardoColors.navy }]}>{title}</Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text nativeID={subtitleId} style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       {end}
     </>
@@ -36,6 +42,7 @@ export function ListRow({ icon, title, subtitle, onTap, trailing, danger = false
       role="button"
       aria-label={title}
       accessibilityHint={subtitle ?? undefined}
+      aria-describedby={subtitle ? subtitleId : undefined}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onTap}
