@@ -45,4 +45,16 @@ describe('the home screen', () => {
     expect(pageErrors(phone).map((error) => error.message)).toEqual([]);
     expect(pageErrors(tablet).map((error) => error.message)).toEqual([]);
   });
+
+  it('closes a dialog with Escape, answering no', async () => {
+    const page = await signedIn();
+    await page.getByRole('tab', { name: 'Cuenta' }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión en todos los dispositivos' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Cerrar todas las sesiones' });
+    await expectVisible(dialog);
+
+    await page.keyboard.press('Escape');
+    await expectHidden(dialog);
+    await expectVisible(page.getByRole('heading', { name: 'Tu cuenta' }));
+  });
 });

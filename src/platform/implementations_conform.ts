@@ -6,6 +6,9 @@
 import type * as AppLifecycleDeclared from './app_lifecycle_impl';
 import type * as AppLifecycleNative from './app_lifecycle_impl.native';
 import type * as AppLifecycleWeb from './app_lifecycle_impl.web';
+import type * as EscapeKeyDeclared from './escape_key_impl';
+import type * as EscapeKeyNative from './escape_key_impl.native';
+import type * as EscapeKeyWeb from './escape_key_impl.web';
 import type * as FocusedFieldDeclared from './focused_field_impl';
 import type * as FocusedFieldNative from './focused_field_impl.native';
 import type * as FocusedFieldWeb from './focused_field_impl.web';
@@ -33,6 +36,8 @@ type Conforms<Implementation extends Declared, Declared> = [Implementation, Decl
 export type ImplementationsConform = [
   Conforms<typeof AppLifecycleNative, typeof AppLifecycleDeclared>,
   Conforms<typeof AppLifecycleWeb, typeof AppLifecycleDeclared>,
+  Conforms<typeof EscapeKeyNative, typeof EscapeKeyDeclared>,
+  Conforms<typeof EscapeKeyWeb, typeof EscapeKeyDeclared>,
   Conforms<typeof FocusedFieldNative, typeof FocusedFieldDeclared>,
   Conforms<typeof FocusedFieldWeb, typeof FocusedFieldDeclared>,
   Conforms<typeof RandomUuidNative, typeof RandomUuidDeclared>,

@@ -32,3 +32,4 @@ export { FetchHttpClient, type FetchFunction } from './fetch_http_client';
 export { serviceFetch, serviceOrigin } from './service_fetch_impl';
 export { focusedField } from './focused_field_impl';
 export { saveCredentials } from './saved_credentials_impl';
+export { onEscapeKey } from './escape_key_impl';

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 
+import { onEscapeKey } from '../../platform';
 import { useSafeInsets } from './safe_insets';
 import { vardoColors } from './vardo_colors';
 import { vardoRadii } from './vardo_theme';
@@ -22,6 +23,9 @@ type Props = {
 export function DialogFrame({ title, onDismiss, children, actions }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeInsets();
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  useEffect(() => onEscapeKey(() => dismiss.current()), []);
   return (
     <Portal>
       <Modal

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { vardoColors, vardoRadii, withOpacity } from '../design';
+import { useTextScale, vardoColors, vardoRadii, withOpacity } from '../design';
 
 type Props = {
   registering: boolean;
@@ -16,8 +16,7 @@ const SEGMENTS: ReadonlyArray<readonly [boolean, string]> = [
 
 /** The choice between signing in and creating an account; at large text sizes the two stack. */
 export function AccountChoice({ registering, onChoose, disabled }: Props) {
-  const { fontScale } = useWindowDimensions();
-  const stacked = fontScale >= 1.6;
+  const stacked = useTextScale() >= 1.6;
   return (
     <View role="radiogroup" style={[styles.group, stacked && styles.stacked]}>
       {SEGMENTS.map(([value, label], index) => {

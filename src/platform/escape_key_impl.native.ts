@@ -1,0 +1,3 @@
+export function onEscapeKey(_handler: () => void): () => void {
+  return () => undefined;
+}
