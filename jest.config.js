@@ -4,6 +4,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A cold cache on a fresh machine makes the first render of a screen slow.
+  testTimeout: 20000,
   projects: [
     {
       // Plain TypeScript over the ports, and the stand-in: Node, with a real network stack

@@ -72,9 +72,10 @@ describe('fault injection', () => {
   });
 
   it('sends the body in pieces with the given wait between them', async () => {
-    await client().post('/_standin/faults', { prefix: '/v1/auth/password/login', count: 1, body_delay_ms: 120 });
+    // Long enough that the password check before the head never looks like a delayed head.
+    await client().post('/_standin/faults', { prefix: '/v1/auth/password/login', count: 1, body_delay_ms: 250 });
     const started = Date.now();
-    // undici's request(): its fetch stalls on a body in several pieces under the jest preset.
+    // undici's request() hands over each piece as it arrives.
     const response = await request(`${client().url}/v1/auth/password/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -85,9 +86,9 @@ describe('fault injection', () => {
     for await (const chunk of response.body) pieces.push({ at: Date.now() - started, bytes: chunk as Buffer });
     expect(response.statusCode).toBe(200);
     expect(response.headers['x-request-id']).toMatch(/^[a-f0-9]{32}$/);
-    expect(headAfter).toBeLessThan(120);
+    expect(headAfter).toBeLessThan(250);
     expect(pieces.length).toBeGreaterThan(1);
-    expect(pieces[pieces.length - 1].at - headAfter).toBeGreaterThanOrEqual(3 * 115);
+    expect(pieces[pieces.length - 1].at - headAfter).toBeGreaterThanOrEqual(3 * 245);
     const text = Buffer.concat(pieces.map((piece) => piece.bytes)).toString('utf8');
     expect(JSON.parse(text).access_token).toMatch(/^vda_/);
   });

@@ -1,21 +1,12 @@
 import { isJsonObject, type JsonObject } from '../api';
 import type { ProfileKind } from './profile_kind';
-import { HISTORY_KEYS, PHOTO_KEY } from './profile_record';
+import { HISTORY_KEYS, PHOTO_KEY, type ChildHistory } from './profile_record';
 
 /** Who a write is for: a new profile with the app's id, or the record being edited. */
 export type ProfileTarget = { readonly clientId: string } | { readonly record: JsonObject };
 
-/** The child-history keys as a form holds them; texts untrimmed. */
-export interface HistoryDraft {
-  antecedents: string | null;
-  pregnancyNotes: string | null;
-  birthNotes: string | null;
-  deliveryType: string;
-  neonatalAdmission: boolean | null;
-  neonatalAdmittedOn: string | null;
-  neonatalDischargedOn: string | null;
-  neonatalDetails: string | null;
-}
+/** The child-history keys as a form holds them: the shape they are read in, texts untrimmed. */
+export type HistoryDraft = ChildHistory;
 
 /** A child as the profile form holds it. */
 export interface ChildDraft {

@@ -29,3 +29,4 @@ export { vardoColors, withOpacity } from './vardo_colors';
 export { paperSettings, VardoIcon, type IconName } from './vardo_icon';
 export { VardoProvider } from './vardo_provider';
 export { vardoRadii, vardoTheme } from './vardo_theme';
+export { useMounted } from './use_mounted';

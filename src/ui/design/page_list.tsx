@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useSafeInsets } from './safe_insets';
 import { vardoColors } from './vardo_colors';
+import { useMounted } from './use_mounted';
 
 export type PageListOptions = {
   /** Reading width of the page; 760 unless given. */
@@ -24,13 +25,7 @@ export function PageList({ children, maxWidth = 760, refresh }: Props) {
   const insets = useSafeInsets();
   const [width, setWidth] = useState<number | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const side = pageSidePadding(width ?? window.width);
   const onRefresh = refresh

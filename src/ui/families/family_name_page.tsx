@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import {
   limitCharacters,
   Notice,
   requiredText,
+  useMounted,
 } from '../design';
 import { locksForm } from '../forms';
 import { defineRoute, useBusyBack, type ScreenControls } from '../navigation';
@@ -46,13 +47,7 @@ export function FamilyNamePage({ session, family, randomUuid, finish }: FamilyNa
   const [blocked, setBlocked] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useBusyBack(saving);
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Switch, Text } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import {
   PageButtons,
   pageList,
   useDialogs,
+  useMounted,
   vardoColors,
   VardoIcon,
 } from '../design';
@@ -54,13 +55,7 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
   const [kind, setKind] = useState<ProfileKind>('children');
   const [includeArchived, setIncludeArchived] = useState(false);
   const [offset, setOffset] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // A new panel is a new load that follows the state as it is now; the older one's answer is dropped.
   const reloadPanel = useCallback(() => {

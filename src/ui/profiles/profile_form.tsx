@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
@@ -27,6 +27,7 @@ import {
   requiredText,
   SectionLabel,
   useDialogs,
+  useMounted,
 } from '../design';
 import { locksForm } from '../forms';
 import { useBusyBack } from '../navigation';
@@ -138,13 +139,7 @@ export function ProfileForm({ session, familyId, kind, profile = null, randomUui
   const [saving, setSaving] = useState(false);
   const [blocked, setBlocked] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const locked = saving || blocked;
   useBusyBack(saving);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { flagOf, type JsonObject } from '../../core/api';
@@ -7,7 +7,16 @@ import type { ProfileKind } from '../../core/profiles/profile_kind';
 import { readChild, readPregnancy } from '../../core/profiles/profile_record';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
-import { civilLabel, Fact, factText, pageList, useDialogs, useTextScale, VardoCard } from '../design';
+import {
+  civilLabel,
+  Fact,
+  factText,
+  pageList,
+  useDialogs,
+  useMounted,
+  useTextScale,
+  VardoCard,
+} from '../design';
 import { profileFormRoute } from '../families/profile_form_screen';
 import { useScreenBar } from '../families/screen_bar';
 import type { ShortcutScreen } from '../home_shortcuts';
@@ -120,13 +129,7 @@ export function ProfilePage({
   const dialogs = useDialogs();
   const child = kind === 'children';
   const [panelKey, setPanelKey] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const reloadPanel = useCallback(() => {
     if (mounted.current) setPanelKey((key) => key + 1);
