@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../api';
+import { isJsonObject, objectOf, type JsonObject } from '../api';
 import type { ProfileKind } from './profile_kind';
 import { HISTORY_KEYS, PHOTO_KEY, type ChildHistory } from './profile_record';
 
@@ -138,7 +138,7 @@ export function childBodyAsRead(record: JsonObject, clinicalDetails: JsonObject)
 export function archivedBody(kind: ProfileKind, record: JsonObject): JsonObject {
   const archived = { ...record, status: 'ARCHIVED' };
   if (kind === 'children') {
-    const details = isJsonObject(record.clinical_details) ? { ...record.clinical_details } : {};
+    const details: JsonObject = { ...(objectOf(record, 'clinical_details') ?? {}) };
     delete details[PHOTO_KEY];
     return childBodyAsRead(archived, details);
   }

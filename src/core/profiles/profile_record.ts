@@ -1,4 +1,4 @@
-import { flagOf, isJsonObject, numberOf, objectOf, textOf, type JsonObject } from '../api';
+import { flagOf, isEntityId, isJsonObject, numberOf, objectOf, textOf, type JsonObject } from '../api';
 import { isCivilDateText } from './civil_date_text';
 
 export const SEX_AT_BIRTH = ['UNKNOWN', 'FEMALE', 'MALE', 'INTERSEX'] as const;
@@ -76,11 +76,9 @@ export interface PregnancyRecord extends ProfileRights {
   endedOn: string | null;
 }
 
-const ID = /^(?:[a-f0-9]{32}|[a-f0-9]{8}-[a-f0-9]{4}-[a-f0-9]{4}-[a-f0-9]{4}-[a-f0-9]{12})$/;
-
 function idOf(row: JsonObject, key: string): string | null {
-  const value = textOf(row, key);
-  return value !== null && ID.test(value) ? value : null;
+  const value = row[key];
+  return isEntityId(value) ? value : null;
 }
 
 function civilDateOf(row: JsonObject, key: string): string | null {

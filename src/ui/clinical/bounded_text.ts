@@ -1,5 +1,4 @@
-const CONTROL = /[\u0000-\u001F\u007F]/;
-const CONTROL_BUT_LINES = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+import { CONTROL_BUT_LINE_BREAKS, CONTROL_CHARACTERS } from '../design/control_characters';
 
 export type BoundedTextOptions = {
   /** Tab, line feed and carriage return are allowed. */
@@ -20,6 +19,6 @@ export function boundedText(
   const value = (text ?? '').trim();
   if (required && value === '') return 'Completa este campo.';
   if (value.length > max) return `Máximo ${max} unidades de texto; algunos símbolos ocupan dos.`;
-  if ((multiline ? CONTROL_BUT_LINES : CONTROL).test(value)) return 'Elimina los caracteres de control.';
+  if ((multiline ? CONTROL_BUT_LINE_BREAKS : CONTROL_CHARACTERS).test(value)) return 'Elimina los caracteres de control.';
   return null;
 }

@@ -1,4 +1,5 @@
 import { lenientDateTime, localZone } from '../design/lenient_date_time';
+import { dateLabel } from './date_label';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -6,5 +7,5 @@ const pad = (value: number) => String(value).padStart(2, '0');
 export function dateTimeLabel(value: unknown, zone: string = localZone()): string {
   const time = lenientDateTime(value, zone);
   if (time === null) return 'No informado';
-  return `${pad(time.day)}/${pad(time.month)}/${time.year} · ${pad(time.hour)}:${pad(time.minute)}`;
+  return `${dateLabel(time)} · ${pad(time.hour)}:${pad(time.minute)}`;
 }

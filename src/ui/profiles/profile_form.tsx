@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { errorText, isJsonObject, textOf, type JsonObject } from '../../core/api';
+import { errorText, numberOf, objectOf, textOf, type JsonObject } from '../../core/api';
 import {
   childBody,
   HISTORY_NOTE_MAX,
@@ -96,13 +96,13 @@ function filledFrom(profile: JsonObject | null, kind: ProfileKind): Filled {
   const record = profile ?? {};
   const child = readChild(record);
   const pregnancy = readPregnancy(record);
-  const details = isJsonObject(record.clinical_details) ? record.clinical_details : {};
+  const details = objectOf(record, 'clinical_details') ?? {};
   const note = (key: NoteKey) => textOf(details, key) ?? '';
-  const weeks = record.gestation_weeks;
+  const weeks = numberOf(record, 'gestation_weeks');
   return {
     name: (kind === 'children' ? child.givenNames : pregnancy.label) ?? '',
     familyNames: child.familyNames ?? '',
-    weeks: typeof weeks === 'number' && Number.isFinite(weeks) ? String(weeks) : '',
+    weeks: weeks === null ? '' : String(weeks),
     notes: {
       antecedents: note('antecedents'),
       pregnancy_notes: note('pregnancy_notes'),

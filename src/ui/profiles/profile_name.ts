@@ -1,22 +1,18 @@
 import type { Temporal } from 'temporal-polyfill';
 
-import type { JsonObject } from '../../core/api';
+import { textOf, type JsonObject } from '../../core/api';
 import type { ProfileKind } from '../../core/profiles';
 import { civilLabel } from '../design';
 import { localToday, profileAge } from './profile_age';
 
-function filledText(value: unknown): string | null {
-  return typeof value === 'string' && value.length > 0 ? value : null;
-}
-
 /** A child's names and family names, or a pregnancy's label; the empty text when it has none. */
 export function profileName(profile: JsonObject, kind: ProfileKind): string {
   if (kind === 'children') {
-    return [filledText(profile.given_names), filledText(profile.family_names)]
-      .filter((part): part is string => part !== null)
+    return [textOf(profile, 'given_names'), textOf(profile, 'family_names')]
+      .filter((part): part is string => part !== null && part !== '')
       .join(' ');
   }
-  return typeof profile.label === 'string' ? profile.label : '';
+  return textOf(profile, 'label') ?? '';
 }
 
 /** One line under the name: the archived note, a child's age or a pregnancy's state. */
