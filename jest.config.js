@@ -20,6 +20,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jest_setup.ts'],
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],

@@ -1,5 +1,3 @@
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('./ui/design/icon_stub').materialIcons());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./ui/design/icon_stub').communityIcons());
 
 // The home screen comes with a later part of the app; this one shows what the shell does to it:
 // each mount has its own number, and it can open a screen over itself.

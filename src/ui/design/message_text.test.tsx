@@ -1,5 +1,3 @@
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('./icon_stub').materialIcons());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./icon_stub').communityIcons());
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 

@@ -1,5 +1,3 @@
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../design/icon_stub').materialIcons());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../design/icon_stub').communityIcons());
 // The date picker of the profile form is not opened here.
 jest.mock('react-native-paper-dates', () => ({ DatePickerModal: () => null }));
 

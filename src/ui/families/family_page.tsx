@@ -20,7 +20,7 @@ import {
   vardoColors,
   VardoIcon,
 } from '../design';
-import { familyRoleLabel } from '../home/family_role_label';
+import { familyRoleLabel } from './family_role_label';
 import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type Route } from '../navigation';
 import { ProfileAvatar } from '../profiles/profile_avatar';
@@ -28,8 +28,8 @@ import { profileName, profileSubtitle } from '../profiles/profile_name';
 import { profileRoute } from '../profiles/profile_page';
 import { familyNameRoute } from './family_name_page';
 import { managesFamily } from './manages_family';
-import { profileFormRoute } from './profile_form_screen';
-import { useScreenBar } from './screen_bar';
+import { profileFormRoute } from '../profiles/profile_form_screen';
+import { useScreenBar } from '../navigation';
 
 export type FamilyPageProps = {
   session: VardoSession;

@@ -1,5 +1,3 @@
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../design/icon_stub').materialIcons());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../design/icon_stub').communityIcons());
 
 let mockScreens: HomeScreens | null = null;
 jest.mock('./home_screens', () => {
@@ -19,7 +17,7 @@ import { settle } from '../../testing/navigator_fixture';
 import { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { accessToken, signedInSession } from '../../testing/signed_in_session';
 import { VardoProvider } from '../design';
-import { shortcutScreen } from '../home_shortcuts';
+import { shortcutScreen } from '../navigation';
 import { defineRoute, type ScreenControls } from '../navigation';
 import { VardoNavigator } from '../navigation';
 import { HomePage, type HomePageProps } from './home_page';

@@ -6,7 +6,7 @@ import { entityId, rows, textOf, type JsonObject } from '../../core/api';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
 import { useDialogs, useSafeInsets } from '../design';
-import type { ShortcutScreen } from '../home_shortcuts';
+import type { ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
 import { useOpenScreen } from '../navigation';
 import { HomeAccount, type AccountActions } from './home_account';

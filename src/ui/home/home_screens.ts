@@ -2,7 +2,7 @@ import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
 import { familyNameRoute } from '../families/family_name_page';
 import { familyRoute } from '../families/family_page';
-import { shortcutScreen, type ShortcutScreen } from '../home_shortcuts';
+import { shortcutScreen, type ShortcutScreen } from '../navigation';
 
 /**
  * The screens the home screen pushes. One that is not part of the app yet is

@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 import { textOf, type JsonObject } from '../../core/api';
 import { EmptyState, ListGroup, ListRow, pageList, TabHeader, vardoColors } from '../design';
 import type { HomeActions } from './home_actions';
-import { familyRoleLabel } from './family_role_label';
+import { familyRoleLabel } from '../families/family_role_label';
 
 type Props = {
   actions: HomeActions;

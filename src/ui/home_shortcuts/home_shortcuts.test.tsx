@@ -1,5 +1,3 @@
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../design/icon_stub').materialIcons());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../design/icon_stub').communityIcons());
 
 let mockScreens: ShortcutScreens | null = null;
 jest.mock('./shortcut_screens', () => {
@@ -19,7 +17,7 @@ import { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { VardoProvider } from '../design';
 import { defineRoute, VardoNavigator } from '../navigation';
 import { HomeShortcuts } from './home_shortcuts';
-import { shortcutScreen, type ShortcutScreen } from './shortcut_screen';
+import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import type { ShortcutScreens } from './shortcut_screens';
 
 const FAMILY = 'f'.repeat(32);

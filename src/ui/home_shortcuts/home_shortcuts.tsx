@@ -6,7 +6,7 @@ import type { UuidSource } from '../../platform/random_uuid';
 import { useDialogs } from '../design';
 import { useOpenScreen } from '../navigation';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
-import type { ShortcutScreen } from './shortcut_screen';
+import type { ShortcutScreen } from '../navigation';
 import { shortcutScreens } from './shortcut_screens';
 
 type Props = {

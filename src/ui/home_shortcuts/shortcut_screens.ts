@@ -2,8 +2,8 @@ import type { ProfileScope } from '../../core/profiles';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
 import { profileRoute } from '../profiles/profile_page';
-import { shortcutScreen } from './shortcut_screen';
-import type { ShortcutScreen } from './shortcut_screen';
+import { shortcutScreen } from '../navigation';
+import type { ShortcutScreen } from '../navigation';
 
 type ScopeScreen = ((scope: ProfileScope) => ShortcutScreen) | null;
 

@@ -24,3 +24,5 @@ export type { ScreenOpener } from './open_screen';
 export { useBusyBack } from './use_busy_back';
 export { useOpenScreen } from './use_open_screen';
 export { VardoNavigator, type NavigatorHandle } from './vardo_navigator';
+export { useScreenBar } from './screen_bar';
+export { shortcutScreen, type ShortcutScreen } from './shortcut_screen';

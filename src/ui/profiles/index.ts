@@ -28,3 +28,4 @@ export {
   typeableWeeks,
   WEEKS_MESSAGE,
 } from './profile_rules';
+export { profileFormRoute } from './profile_form_screen';

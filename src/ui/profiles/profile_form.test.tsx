@@ -1,5 +1,3 @@
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../design/icon_stub').materialIcons());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../design/icon_stub').communityIcons());
 // The picker's modal stands in as its label and two buttons; "Elegir" picks the day it opened on.
 let mockPicker: Record<string, unknown> | null = null;
 jest.mock('react-native-paper-dates', () => {

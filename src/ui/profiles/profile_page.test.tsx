@@ -1,5 +1,3 @@
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../design/icon_stub').materialIcons());
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../design/icon_stub').communityIcons());
 // The date picker of the profile form is not opened here.
 jest.mock('react-native-paper-dates', () => ({ DatePickerModal: () => null }));
 
@@ -13,7 +11,7 @@ import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
-import type { ShortcutScreen } from '../home_shortcuts';
+import type { ShortcutScreen } from '../navigation';
 import { profilePageScreens, profileRoute, type ProfilePageProps, type ProfilePageScreens } from './profile_page';
 
 const FAMILY = 'f'.repeat(32);

@@ -17,9 +17,9 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
-import { profileFormRoute } from '../families/profile_form_screen';
-import { useScreenBar } from '../families/screen_bar';
-import type { ShortcutScreen } from '../home_shortcuts';
+import { profileFormRoute } from './profile_form_screen';
+import { useScreenBar } from '../navigation';
+import type { ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type Route } from '../navigation';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 
 import { defineRoute, type ScreenControls } from '../navigation';
-import { ProfileForm, profileFormTitle, type ProfileFormProps } from '../profiles/profile_form';
+import { ProfileForm, profileFormTitle, type ProfileFormProps } from './profile_form';
 
 /** The profile form as a pushed screen: true after a save, false when left blocked. */
 function ProfileFormScreen({ finish, ...props }: ProfileFormProps & ScreenControls<boolean>) {

@@ -1,4 +1,5 @@
-import type { Route, ScreenOpener } from '../navigation';
+import type { ScreenOpener } from './open_screen';
+import type { Route } from './route';
 
 /** A screen to open, with its props; whoever opens it chooses how (a plain push, or a push then a reload). */
 export interface ShortcutScreen {
