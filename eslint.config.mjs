@@ -14,6 +14,8 @@ export default tseslint.config(
       globals: { ...globals.node, ...globals.browser },
     },
     rules: {
+      // The text rules match control characters on purpose, to refuse them.
+      'no-control-regex': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
@@ -31,7 +33,24 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
       '@typescript-eslint/unbound-method': 'off',
+      // Doubles keep the async shape of what they replace.
+      '@typescript-eslint/require-await': 'off',
+      // jest.mock factories load their modules lazily.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // process.env reaches the linter untyped here (Expo's and Node's declarations of it meet).
+    files: ['scripts/**', 'standin/settings.ts', 'src/platform/service_fetch_impl.*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
   {

@@ -42,7 +42,7 @@ function jestTotals(reportFile: string, exitCode: number): Totals {
   let failed = 0;
   try {
     const report = JSON.parse(readFileSync(reportFile, 'utf8')) as Record<string, unknown>;
-    const count = (key: string) => (typeof report[key] === 'number' ? (report[key] as number) : 0);
+    const count = (key: string) => (typeof report[key] === 'number' ? (report[key]) : 0);
     passed = count('numPassedTests');
     failed = count('numFailedTests') + count('numRuntimeErrorTestSuites');
   } catch {

@@ -114,7 +114,7 @@ describe('renaming', () => {
     ['PARENT', 403],
     ['CAREGIVER', 403],
   ])('lets a member with the role %s rename with status %s', async (role, status) => {
-    const { token: owner, familyId } = await ownerWithFamily(client());
+    const { familyId } = await ownerWithFamily(client());
     const member = await signUp(client(), 'miembro@vardo.test');
     await addMember(client(), familyId, 'miembro@vardo.test', role);
     expect((await client().get(`/v1/families/${familyId}`, member)).json.family_role).toBe(role);
@@ -127,7 +127,7 @@ describe('renaming', () => {
   });
 
   it('answers 404 alike to a stranger and for an unknown family', async () => {
-    const { token: owner, familyId } = await ownerWithFamily(client());
+    const { familyId } = await ownerWithFamily(client());
     const stranger = await signUp(client(), 'extrana@vardo.test');
     for (const id of [familyId, randomUUID()]) {
       expectFailure(await client().get(`/v1/families/${id}`, stranger), 404, NOT_AVAILABLE);
@@ -140,7 +140,7 @@ describe('renaming', () => {
 
 describe('members control', () => {
   it('adds an account with a role, changes it, and refuses unknown families, accounts and roles', async () => {
-    const { token: owner, familyId } = await ownerWithFamily(client());
+    const { familyId } = await ownerWithFamily(client());
     const member = await signUp(client(), 'miembro@vardo.test');
     await addMember(client(), familyId, 'miembro@vardo.test', 'CAREGIVER');
     await addMember(client(), familyId, 'miembro@vardo.test', 'PARENT');

@@ -292,7 +292,7 @@ describe('changing a profile', () => {
 
     expect(await save(history)).toEqual({ ...history, profile_photo: first });
     // A body without clinical_details at all keeps them whole.
-    const { clinical_details: _c, ...bare } = editBody(record) as Record<string, unknown>;
+    const { clinical_details: _c, ...bare } = editBody(record);
     const kept = await put(path, bare, token);
     expect(kept.json.clinical_details).toEqual({ ...history, profile_photo: first });
     record = kept.json;

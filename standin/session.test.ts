@@ -66,7 +66,7 @@ describe('malformed requests', () => {
   const verify = { challenge_id: 'abc', code: '123456', ...DEVICE };
   const refresh = { refresh_token: `vdr_${'a'.repeat(43)}`, rotation_id: '7d3c1a52-5e2f-4b8e-9a51-2f0c6f1d9b7e' };
 
-  it.each<[string, string, string | unknown]>([
+  it.each<[string, string, unknown]>([
     ['not JSON', '/v1/auth/password/login', '{"email":'],
     ['a JSON array', '/v1/auth/password/login', '[]'],
     ['an empty body', '/v1/auth/password/login', ''],

@@ -7,7 +7,7 @@ export async function expectVisible(locator: Locator, timeoutMs = DEFAULT_TIMEOU
   try {
     await locator.waitFor({ state: 'visible', timeout: timeoutMs });
   } catch (error) {
-    throw new Error(`Expected ${String(locator)} to be visible within ${timeoutMs} ms\n${String(error)}`);
+    throw new Error(`Expected ${String(locator)} to be visible within ${timeoutMs} ms\n${String(error)}`, { cause: error });
   }
 }
 
@@ -15,6 +15,6 @@ export async function expectHidden(locator: Locator, timeoutMs = DEFAULT_TIMEOUT
   try {
     await locator.waitFor({ state: 'hidden', timeout: timeoutMs });
   } catch (error) {
-    throw new Error(`Expected ${String(locator)} to be hidden within ${timeoutMs} ms\n${String(error)}`);
+    throw new Error(`Expected ${String(locator)} to be hidden within ${timeoutMs} ms\n${String(error)}`, { cause: error });
   }
 }

@@ -180,8 +180,12 @@ export function sortError(error: unknown): HttpError {
     chain.push(link);
     link = (link as { cause?: unknown }).cause;
   }
-  const codes = chain.map((link) => String((link as { code?: unknown }).code ?? ''));
-  const text = chain.map((link) => String((link as { message?: unknown }).message ?? '')).join(' ');
+  const field = (link: unknown, key: 'code' | 'message') => {
+    const value = (link as Record<string, unknown>)[key];
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  };
+  const codes = chain.map((link) => field(link, 'code'));
+  const text = chain.map((link) => field(link, 'message')).join(' ');
   const message = error instanceof Error ? error.message : String(error);
   let kind: HttpErrorKind = 'client';
   if (codes.some((code) => HANDSHAKE_CODES.has(code) || /^ERR_(TLS|SSL)_/.test(code)) || /certificate|ssl|tls|handshake|trust anchor/i.test(text)) {

@@ -70,7 +70,7 @@ describe('SealedSecureStore', () => {
     await store.write('k', 'value');
     const record = items.records.get('k') as SealedValue;
     const data = new Uint8Array(record.data);
-    data[0] = data[0]! ^ 0xff;
+    data[0] = data[0] ^ 0xff;
     items.records.set('k', { iv: record.iv, data });
     await expect(store.read('k')).rejects.toThrow('could not be unsealed');
 

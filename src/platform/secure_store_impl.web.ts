@@ -16,7 +16,7 @@ class IndexedDbItems implements SealedItemStore {
   get(name: string): Promise<unknown> {
     return this.transaction(ITEMS, 'readonly', (store) => {
       const request = store.get(name);
-      return () => request.result;
+      return (): unknown => request.result;
     });
   }
 

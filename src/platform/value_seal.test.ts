@@ -6,7 +6,7 @@ const crypto = globalThis.crypto;
 function flipped(bytes: Uint8Array<ArrayBuffer>, index: number): Uint8Array<ArrayBuffer> {
   const copy = new Uint8Array(bytes);
   const at = index < 0 ? copy.length + index : index;
-  copy[at] = copy[at]! ^ 0x01;
+  copy[at] = copy[at] ^ 0x01;
   return copy;
 }
 

@@ -77,7 +77,7 @@ describe('time-outs', () => {
 
   it.each([
     ['a pause in the body', LoopbackServer.pieces(200, {}, ['{"a":', '1}'], 500)],
-    ['a late head', (() => undefined) as never],
+    ['a late head', (() => undefined)],
   ])('fails on %s longer than the time-out', async (_name, handler) => {
     server.handler = handler;
     for (const [method, uncertain] of [['GET', false], ['PUT', true]] as const) {

@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { failureOf } from '../../testing/failure_of';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
-import { ScriptedHttpClient, type ScriptedReply } from '../../testing/scripted_http_client';
+import { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import {
   accessToken as access,
@@ -469,7 +469,7 @@ describe('calls', () => {
     await readySession();
     let ran = 0;
     session.noticesHook = () => (ran += 1);
-    service.on(`${method} ${path}`, { status: 200, body: {} } as ScriptedReply);
+    service.on(`${method} ${path}`, { status: 200, body: {} });
     await session.call(method, path, { body: method === 'GET' ? undefined : {} });
     expect(ran).toBe(runs ? 1 : 0);
   });

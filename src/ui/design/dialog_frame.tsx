@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 
@@ -23,9 +23,8 @@ type Props = {
 export function DialogFrame({ title, onDismiss, children, actions }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeInsets();
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
-  useEffect(() => onEscapeKey(() => dismiss.current()), []);
+  const dismissByKey = useEffectEvent(() => onDismiss());
+  useEffect(() => onEscapeKey(() => dismissByKey()), []);
   return (
     <Portal>
       <Modal

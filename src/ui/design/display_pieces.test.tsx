@@ -98,7 +98,7 @@ describe('VardoBackdrop', () => {
       </VardoBackdrop>,
     );
     const child = screen.getByText('Contenido');
-    fireEvent(child.parent!.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(child.parent!.parent, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     expect(screen.getByText('Contenido')).toBeTruthy();
   });
 });

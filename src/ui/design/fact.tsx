@@ -12,7 +12,8 @@ type Props = {
 
 /** The text a fact shows for its value, or null when there is nothing to show. */
 export function factText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
+  // Only plain values have a text; an object would read "[object Object]".
+  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') return null;
   const text = String(value);
   return text === '' ? null : text;
 }

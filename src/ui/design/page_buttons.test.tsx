@@ -25,15 +25,15 @@ describe('PageButtons', () => {
     [100_030, 100_000],
   ])('from offset %p "Anterior" asks for %p', (offset, asked) => {
     const onPage = show(offset, null);
-    fireEvent.press(previous()!);
+    fireEvent.press(previous());
     expect(onPage).toHaveBeenCalledWith(asked);
   });
 
   it('follows the reply\'s next_offset with "Siguiente"', () => {
     const onPage = show(30, 60);
-    fireEvent.press(next()!);
+    fireEvent.press(next());
     expect(onPage).toHaveBeenCalledWith(60);
-    fireEvent.press(previous()!);
+    fireEvent.press(previous());
     expect(onPage).toHaveBeenLastCalledWith(0);
   });
 
@@ -64,8 +64,8 @@ describe('PageButtons', () => {
 
   it('does not page while the screen is busy', () => {
     const onPage = show(30, 60, true);
-    fireEvent.press(next()!);
-    fireEvent.press(previous()!);
+    fireEvent.press(next());
+    fireEvent.press(previous());
     expect(onPage).not.toHaveBeenCalled();
   });
 });

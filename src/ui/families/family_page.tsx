@@ -16,7 +16,6 @@ import {
   PageButtons,
   pageList,
   useDialogs,
-  useMounted,
   vardoColors,
   VardoIcon,
 } from '../design';
@@ -55,12 +54,9 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
   const [kind, setKind] = useState<ProfileKind>('children');
   const [includeArchived, setIncludeArchived] = useState(false);
   const [offset, setOffset] = useState(0);
-  const mounted = useMounted();
 
   // A new panel is a new load that follows the state as it is now; the older one's answer is dropped.
-  const reloadPanel = useCallback(() => {
-    if (mounted.current) setPanelKey((key) => key + 1);
-  }, []);
+  const reloadPanel = useCallback(() => setPanelKey((key) => key + 1), []);
   useScreenBar('Mi Vardo', reloadPanel);
 
   const base = '/v1/families/' + familyId;

@@ -67,7 +67,7 @@ function fakeClock(): { tickers: () => number } {
     const id = start(work, ms);
     if (ms === 1000) live.add(id);
     return id;
-  }) as typeof setInterval);
+  }));
   jest.spyOn(global, 'clearInterval').mockImplementation(((id?: ReturnType<typeof setInterval>) => {
     live.delete(id);
     stop(id);

@@ -18,9 +18,9 @@ import {
 import { codeDigits, codeError, emailError, passwordError, repeatError } from './field_rules';
 import { LoginButton } from './login_button';
 import { LoginField, type FieldHandle } from './login_field';
+import { VARDO_LOGO as LOGO } from '../startup/brand_logo';
 import { choosesPassword, HEADLINES, LoginMode, loginMode, MAIN_LABELS } from './login_mode';
 
-const LOGO = require('../../../assets/branding/vardo_transparent.png');
 const LOGO_LABEL = 'Vardo by Quorvel. Su historia, desde el primer latido.';
 const LEAD = 'Un lugar para acompañar y cuidar la historia de tu Vardo.';
 const FOOTNOTE = 'Tu información se consulta de forma privada con los permisos de cada perfil.';
@@ -75,7 +75,8 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
   const [codeExpiresAt, setCodeExpiresAt] = useState<number | null>(null);
   const [resendAt, setResendAt] = useState<number | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [, setTick] = useState(0);
+  // The clock of the code's expiry line and the resend cooldown, moved on by the ticker.
+  const [now, setNow] = useState(() => Date.now());
 
   // A request's result applies only while the counter it started under still stands:
   // a new request, a change of mode and the screen's end all move it on.
@@ -83,12 +84,17 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
   // Two taps within one frame both see the old `busy`; this one they do not.
   const busyNow = useRef(false);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
+  const nameField = useRef<FieldHandle>(null);
+  const emailField = useRef<FieldHandle>(null);
+  const passwordField = useRef<FieldHandle>(null);
+  const repeatField = useRef<FieldHandle>(null);
+  const codeField = useRef<FieldHandle>(null);
   const refs = {
-    name: useRef<FieldHandle>(null),
-    email: useRef<FieldHandle>(null),
-    password: useRef<FieldHandle>(null),
-    repeat: useRef<FieldHandle>(null),
-    code: useRef<FieldHandle>(null),
+    name: nameField,
+    email: emailField,
+    password: passwordField,
+    repeat: repeatField,
+    code: codeField,
   };
 
   function stopTicker(): void {
@@ -98,7 +104,8 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
 
   function startTicker(): void {
     stopTicker();
-    ticker.current = setInterval(() => setTick((tick) => tick + 1), 1000);
+    setNow(Date.now());
+    ticker.current = setInterval(() => setNow(Date.now()), 1000);
   }
 
   useEffect(
@@ -117,7 +124,6 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
   }, [busy]);
 
   const mode = loginMode({ challengeId, registering, recovering, codeMode });
-  const now = Date.now();
   const remaining = secondsUntil(codeExpiresAt, now);
   const cooldown = secondsUntil(resendAt, now);
 
@@ -317,7 +323,7 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
           {mode === LoginMode.codeStep ? (
             <View style={styles.fields}>
               <LoginField
-                inputRef={refs.code}
+                inputRef={codeField}
                 label="Código de 6 dígitos"
                 icon="lock"
                 value={code}
@@ -342,7 +348,7 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
               <AccountChoice registering={registering} onChoose={chooseSegment} disabled={busy} />
               {mode === LoginMode.registration && (
                 <LoginField
-                  inputRef={refs.name}
+                  inputRef={nameField}
                   label="Tu nombre"
                   icon="person"
                   value={name}
@@ -356,7 +362,7 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
                 />
               )}
               <LoginField
-                inputRef={refs.email}
+                inputRef={emailField}
                 label="Correo electrónico"
                 icon="mail"
                 value={email}
@@ -374,7 +380,7 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
               />
               {mode !== LoginMode.codeSignIn && (
                 <LoginField
-                  inputRef={refs.password}
+                  inputRef={passwordField}
                   label={mode === LoginMode.recovery ? 'Nueva contraseña' : 'Contraseña'}
                   icon="lock"
                   value={password}
@@ -393,7 +399,7 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
               )}
               {choosesPassword(mode) && (
                 <LoginField
-                  inputRef={refs.repeat}
+                  inputRef={repeatField}
                   label="Repite la contraseña"
                   icon="lock-reset"
                   value={repeat}

@@ -41,7 +41,7 @@ function Opener() {
     <Button
       label="Preguntar"
       onPress={() => {
-        open(askName, { prompt: '¿Cómo se llama?' }).then((answer) => answers.push(answer));
+        void open(askName, { prompt: '¿Cómo se llama?' }).then((answer) => answers.push(answer));
       }}
     />
   );

@@ -24,7 +24,7 @@ export function requestsIn(state: AnyState | undefined, into = new Set<string>()
   for (const route of state?.routes ?? []) {
     const params = route.params as Partial<RequestParams> | undefined;
     if (typeof params?.request === 'string') into.add(params.request);
-    if (route.state !== undefined) requestsIn(route.state as AnyState, into);
+    if (route.state !== undefined) requestsIn(route.state, into);
   }
   return into;
 }

@@ -32,12 +32,13 @@ type Listener = () => void;
 class RouteRegistry {
   private readonly byName = new Map<string, RegisteredRoute>();
   private readonly listeners = new Set<Listener>();
-  private changes = 0;
+  // A new array on every change, so that a subscriber sees the change.
+  private snapshot: readonly RegisteredRoute[] = [];
 
   add(route: RegisteredRoute): void {
     // A name defined again (a reloaded module) replaces the older definition.
     this.byName.set(route.name, route);
-    this.changes += 1;
+    this.snapshot = [...this.byName.values()];
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -45,13 +46,7 @@ class RouteRegistry {
     return this.byName.get(name);
   }
 
-  list(): RegisteredRoute[] {
-    return [...this.byName.values()];
-  }
-
-  get version(): number {
-    return this.changes;
-  }
+  list = (): readonly RegisteredRoute[] => this.snapshot;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -77,7 +72,7 @@ export function defineRoute<P extends object, R = void>(
   routeRegistry.add({
     name,
     options,
-    render: (props, finish) => createElement(component, { ...(props as P), finish: finish as (result: R) => void }),
+    render: (props, finish) => createElement(component, { ...(props as P), finish: finish }),
   });
   return { name };
 }

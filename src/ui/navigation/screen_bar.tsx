@@ -12,7 +12,9 @@ import { vardoColors } from '../design';
 export function useScreenBar(title: string, onRefresh: () => void): void {
   const navigation = useNavigation();
   const latest = useRef(onRefresh);
-  latest.current = onRefresh;
+  useLayoutEffect(() => {
+    latest.current = onRefresh;
+  });
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useImperativeHandle, useMemo, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 
 import { vardoColors } from '../design';
 import { BookContext, RootContext } from './navigation_context';
@@ -62,8 +62,7 @@ const rootOptions: NativeStackNavigationOptions = { headerShown: false };
 export function VardoNavigator({ root, ref }: Props) {
   const [book] = useState(() => new ScreenBook());
   const container = useNavigationContainerRef<StackParams>();
-  const version = useSyncExternalStore(routeRegistry.subscribe, () => routeRegistry.version);
-  const routes = useMemo(() => routeRegistry.list(), [version]);
+  const routes = useSyncExternalStore(routeRegistry.subscribe, routeRegistry.list);
 
   useEffect(() => () => book.closeAll(), [book]);
 
@@ -72,7 +71,10 @@ export function VardoNavigator({ root, ref }: Props) {
     () => ({
       open: (route, props) => {
         if (!container.isReady()) return Promise.reject(new Error(`The screen "${route.name}" could not be opened`));
-        const target = { dispatch: container.dispatch, getState: () => container.getRootState() };
+        const target = {
+          dispatch: (action: Parameters<typeof container.dispatch>[0]) => container.dispatch(action),
+          getState: () => container.getRootState(),
+        };
         return openScreen(target, book, route, props);
       },
     }),

@@ -58,7 +58,7 @@ export function firstGraphemeWithoutSegmenter(text: string): string {
   let end = 1;
   if (isRegionalIndicator(points[0]) && isRegionalIndicator(points[1])) end = 2;
   while (end < points.length) {
-    const next = points[end]!;
+    const next = points[end];
     if (belongsToPrevious(next)) end += 1;
     else if (next === '\u200d' && end + 1 < points.length) end += 2;
     else break;

@@ -14,7 +14,7 @@ export function pickerStart(current: string | null, first: string, last: string,
 export function pickerDate(civil: string): Date {
   const [year, month, day] = civil.split('-').map(Number);
   const date = new Date(0);
-  date.setFullYear(year!, month! - 1, day!);
+  date.setFullYear(year, month - 1, day);
   date.setHours(0, 0, 0, 0);
   return date;
 }

@@ -236,7 +236,7 @@ describe('creating', () => {
     const sent = service.sent(CREATE_CHILD).map((request) => request.json as JsonObject);
     expect(sent.map((body) => body.child_id)).toEqual([FIRST_ID, FIRST_ID]);
     expect(sent[0]).toMatchObject({ given_names: 'Sofía', gestation_weeks: 38.5, status: 'ACTIVE' });
-    expect(sent[0]!.clinical_details).toMatchObject({ neonatal_admission: true });
+    expect(sent[0].clinical_details).toMatchObject({ neonatal_admission: true });
     expect(screen.getByText('Perfil creado')).toBeTruthy();
     await expect(answer).resolves.toBe(true);
     replies = [];
@@ -429,7 +429,7 @@ describe('dates', () => {
     const clear = screen
       .getAllByRole('button', { name: 'Quitar fecha' })
       .find((element) => element.props.accessibilityHint === 'Fecha probable de parto');
-    fireEvent.press(clear!);
+    fireEvent.press(clear);
     await settle();
     expect(button('Fecha probable de parto')).toHaveAccessibilityValue({ text: 'No informado · Toca para elegir' });
     await save();

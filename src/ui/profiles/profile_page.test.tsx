@@ -129,7 +129,7 @@ describe('the profile page of a child', () => {
 
   it('opens the form from the card and reads the profile again when it closes', async () => {
     const { back } = await show('children', child());
-    fireEvent.press(editCard()!);
+    fireEvent.press(editCard());
     await settle();
     expect(screen.getByLabelText('Nombres *').props.value).toBe('Sofía');
     expect(service.sent(`GET ${CHILD_PATH}`)).toHaveLength(1);

@@ -13,7 +13,6 @@ import {
   factText,
   pageList,
   useDialogs,
-  useMounted,
   useTextScale,
   VardoCard,
 } from '../design';
@@ -129,11 +128,8 @@ export function ProfilePage({
   const dialogs = useDialogs();
   const child = kind === 'children';
   const [panelKey, setPanelKey] = useState(0);
-  const mounted = useMounted();
 
-  const reloadPanel = useCallback(() => {
-    if (mounted.current) setPanelKey((key) => key + 1);
-  }, []);
+  const reloadPanel = useCallback(() => setPanelKey((key) => key + 1), []);
   useScreenBar(child ? 'Información del niño/a' : 'Perfil del embarazo', reloadPanel);
 
   const scope = () => new ProfileScope(session, familyId, kind, profileId);
@@ -148,7 +144,7 @@ export function ProfilePage({
     reloadPanel();
   };
   const push = <P extends object, R>(route: Route<P, R>, props: P) => () => void visit((opener) => opener(route, props));
-  const entry = (screen: ShortcutScreen | null) => (screen === null ? null : () => void visit(screen.openWith));
+  const entry = (screen: ShortcutScreen | null) => (screen === null ? null : () => void visit((opener) => screen.openWith(opener)));
   const scoped = (make: ScopeScreen) => (make === null ? null : entry(make(scope())));
 
   const build = (profile: JsonObject, reload: () => Promise<void>) => {

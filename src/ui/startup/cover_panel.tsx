@@ -31,7 +31,7 @@ export function CoverPanel({ session, covered }: Props) {
   // One sign-out at a time: a second tap while the first runs would sign out twice.
   const signOut = () => {
     setSigningOut(true);
-    session.logout().finally(() => {
+    void session.logout().finally(() => {
       if (onScreen.current) setSigningOut(false);
     });
   };

@@ -48,7 +48,7 @@ describe('VardoStartup', () => {
     for (let node = screen.getByLabelText('Vardo by Quorvel').parent; node !== null; node = node.parent) {
       if (node.props.onLayout !== undefined) page = node;
     }
-    fireEvent(page!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
     expect(StyleSheet.flatten(screen.getByLabelText('Vardo by Quorvel').props.style)).toMatchObject({
       width: logo,
       height: logo,

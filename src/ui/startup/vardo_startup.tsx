@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { VardoBackdrop, vardoColors } from '../design';
+import { VARDO_LOGO as LOGO } from './brand_logo';
 
-const LOGO = require('../../../assets/branding/vardo_transparent.png');
 const COMPACT_BELOW = 460;
 
 type Props = {
@@ -22,7 +22,7 @@ export function VardoStartup({ preparing, reducedMotion }: Props) {
   const look = compact ? COMPACT : REGULAR;
 
   // Fades in and rises by 10; with reduced motion it is simply there.
-  const shown = useRef(new Animated.Value(reducedMotion ? 1 : 0)).current;
+  const [shown] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
   useEffect(() => {
     if (reducedMotion) {
       shown.setValue(1);
