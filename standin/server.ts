@@ -9,8 +9,10 @@ import { makeContext, Router } from './router';
 import { controlRoutes } from './routes/control_routes';
 import { familyControlRoutes } from './routes/family_control_routes';
 import { familyRoutes } from './routes/family_routes';
+import { portalControlRoutes } from './routes/portal_control_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { sessionRoutes } from './routes/session_routes';
+import { shareRoutes } from './routes/share_routes';
 import { DEFAULT_SETTINGS } from './settings';
 import { Standin } from './state';
 import { StaticFiles } from './static_files';
@@ -43,6 +45,8 @@ const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
   familyRoutes,
   profileRoutes,
   familyControlRoutes,
+  shareRoutes,
+  portalControlRoutes,
 ];
 
 export const PROJECT_DIST = path.resolve(__dirname, '..', 'dist');

@@ -8,6 +8,7 @@ import { Outbox } from './outbox';
 import { hashPassword } from './passwords';
 import { Profiles } from './profiles';
 import { Sessions } from './sessions';
+import { Shares } from './shares';
 
 export interface StandinConfig {
   readonly accessTtlSeconds: number;
@@ -30,6 +31,7 @@ export class StandinData {
   readonly families = new Families();
   readonly members = new Members();
   readonly profiles = new Profiles();
+  readonly shares = new Shares();
 
   constructor(config: StandinConfig) {
     this.sessions = new Sessions(config.accessTtlSeconds * 1000);

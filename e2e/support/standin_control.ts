@@ -71,3 +71,23 @@ export async function injectFault(rule: FaultRule): Promise<void> {
 export async function clearFaults(): Promise<void> {
   await control('DELETE', '/_standin/faults');
 }
+
+// What a visit to a portal link did, and the access's row afterwards.
+export interface PortalVisit {
+  outcome: 'ALLOWED' | 'DENIED';
+  // null when the portal opened; otherwise "REVOKED", "LOCKED", "EXPIRED", "WRONG_CODE" or "USED_UP".
+  refusal: string | null;
+  request_id: string;
+  share: Record<string, unknown>;
+}
+
+// A visitor opening a portal access: by its link as shared (the code given, or
+// inside the link after "&code="), or by its share id with a right or wrong code.
+// `actions` (such as "PROFILE", "DOWNLOAD") are logged after an allowed opening.
+export type PortalVisitRequest =
+  | { link: string; code?: string; actions?: string[] }
+  | { share_id: string; right_code: boolean; actions?: string[] };
+
+export async function portalVisit(visit: PortalVisitRequest): Promise<PortalVisit> {
+  return (await (await control('POST', '/_standin/portal/visits', visit)).json()) as PortalVisit;
+}

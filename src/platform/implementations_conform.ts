@@ -6,6 +6,9 @@
 import type * as AppLifecycleDeclared from './app_lifecycle_impl';
 import type * as AppLifecycleNative from './app_lifecycle_impl.native';
 import type * as AppLifecycleWeb from './app_lifecycle_impl.web';
+import type * as ClipboardDeclared from './clipboard_impl';
+import type * as ClipboardNative from './clipboard_impl.native';
+import type * as ClipboardWeb from './clipboard_impl.web';
 import type * as EscapeKeyDeclared from './escape_key_impl';
 import type * as EscapeKeyNative from './escape_key_impl.native';
 import type * as EscapeKeyWeb from './escape_key_impl.web';
@@ -30,12 +33,17 @@ import type * as ServiceFetchWeb from './service_fetch_impl.web';
 import type * as TextScaleDeclared from './text_scale_impl';
 import type * as TextScaleNative from './text_scale_impl.native';
 import type * as TextScaleWeb from './text_scale_impl.web';
+import type * as TextSharingDeclared from './text_sharing_impl';
+import type * as TextSharingNative from './text_sharing_impl.native';
+import type * as TextSharingWeb from './text_sharing_impl.web';
 
 type Conforms<Implementation extends Declared, Declared> = [Implementation, Declared];
 
 export type ImplementationsConform = [
   Conforms<typeof AppLifecycleNative, typeof AppLifecycleDeclared>,
   Conforms<typeof AppLifecycleWeb, typeof AppLifecycleDeclared>,
+  Conforms<typeof ClipboardNative, typeof ClipboardDeclared>,
+  Conforms<typeof ClipboardWeb, typeof ClipboardDeclared>,
   Conforms<typeof EscapeKeyNative, typeof EscapeKeyDeclared>,
   Conforms<typeof EscapeKeyWeb, typeof EscapeKeyDeclared>,
   Conforms<typeof FocusedFieldNative, typeof FocusedFieldDeclared>,
@@ -52,4 +60,6 @@ export type ImplementationsConform = [
   Conforms<typeof SecureStoreWeb, typeof SecureStoreDeclared>,
   Conforms<typeof TextScaleNative, typeof TextScaleDeclared>,
   Conforms<typeof TextScaleWeb, typeof TextScaleDeclared>,
+  Conforms<typeof TextSharingNative, typeof TextSharingDeclared>,
+  Conforms<typeof TextSharingWeb, typeof TextSharingDeclared>,
 ];

@@ -33,3 +33,9 @@ export { serviceFetch, serviceOrigin } from './service_fetch_impl';
 export { focusedField } from './focused_field_impl';
 export { saveCredentials } from './saved_credentials_impl';
 export { onEscapeKey } from './escape_key_impl';
+
+export { TextSharingUnavailable, type ShareRect, type ShareTextRequest, type TextSharing } from './text_sharing';
+export { createTextSharing } from './text_sharing_impl';
+
+export { ClipboardUnavailable, type Clipboard } from './clipboard';
+export { createClipboard } from './clipboard_impl';

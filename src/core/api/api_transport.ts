@@ -51,7 +51,8 @@ const utf8 = new TextEncoder();
 
 /** The only client of the service's API. */
 export class ApiTransport {
-  private readonly baseUrl: string;
+  /** The service's address, without a trailing slash. */
+  readonly baseUrl: string;
 
   constructor(
     private readonly client: HttpClient,
