@@ -30,9 +30,9 @@ export class RecordClient {
   }
 
   /** Voids a record with the version it was read at; the reason travels as `change_reason`. */
-  voidRecord(record: JsonObject, reason: string): Promise<JsonObject> {
+  async voidRecord(record: JsonObject, reason: string): Promise<JsonObject> {
     const path = recordPath(this.scope.base, record);
-    return this.scope.session.call('POST', `${path}/void`, {
+    return await this.scope.session.call('POST', `${path}/void`, {
       body: { row_version: record.row_version ?? null, change_reason: reason },
     });
   }

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { failureOf } from '../../testing/failure_of';
+import { ApiFailure } from '../api';
 import {
   administrationDayRange,
   validateAdministrationDay,
@@ -13,16 +13,14 @@ import { vaccineName } from './vaccine_name';
 // 10:15 on 10 June 2025 in mainland Ecuador.
 const NOW = Temporal.ZonedDateTime.from('2025-06-10T10:15:30[America/Guayaquil]');
 
-function outcome(work: () => unknown): Promise<[number, string] | null> {
-  return Promise.resolve()
-    .then(work)
-    .then(
-      () => null,
-      async (error: unknown) => {
-        const failure = await failureOf(Promise.reject(error));
-        return [failure.status, failure.detail];
-      },
-    );
+function outcome(work: () => unknown): [number, string] | null {
+  try {
+    work();
+    return null;
+  } catch (error) {
+    if (error instanceof ApiFailure) return [error.status, error.detail];
+    throw error;
+  }
 }
 
 describe('validateAdministrationDay', () => {
@@ -42,15 +40,15 @@ describe('validateAdministrationDay', () => {
     ['a malformed birth date', '2025-06-01', '01/01/2024', null],
     ['an impossible birth date', '2025-06-01', '2023-02-29', null],
     ['a birth date that is a number', '2025-06-01', 20240101, null],
-  ])('%s', async (_name, day, birth, expected) => {
-    expect(await outcome(() => validateAdministrationDay(day, birth, NOW))).toEqual(expected);
+  ])('%s', (_name, day, birth, expected) => {
+    expect(outcome(() => validateAdministrationDay(day, birth, NOW))).toEqual(expected);
   });
 
-  it('takes today in the phone zone, not in UTC', async () => {
+  it('takes today in the phone zone, not in UTC', () => {
     // 20:00 on the 10th in Ecuador is already the 11th in UTC.
     const evening = Temporal.ZonedDateTime.from('2025-06-10T20:00[America/Guayaquil]');
-    expect(await outcome(() => validateAdministrationDay('2025-06-10', null, evening))).toBeNull();
-    expect(await outcome(() => validateAdministrationDay('2025-06-11', null, evening))).toEqual(future);
+    expect(outcome(() => validateAdministrationDay('2025-06-10', null, evening))).toBeNull();
+    expect(outcome(() => validateAdministrationDay('2025-06-11', null, evening))).toEqual(future);
   });
 });
 
@@ -61,8 +59,8 @@ describe('validateAdministrationTime', () => {
     [null, null],
     ['ayer', [422, 'Fecha inválida.']],
     [1, [422, 'Fecha inválida.']],
-  ])('%p', async (at, expected) => {
-    expect(await outcome(() => validateAdministrationTime(at, NOW))).toEqual(expected);
+  ])('%p', (at, expected) => {
+    expect(outcome(() => validateAdministrationTime(at, NOW))).toEqual(expected);
   });
 });
 
@@ -73,8 +71,8 @@ describe('administrationDayRange', () => {
     expect(Object.values(administrationDayRange('bad', NOW)).map(String)).toEqual(['1900-01-01', '2025-06-10']);
   });
 
-  it('refuses a birth date after today', async () => {
-    expect(await outcome(() => administrationDayRange('2025-06-11', NOW))).toEqual([
+  it('refuses a birth date after today', () => {
+    expect(outcome(() => administrationDayRange('2025-06-11', NOW))).toEqual([
       422,
       'Revisa la fecha de nacimiento antes de registrar una aplicación.',
     ]);
@@ -107,8 +105,8 @@ describe('scheduleId', () => {
     expect(scheduleId({ schedule_dose_id: value })).toBe(value);
   });
 
-  it.each([0, 1_000_000_000_000, -3, '5', 5.5, null, undefined, Number.NaN])('refuses %p with 502', async (value) => {
-    expect(await outcome(() => scheduleId({ schedule_dose_id: value }))).toEqual([502, 'Identificador de dosis no válido.']);
+  it.each([0, 1_000_000_000_000, -3, '5', 5.5, null, undefined, Number.NaN])('refuses %p with 502', (value) => {
+    expect(outcome(() => scheduleId({ schedule_dose_id: value }))).toEqual([502, 'Identificador de dosis no válido.']);
   });
 });
 

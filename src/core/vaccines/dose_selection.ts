@@ -46,7 +46,7 @@ export function doseSelection(
     shownDose: doseMatches && scheduleDoseId !== null ? scheduleDoseId : 0,
     doseChoices: [
       { value: 0, label: NO_SCHEDULE_DOSE },
-      ...doses.map((row, index) => ({ value: ids[index]!, label: typeof row.dose_label === 'string' ? row.dose_label : '' })),
+      ...doses.map((row, index) => ({ value: ids[index], label: typeof row.dose_label === 'string' ? row.dose_label : '' })),
     ],
   };
 }

@@ -83,12 +83,12 @@ export function reminderTimeLabel(reminder: { readonly [key: string]: unknown })
   const zone = zoneOf(reminder.timezone_region);
   if (zone === undefined) return `No informado\n${UNSUPPORTED}`;
   const instant = instantOf(reminder.due_at);
-  let wall: Temporal.ZonedDateTime | null = null;
+  if (instant === null) return `No informado\n${zone.label}`;
+  let wall: Temporal.ZonedDateTime;
   try {
-    wall = instant === null ? null : inReminderZone(instant, zone.id);
+    wall = inReminderZone(instant, zone.id);
   } catch {
     return `No informado\n${UNSUPPORTED}`;
   }
-  if (wall === null) return `No informado\n${zone.label}`;
   return `${pad(wall.day)}/${pad(wall.month)}/${wall.year} · ${pad(wall.hour)}:${pad(wall.minute)}\n${zone.label}`;
 }
