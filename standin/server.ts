@@ -9,8 +9,11 @@ import { makeContext, Router } from './router';
 import { controlRoutes } from './routes/control_routes';
 import { familyControlRoutes } from './routes/family_control_routes';
 import { familyRoutes } from './routes/family_routes';
+import { healthControlRoutes } from './routes/health_control_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { recordRoutes } from './routes/record_routes';
 import { sessionRoutes } from './routes/session_routes';
+import { vaccineRoutes } from './routes/vaccine_routes';
 import { DEFAULT_SETTINGS } from './settings';
 import { Standin } from './state';
 import { StaticFiles } from './static_files';
@@ -43,6 +46,9 @@ const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
   familyRoutes,
   profileRoutes,
   familyControlRoutes,
+  vaccineRoutes,
+  recordRoutes,
+  healthControlRoutes,
 ];
 
 export const PROJECT_DIST = path.resolve(__dirname, '..', 'dist');

@@ -16,7 +16,7 @@ const ARCHIVED_READ_ONLY = 'Este perfil está archivado y solo se puede consulta
 const ARCHIVED_FOR_MANAGER = 'Este perfil está archivado. Cambia su estado para volver a editarlo.';
 
 /** A whole number from the query, within bounds, or a 422. */
-function queryInteger(context: RequestContext, key: string, fallback: number, min: number, max: number): number {
+export function queryInteger(context: RequestContext, key: string, fallback: number, min: number, max: number): number {
   const text = context.query.get(key);
   if (text === null) return fallback;
   const value = /^\d{1,7}$/.test(text) ? Number(text) : NaN;
@@ -26,7 +26,7 @@ function queryInteger(context: RequestContext, key: string, fallback: number, mi
   return value;
 }
 
-function queryFlag(context: RequestContext, key: string): boolean {
+export function queryFlag(context: RequestContext, key: string): boolean {
   const text = context.query.get(key);
   if (text === null || text === 'false') return false;
   if (text === 'true') return true;
