@@ -10,9 +10,12 @@ import { controlRoutes } from './routes/control_routes';
 import { familyControlRoutes } from './routes/family_control_routes';
 import { familyRoutes } from './routes/family_routes';
 import { portalControlRoutes } from './routes/portal_control_routes';
+import { healthControlRoutes } from './routes/health_control_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { recordRoutes } from './routes/record_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { shareRoutes } from './routes/share_routes';
+import { vaccineRoutes } from './routes/vaccine_routes';
 import { DEFAULT_SETTINGS } from './settings';
 import { Standin } from './state';
 import { StaticFiles } from './static_files';
@@ -47,6 +50,9 @@ const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
   familyControlRoutes,
   shareRoutes,
   portalControlRoutes,
+  vaccineRoutes,
+  recordRoutes,
+  healthControlRoutes,
 ];
 
 export const PROJECT_DIST = path.resolve(__dirname, '..', 'dist');

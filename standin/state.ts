@@ -3,6 +3,7 @@ import { FailureWindow } from './attempts';
 import { Clock } from './clock';
 import { Families, Members } from './families';
 import { Faults } from './faults';
+import { HealthRecords } from './health_records';
 import { Challenges } from './otp';
 import { Outbox } from './outbox';
 import { hashPassword } from './passwords';
@@ -32,6 +33,7 @@ export class StandinData {
   readonly members = new Members();
   readonly profiles = new Profiles();
   readonly shares = new Shares();
+  readonly health = new HealthRecords();
 
   constructor(config: StandinConfig) {
     this.sessions = new Sessions(config.accessTtlSeconds * 1000);

@@ -91,3 +91,32 @@ export type PortalVisitRequest =
 export async function portalVisit(visit: PortalVisitRequest): Promise<PortalVisit> {
   return (await (await control('POST', '/_standin/portal/visits', visit)).json()) as PortalVisit;
 }
+
+// Voids a clinical record as another member would (a revision is kept and its
+// row_version rises), so that the app meets the 409 of a voided record.
+export async function voidRecordBehindApp(recordId: string, reason?: string): Promise<{ row_version: number; voided_at: string }> {
+  const response = await control('POST', '/_standin/records/void', { record_id: recordId, ...(reason === undefined ? {} : { reason }) });
+  return (await response.json()) as { row_version: number; voided_at: string };
+}
+
+// Changes a clinical record's description behind the app's back, raising its
+// row_version, so that a correction with the version the app read meets a 409.
+export async function touchRecord(recordId: string, note?: string): Promise<{ row_version: number }> {
+  const response = await control('POST', '/_standin/records/touch', { record_id: recordId, ...(note === undefined ? {} : { note }) });
+  return (await response.json()) as { row_version: number };
+}
+
+// Adds a growth entry that came without a clinical record (as an import
+// leaves them); only such entries are voided from the growth list.
+export interface ImportedGrowth {
+  measured_on: string;
+  weight_kg?: string | number | null;
+  height_cm?: string | number | null;
+  head_cm?: string | number | null;
+  note?: string | null;
+}
+
+export async function addGrowthEntry(childId: string, entry: ImportedGrowth): Promise<{ measurement_id: string; row_version: number }> {
+  const response = await control('POST', '/_standin/growth', { profile_id: childId, ...entry });
+  return (await response.json()) as { measurement_id: string; row_version: number };
+}

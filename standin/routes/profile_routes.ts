@@ -26,7 +26,7 @@ export function queryInteger(context: RequestContext, key: string, fallback: num
   return value;
 }
 
-function queryFlag(context: RequestContext, key: string): boolean {
+export function queryFlag(context: RequestContext, key: string): boolean {
   const text = context.query.get(key);
   if (text === null || text === 'false') return false;
   if (text === 'true') return true;
