@@ -1,7 +1,10 @@
 import { Accounts } from './accounts';
+import { ClinicalRecords } from './attachment_records';
 import { FailureWindow } from './attempts';
 import { Clock } from './clock';
 import { Families, Members } from './families';
+import { DataFolder, type DocumentFiles } from './document_files';
+import { Documents } from './documents';
 import { Faults } from './faults';
 import { Challenges } from './otp';
 import { Outbox } from './outbox';
@@ -14,6 +17,9 @@ export interface StandinConfig {
   readonly demoEmail: string;
   readonly demoPassword: string;
   readonly demoName: string;
+  /** Where uploaded files go; null or "" for a temporary folder. */
+  readonly dataDir: string | null;
+  readonly uploadTtlSeconds: number;
 }
 
 /** Wrong passwords allowed per e-mail inside the window before sign-in answers 429. */
@@ -30,8 +36,14 @@ export class StandinData {
   readonly families = new Families();
   readonly members = new Members();
   readonly profiles = new Profiles();
+  readonly documents = new Documents();
+  readonly records = new ClinicalRecords();
 
-  constructor(config: StandinConfig) {
+  constructor(
+    config: StandinConfig,
+    /** Uploaded chunks and published documents of this data, on disk. */
+    readonly files: DocumentFiles,
+  ) {
     this.sessions = new Sessions(config.accessTtlSeconds * 1000);
   }
 }
@@ -40,6 +52,7 @@ export class StandinData {
 export class Standin {
   readonly clock = new Clock();
   readonly faults = new Faults();
+  private readonly folder: DataFolder;
   private current: StandinData;
 
   private constructor(
@@ -47,6 +60,7 @@ export class Standin {
     // Hashed once: resets happen between every test and need not pay for it again.
     private readonly demoHash: string,
   ) {
+    this.folder = new DataFolder(config.dataDir);
     this.current = this.seed();
   }
 
@@ -67,11 +81,18 @@ export class Standin {
   reset(): void {
     this.clock.reset();
     this.faults.clear();
+    this.current.files.dispose();
     this.current = this.seed();
   }
 
+  /** Removes the files this stand-in wrote. */
+  dispose(): void {
+    this.current.files.dispose();
+    this.folder.dispose();
+  }
+
   private seed(): StandinData {
-    const data = new StandinData(this.config);
+    const data = new StandinData(this.config, this.folder.area());
     data.accounts.create({
       email: this.config.demoEmail,
       displayName: this.config.demoName,

@@ -8,9 +8,9 @@ import { streamPieces } from './stream_pieces';
 const PICKER_COPIES = 'DocumentPicker';
 
 function cancelledByUser(error: unknown): boolean {
-  const code = String((error as { code?: unknown } | null)?.code ?? '');
+  const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : '';
-  return /CANCEL/i.test(code) || /cancelled by the user/i.test(message);
+  return (typeof code === 'string' && /CANCEL/i.test(code)) || /cancelled by the user/i.test(message);
 }
 
 class DeviceFilePicker implements FilePicker {
@@ -38,9 +38,10 @@ class DeviceFilePicker implements FilePicker {
     return true;
   }
 
-  async clearTemporary(): Promise<void> {
+  clearTemporary(): Promise<void> {
     const copies = new Directory(Paths.cache, PICKER_COPIES);
     if (copies.exists) copies.delete();
+    return Promise.resolve();
   }
 }
 

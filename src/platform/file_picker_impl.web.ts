@@ -34,7 +34,7 @@ class BrowserFilePicker implements FilePicker {
     });
   }
 
-  async save(request: SaveRequest): Promise<boolean> {
+  save(request: SaveRequest): Promise<boolean> {
     const url = URL.createObjectURL(new Blob([request.bytes as Uint8Array<ArrayBuffer>], { type: request.mimeType }));
     const anchor = document.createElement('a');
     anchor.href = url;
@@ -46,12 +46,13 @@ class BrowserFilePicker implements FilePicker {
     anchor.remove();
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
     // The browser's own download tells nothing of a cancel.
-    return true;
+    return Promise.resolve(true);
   }
 
-  async clearTemporary(): Promise<void> {
+  clearTemporary(): Promise<void> {
     // Nothing is copied to disk in the browser; only a forgotten input may remain.
     if (this.open !== null && !this.open.input.isConnected) this.open = null;
+    return Promise.resolve();
   }
 }
 

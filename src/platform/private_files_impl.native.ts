@@ -24,9 +24,10 @@ class DevicePrivateFiles implements PrivateFiles {
     await shareAsync(copy.uri, { mimeType: request.mime, UTI: UTI[request.mime], dialogTitle: request.title });
   }
 
-  async clearShared(): Promise<void> {
+  clearShared(): Promise<void> {
     const folder = new Directory(Paths.cache, SHARED_COPIES);
     if (folder.exists) folder.delete();
+    return Promise.resolve();
   }
 }
 

@@ -27,14 +27,14 @@ export class FakePickedFile implements PickedFile {
     const step = this.options.pieceBytes ?? 65_536;
     let offset = 0;
     return {
-      next: async () => {
+      next: () => {
         const failure = this.options.failAfter;
-        if (failure !== undefined && this.piecesRead === failure.pieces) throw failure.error;
-        if (this.cancelled || offset >= this.content.length) return null;
+        if (failure !== undefined && this.piecesRead === failure.pieces) return Promise.reject(failure.error as Error);
+        if (this.cancelled || offset >= this.content.length) return Promise.resolve(null);
         const piece = this.content.subarray(offset, offset + step);
         offset += piece.length;
         this.piecesRead += 1;
-        return piece;
+        return Promise.resolve(piece);
       },
       cancel: () => {
         this.cancelled = true;
@@ -86,7 +86,7 @@ export class FakeFilePicker implements FilePicker {
     await this.pass();
     const answer = this.pickAnswers.shift();
     if (answer === undefined) throw new Error('no pick scripted');
-    if (answer !== null && 'error' in answer) throw answer.error;
+    if (answer !== null && 'error' in answer) throw answer.error as Error;
     return answer;
   }
 
@@ -95,13 +95,13 @@ export class FakeFilePicker implements FilePicker {
     this.events.push('save');
     await this.pass();
     const answer = this.saveAnswers.shift() ?? true;
-    if (typeof answer !== 'boolean') throw answer.error;
+    if (typeof answer !== 'boolean') throw answer.error as Error;
     return answer;
   }
 
-  async clearTemporary(): Promise<void> {
+  clearTemporary(): Promise<void> {
     this.events.push('clear');
-    if (this.clearFailure !== null) throw this.clearFailure;
+    return this.clearFailure === null ? Promise.resolve() : Promise.reject(this.clearFailure as Error);
   }
 
   private async pass(): Promise<void> {

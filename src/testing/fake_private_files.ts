@@ -11,13 +11,14 @@ export class FakePrivateFiles implements PrivateFiles {
     return this;
   }
 
-  async shareFile(request: ShareFileRequest): Promise<void> {
+  shareFile(request: ShareFileRequest): Promise<void> {
     this.shares.push(request);
     const failure = this.failures.shift();
-    if (failure !== undefined) throw failure;
+    return failure === undefined ? Promise.resolve() : Promise.reject(failure as Error);
   }
 
-  async clearShared(): Promise<void> {
+  clearShared(): Promise<void> {
     this.clears += 1;
+    return Promise.resolve();
   }
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
 /** Node's native SHA-256, for tests and scripts that hash documents. */
-export async function nodeSha256(bytes: Uint8Array): Promise<string> {
-  return createHash('sha256').update(bytes).digest('hex');
+export function nodeSha256(bytes: Uint8Array): Promise<string> {
+  return Promise.resolve(createHash('sha256').update(bytes).digest('hex'));
 }

@@ -4,7 +4,15 @@ import { DOCUMENT_MAX_BYTES } from './document_limits';
 import { type DocumentMediaType, hasSignature, mediaTypeOfName } from './document_formats';
 
 const NAME_MAX = 255;
-const NAME_REFUSED = /[/\\:\u0000-\u001f\u007f]/;
+
+/** Slashes and colons name places; control characters (C0 and DEL) hide in names. */
+function refusedInName(name: string): boolean {
+  for (let i = 0; i < name.length; i += 1) {
+    const unit = name.charCodeAt(i);
+    if (unit < 0x20 || unit === 0x7f || unit === 0x2f || unit === 0x5c || unit === 0x3a) return true;
+  }
+  return false;
+}
 
 const BAD_NAME = 'El nombre del archivo no es válido. Renómbralo y vuelve a seleccionarlo.';
 const BAD_SIZE = 'El archivo debe contener datos y pesar como máximo 10 MiB.';
@@ -13,7 +21,7 @@ const BAD_CONTENT = 'El contenido no coincide con la extensión del archivo.';
 
 /** The media type of a picked file, or the refusal of its name, size, extension or content. */
 function checkedMediaType(name: string, bytes: Uint8Array): DocumentMediaType {
-  if (name.length < 1 || name.length > NAME_MAX || NAME_REFUSED.test(name)) throw new ApiFailure(0, BAD_NAME);
+  if (name.length < 1 || name.length > NAME_MAX || refusedInName(name)) throw new ApiFailure(0, BAD_NAME);
   if (bytes.length < 1 || bytes.length > DOCUMENT_MAX_BYTES) throw new ApiFailure(0, BAD_SIZE);
   const mediaType = mediaTypeOfName(name);
   if (mediaType === null) throw new ApiFailure(0, BAD_EXTENSION);
