@@ -1,6 +1,2 @@
-import { createHash } from 'node:crypto';
-
-/** Node's native SHA-256, for tests and scripts that hash documents. */
-export function nodeSha256(bytes: Uint8Array): Promise<string> {
-  return Promise.resolve(createHash('sha256').update(bytes).digest('hex'));
-}
+// The digest the tests hash documents with: the Node route of the digest port.
+export { nodeSha256Hex as nodeSha256 } from '../platform/sha256_digest_node';
