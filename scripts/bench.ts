@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiTransport } from '../src/core/api';
 import { FetchHttpClient, type FetchFunction } from '../src/platform/fetch_http_client';
+import { benchDocuments } from './bench_documents';
 
 const SIZE = 10_485_760;
 const ROUNDS = 15;
@@ -60,7 +61,8 @@ async function main(): Promise<void> {
   console.log(`bare fetch read: ${median(bare).toFixed(1)} ms (median of ${ROUNDS})`);
   console.log(`ApiTransport.download: ${median(through).toFixed(1)} ms (median of ${ROUNDS})`);
   console.log(`ratio: ${ratio.toFixed(2)}x (limit ${LIMIT}x) ${ratio <= LIMIT ? 'ok' : 'TOO SLOW'}`);
-  process.exitCode = ratio <= LIMIT ? 0 : 1;
+  const documentsOk = await benchDocuments();
+  process.exitCode = ratio <= LIMIT && documentsOk ? 0 : 1;
 }
 
 void main();

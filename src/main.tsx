@@ -5,10 +5,13 @@ import { registerTranslation } from 'react-native-paper-dates/src/translations/u
 import { Temporal } from 'temporal-polyfill';
 
 import { ApiTransport } from './core/api';
+import { DeviceFiles } from './core/device_files';
 import { Listenable } from './core/listenable';
 import { DeviceSessionStore, SessionPhase, VardoSession } from './core/session';
 import {
   createAppLifecycle,
+  createFilePicker,
+  createPrivateFiles,
   createSecureStore,
   FetchHttpClient,
   randomUuid,
@@ -16,6 +19,7 @@ import {
   saveCredentials,
   serviceFetch,
   serviceOrigin,
+  sha256Hex,
   textScale,
   type AppLifecycle,
   type LifecycleEvent,
@@ -229,13 +233,23 @@ function prepareToolkit(): void {
   registerTranslation('es-EC', spanish);
 }
 
-/**
- * Work that must end before the app shows. The file picker's temporary
- * copies are to be cleared here once the device-files helper exists; that
- * clearing never fails.
- */
+// A picker module that never answers must not hold the app's start.
+const CLEAR_LIMIT_MS = 3000;
+
+/** Work that must end before the app shows: the file picker's temporary copies are cleared. It never fails. */
 function beforeStart(): Promise<void> {
-  return Promise.resolve();
+  let clearing: Promise<void>;
+  try {
+    const files = new DeviceFiles({ picker: createFilePicker(), privateFiles: createPrivateFiles(), digest: sha256Hex });
+    clearing = files.clearTemporary();
+  } catch {
+    return Promise.resolve();
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, CLEAR_LIMIT_MS);
+  });
+  return Promise.race([clearing, limit]).finally(() => clearTimeout(timer));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { optionalFlag, optionalInteger, optionalText, integerValue, requiredText } from './fields';
+import { integerValue, oneOf, optionalFlag, optionalInteger, optionalText, requiredText } from './fields';
 import { HttpError, type JsonObject } from './http';
 
 export interface FaultRule {
@@ -13,7 +13,18 @@ export interface FaultRule {
   readonly bodyDelayMs: number;
   /** Destroy the socket instead of answering (the request has run unless a status is set). */
   readonly drop: boolean;
+  /** Only requests of this method match (any method when null). */
+  readonly method: string | null;
+  /** Matching requests still let through untouched before the rule takes any. */
+  skip: number;
+  /** Spoils a success reply's body: "flip" changes its last byte, "truncate" drops it. */
+  readonly bodyChange: BodyChange | null;
+  /** Replaces a reply's content type. */
+  readonly contentType: string | null;
 }
+
+export const BODY_CHANGES = ['flip', 'truncate'] as const;
+export type BodyChange = (typeof BODY_CHANGES)[number];
 
 const MAX_DELAY_MS = 120_000;
 
@@ -28,6 +39,10 @@ export function faultFromJson(body: JsonObject): FaultRule {
     headDelayMs: optionalInteger(body, 'head_delay_ms', { min: 0, max: MAX_DELAY_MS }) ?? 0,
     bodyDelayMs: optionalInteger(body, 'body_delay_ms', { min: 0, max: MAX_DELAY_MS }) ?? 0,
     drop: optionalFlag(body, 'drop'),
+    method: optionalText(body, 'method', { max: 10 })?.toUpperCase() ?? null,
+    skip: optionalInteger(body, 'skip', { min: 0, max: 100_000 }) ?? 0,
+    bodyChange: body.body_change === undefined || body.body_change === null ? null : oneOf(body, 'body_change', BODY_CHANGES),
+    contentType: optionalText(body, 'content_type', { max: 200 }),
   };
 }
 
@@ -40,6 +55,10 @@ export function faultJson(rule: FaultRule): JsonObject {
     head_delay_ms: rule.headDelayMs,
     body_delay_ms: rule.bodyDelayMs,
     drop: rule.drop,
+    method: rule.method,
+    skip: rule.skip,
+    body_change: rule.bodyChange,
+    content_type: rule.contentType,
   };
 }
 
@@ -60,9 +79,15 @@ export class Faults {
   }
 
   /** The rule for this request, counted down, or null. */
-  take(path: string): FaultRule | null {
-    const rule = this.rules.find((candidate) => path.startsWith(candidate.prefix));
+  take(path: string, method?: string): FaultRule | null {
+    const rule = this.rules.find(
+      (candidate) => path.startsWith(candidate.prefix) && (candidate.method === null || candidate.method === method),
+    );
     if (rule === undefined) return null;
+    if (rule.skip > 0) {
+      rule.skip -= 1;
+      return null;
+    }
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.rules = this.rules.filter((candidate) => candidate !== rule);
     return rule;

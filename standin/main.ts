@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   }
   console.log('  settings (environment variable = default):');
   for (const key of Object.keys(SETTING_VARIABLES) as (keyof StandinSettings)[]) {
-    console.log(`    ${SETTING_VARIABLES[key]} = ${DEFAULT_SETTINGS[key]}`);
+    console.log(`    ${SETTING_VARIABLES[key]} = ${DEFAULT_SETTINGS[key] === '' ? '(a new temporary folder)' : DEFAULT_SETTINGS[key]}`);
   }
 
   let stopping = false;

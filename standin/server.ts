@@ -7,6 +7,7 @@ import type { FaultRule } from './faults';
 import { defaultDetail, failureReply, HttpError, newRequestId, readBody, type Reply } from './http';
 import { makeContext, Router } from './router';
 import { controlRoutes } from './routes/control_routes';
+import { documentRoutes } from './routes/document_routes';
 import { familyControlRoutes } from './routes/family_control_routes';
 import { familyRoutes } from './routes/family_routes';
 import { portalControlRoutes } from './routes/portal_control_routes';
@@ -32,6 +33,10 @@ export interface StandinOptions {
   demoEmail?: string;
   demoPassword?: string;
   demoName?: string;
+  /** Where uploaded files go; default (or "") a temporary folder removed on close. */
+  dataDir?: string | null;
+  /** Default 86400. */
+  uploadTtlSeconds?: number;
 }
 
 export interface RunningStandin {
@@ -53,6 +58,7 @@ const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
   vaccineRoutes,
   recordRoutes,
   healthControlRoutes,
+  documentRoutes,
 ];
 
 export const PROJECT_DIST = path.resolve(__dirname, '..', 'dist');
@@ -73,6 +79,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     demoEmail,
     demoPassword: options.demoPassword ?? DEFAULT_SETTINGS.demoPassword,
     demoName: (options.demoName ?? DEFAULT_SETTINGS.demoName).trim() || DEFAULT_SETTINGS.demoName,
+    dataDir: options.dataDir ?? null,
+    uploadTtlSeconds: options.uploadTtlSeconds ?? DEFAULT_SETTINGS.uploadTtlSeconds,
   });
   const router = new Router();
   for (const add of ROUTES) add(router, app);
@@ -127,11 +135,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       request.socket.destroy();
       return;
     }
-    const body = request.method === 'HEAD' ? Buffer.alloc(0) : reply.body;
-    response.writeHead(reply.status, {
-      ...reply.headers,
+    const spoiled = fault === null ? reply : spoilReply(reply, fault);
+    const body = request.method === 'HEAD' ? Buffer.alloc(0) : spoiled.body;
+    response.writeHead(spoiled.status, {
+      ...spoiled.headers,
       'x-request-id': requestId,
-      'content-length': String(reply.body.length),
+      'content-length': String(spoiled.body.length),
     });
     if (fault === null || fault.bodyDelayMs === 0 || body.length < 2) {
       response.end(body);
@@ -158,7 +167,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       return;
     }
     const control = url.pathname === '/_standin' || url.pathname.startsWith('/_standin/');
-    const fault = control ? null : app.faults.take(url.pathname);
+    const fault = control ? null : app.faults.take(url.pathname, method);
     const reply =
       fault !== null && fault.status !== null
         ? failureReply(fault.status, fault.detail ?? defaultDetail(fault.status), requestId)
@@ -175,9 +184,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   });
 
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error) => {
+      app.dispose();
+      reject(error);
+    });
     server.listen(options.port ?? DEFAULT_SETTINGS.port, host, () => {
-      server.off('error', reject);
+      server.removeAllListeners('error');
       resolve();
     });
   });
@@ -191,12 +203,29 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         stopping.abort();
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => {
+          app.dispose();
+          if (error) reject(error);
+          else resolve();
+        });
         server.closeAllConnections();
       });
       return closing;
     },
   };
+}
+
+/** A success reply with the fault's changed body or content type; failures go out as they are. */
+function spoilReply(reply: Reply, fault: FaultRule): Reply {
+  if (reply.status < 200 || reply.status > 299) return reply;
+  let body = reply.body;
+  if (fault.bodyChange === 'truncate' && body.length > 0) body = body.subarray(0, body.length - 1);
+  if (fault.bodyChange === 'flip' && body.length > 0) {
+    body = Buffer.from(body);
+    body[body.length - 1] ^= 0xff;
+  }
+  const headers = fault.contentType === null ? reply.headers : { ...reply.headers, 'content-type': fault.contentType };
+  return { ...reply, headers, body };
 }
 
 function splitBody(body: Buffer, count: number): Buffer[] {

@@ -6,6 +6,10 @@ export interface StandinSettings {
   readonly demoEmail: string;
   readonly demoPassword: string;
   readonly demoName: string;
+  /** Where uploaded files are kept; "" makes a temporary folder that goes when the stand-in stops. */
+  readonly dataDir: string;
+  /** How long an upload's reservation lasts. */
+  readonly uploadTtlSeconds: number;
 }
 
 export const DEFAULT_SETTINGS: StandinSettings = {
@@ -15,6 +19,8 @@ export const DEFAULT_SETTINGS: StandinSettings = {
   demoEmail: 'demo@vardo.test',
   demoPassword: 'Vardo-demo-2026',
   demoName: 'Familia Demo',
+  dataDir: '',
+  uploadTtlSeconds: 86_400,
 };
 
 /** Environment variable of each setting. */
@@ -25,6 +31,8 @@ export const SETTING_VARIABLES: Readonly<Record<keyof StandinSettings, string>> 
   demoEmail: 'VARDO_DEMO_EMAIL',
   demoPassword: 'VARDO_DEMO_PASSWORD',
   demoName: 'VARDO_DEMO_NAME',
+  dataDir: 'VARDO_STANDIN_DATA',
+  uploadTtlSeconds: 'VARDO_UPLOAD_TTL',
 };
 
 function text(env: NodeJS.ProcessEnv, key: keyof StandinSettings): string {
@@ -52,5 +60,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSetti
     // Not trimmed: blanks may be part of a password.
     demoPassword: env[SETTING_VARIABLES.demoPassword] || DEFAULT_SETTINGS.demoPassword,
     demoName: text(env, 'demoName'),
+    dataDir: text(env, 'dataDir'),
+    uploadTtlSeconds: integer(env, 'uploadTtlSeconds', 1, 30 * 24 * 3600),
   };
 }

@@ -2,6 +2,8 @@ import { Accounts } from './accounts';
 import { FailureWindow } from './attempts';
 import { Clock } from './clock';
 import { Families, Members } from './families';
+import { DataFolder, type DocumentFiles } from './document_files';
+import { Documents } from './documents';
 import { Faults } from './faults';
 import { HealthRecords } from './health_records';
 import { Challenges } from './otp';
@@ -16,6 +18,9 @@ export interface StandinConfig {
   readonly demoEmail: string;
   readonly demoPassword: string;
   readonly demoName: string;
+  /** Where uploaded files go; null or "" for a temporary folder. */
+  readonly dataDir: string | null;
+  readonly uploadTtlSeconds: number;
 }
 
 /** Wrong passwords allowed per e-mail inside the window before sign-in answers 429. */
@@ -34,8 +39,13 @@ export class StandinData {
   readonly profiles = new Profiles();
   readonly shares = new Shares();
   readonly health = new HealthRecords();
+  readonly documents = new Documents();
 
-  constructor(config: StandinConfig) {
+  constructor(
+    config: StandinConfig,
+    /** Uploaded chunks and published documents of this data, on disk. */
+    readonly files: DocumentFiles,
+  ) {
     this.sessions = new Sessions(config.accessTtlSeconds * 1000);
   }
 }
@@ -44,6 +54,7 @@ export class StandinData {
 export class Standin {
   readonly clock = new Clock();
   readonly faults = new Faults();
+  private readonly folder: DataFolder;
   private current: StandinData;
 
   private constructor(
@@ -51,6 +62,7 @@ export class Standin {
     // Hashed once: resets happen between every test and need not pay for it again.
     private readonly demoHash: string,
   ) {
+    this.folder = new DataFolder(config.dataDir);
     this.current = this.seed();
   }
 
@@ -71,11 +83,18 @@ export class Standin {
   reset(): void {
     this.clock.reset();
     this.faults.clear();
+    this.current.files.dispose();
     this.current = this.seed();
   }
 
+  /** Removes the files this stand-in wrote. */
+  dispose(): void {
+    this.current.files.dispose();
+    this.folder.dispose();
+  }
+
   private seed(): StandinData {
-    const data = new StandinData(this.config);
+    const data = new StandinData(this.config, this.folder.area());
     data.accounts.create({
       email: this.config.demoEmail,
       displayName: this.config.demoName,

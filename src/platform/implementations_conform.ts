@@ -12,9 +12,15 @@ import type * as ClipboardWeb from './clipboard_impl.web';
 import type * as EscapeKeyDeclared from './escape_key_impl';
 import type * as EscapeKeyNative from './escape_key_impl.native';
 import type * as EscapeKeyWeb from './escape_key_impl.web';
+import type * as FilePickerDeclared from './file_picker_impl';
+import type * as FilePickerNative from './file_picker_impl.native';
+import type * as FilePickerWeb from './file_picker_impl.web';
 import type * as FocusedFieldDeclared from './focused_field_impl';
 import type * as FocusedFieldNative from './focused_field_impl.native';
 import type * as FocusedFieldWeb from './focused_field_impl.web';
+import type * as PrivateFilesDeclared from './private_files_impl';
+import type * as PrivateFilesNative from './private_files_impl.native';
+import type * as PrivateFilesWeb from './private_files_impl.web';
 import type * as RandomUuidDeclared from './random_uuid_impl';
 import type * as RandomUuidNative from './random_uuid_impl.native';
 import type * as RandomUuidWeb from './random_uuid_impl.web';
@@ -30,6 +36,9 @@ import type * as SecureStoreWeb from './secure_store_impl.web';
 import type * as ServiceFetchDeclared from './service_fetch_impl';
 import type * as ServiceFetchNative from './service_fetch_impl.native';
 import type * as ServiceFetchWeb from './service_fetch_impl.web';
+import type * as Sha256DigestDeclared from './sha256_digest_impl';
+import type * as Sha256DigestNative from './sha256_digest_impl.native';
+import type * as Sha256DigestWeb from './sha256_digest_impl.web';
 import type * as TextScaleDeclared from './text_scale_impl';
 import type * as TextScaleNative from './text_scale_impl.native';
 import type * as TextScaleWeb from './text_scale_impl.web';
@@ -46,8 +55,12 @@ export type ImplementationsConform = [
   Conforms<typeof ClipboardWeb, typeof ClipboardDeclared>,
   Conforms<typeof EscapeKeyNative, typeof EscapeKeyDeclared>,
   Conforms<typeof EscapeKeyWeb, typeof EscapeKeyDeclared>,
+  Conforms<typeof FilePickerNative, typeof FilePickerDeclared>,
+  Conforms<typeof FilePickerWeb, typeof FilePickerDeclared>,
   Conforms<typeof FocusedFieldNative, typeof FocusedFieldDeclared>,
   Conforms<typeof FocusedFieldWeb, typeof FocusedFieldDeclared>,
+  Conforms<typeof PrivateFilesNative, typeof PrivateFilesDeclared>,
+  Conforms<typeof PrivateFilesWeb, typeof PrivateFilesDeclared>,
   Conforms<typeof RandomUuidNative, typeof RandomUuidDeclared>,
   Conforms<typeof RandomUuidWeb, typeof RandomUuidDeclared>,
   Conforms<typeof ReducedMotionNative, typeof ReducedMotionDeclared>,
@@ -58,6 +71,8 @@ export type ImplementationsConform = [
   Conforms<typeof SavedCredentialsWeb, typeof SavedCredentialsDeclared>,
   Conforms<typeof SecureStoreNative, typeof SecureStoreDeclared>,
   Conforms<typeof SecureStoreWeb, typeof SecureStoreDeclared>,
+  Conforms<typeof Sha256DigestNative, typeof Sha256DigestDeclared>,
+  Conforms<typeof Sha256DigestWeb, typeof Sha256DigestDeclared>,
   Conforms<typeof TextScaleNative, typeof TextScaleDeclared>,
   Conforms<typeof TextScaleWeb, typeof TextScaleDeclared>,
   Conforms<typeof TextSharingNative, typeof TextSharingDeclared>,

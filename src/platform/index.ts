@@ -28,6 +28,15 @@ export type { DeviceSetting, ReducedMotion, TextScale } from './device_setting';
 export { reducedMotion } from './reduced_motion_impl';
 export { textScale } from './text_scale_impl';
 
+export type { FilePicker, PickedFile, PickFilter, PieceReader, SaveRequest } from './file_picker';
+export { createFilePicker } from './file_picker_impl';
+
+export { FileShareUnavailable, type PrivateFiles, type ShareFileRequest } from './private_files';
+export { createPrivateFiles } from './private_files_impl';
+
+export { hexOf, type Sha256Digest } from './sha256_digest';
+export { sha256Hex } from './sha256_digest_impl';
+
 export { FetchHttpClient, type FetchFunction } from './fetch_http_client';
 export { serviceFetch, serviceOrigin } from './service_fetch_impl';
 export { focusedField } from './focused_field_impl';

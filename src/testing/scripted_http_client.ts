@@ -5,8 +5,10 @@ export interface ScriptedRequest {
   /** The path with its query, without the origin. */
   path: string;
   headers: ReadonlyArray<readonly [string, string]>;
-  /** The JSON body, decoded, or undefined. */
+  /** The JSON body, decoded, or undefined (also for a body of another type). */
   json: unknown;
+  /** The body's bytes, or undefined. */
+  bytes?: Uint8Array;
   /** The bearer token, or null. */
   token: string | null;
 }
@@ -44,11 +46,13 @@ export class ScriptedHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const path = request.url.startsWith(this.origin) ? request.url.slice(this.origin.length) : request.url;
     const authorization = request.headers.find(([name]) => name === 'Authorization')?.[1] ?? null;
+    const contentType = request.headers.find(([name]) => name === 'Content-Type')?.[1] ?? 'application/json';
     const recorded: ScriptedRequest = {
       method: request.method,
       path,
       headers: request.headers,
-      json: request.body === undefined ? undefined : JSON.parse(decoder.decode(request.body)),
+      json: request.body === undefined || !contentType.startsWith('application/json') ? undefined : JSON.parse(decoder.decode(request.body)),
+      bytes: request.body,
       token: authorization === null ? null : authorization.replace(/^Bearer /, ''),
     };
     this.requests.push(recorded);
@@ -61,10 +65,10 @@ export class ScriptedHttpClient implements HttpClient {
     return {
       status: reply.status,
       header: (name) => headers.get(name.toLowerCase()) ?? null,
-      read: async () => {
+      read: () => {
         const piece = body;
         body = null;
-        return piece;
+        return Promise.resolve(piece);
       },
       cancel: () => {
         body = null;

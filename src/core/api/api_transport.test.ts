@@ -69,6 +69,26 @@ describe('size caps', () => {
   });
 });
 
+describe('a download ended by its listener', () => {
+  it('lets the rest of the body go', async () => {
+    let closed!: () => void;
+    const gone = new Promise<void>((resolve) => (closed = resolve));
+    server.handler = (_request, response) => {
+      response.on('close', () => closed());
+      response.writeHead(200, { 'content-type': 'application/pdf', 'content-length': '2000' });
+      response.write(Buffer.alloc(1000));
+    };
+    const stop = new Error('stopped');
+    await expect(
+      transport.download('/v1/doc', 'tok', () => {
+        throw stop;
+      }),
+    ).rejects.toBe(stop);
+    // The server sees the connection go although it never finished the body.
+    await gone;
+  });
+});
+
 describe('time-outs', () => {
   it('lets a slow but steady body through, each wait bounded on its own', async () => {
     server.handler = LoopbackServer.pieces(200, {}, ['{"a":', '"b', 'c', 'd', '"}'], 120);

@@ -153,7 +153,13 @@ async function readCapped(
     }
     pieces.push(piece);
     total += piece.length;
-    onProgress?.(total);
+    try {
+      onProgress?.(total);
+    } catch (error) {
+      // A listener that ends the download lets the rest of the body go.
+      response.cancel();
+      throw error;
+    }
   }
   if (pieces.length === 1) return pieces[0];
   const bytes = new Uint8Array(total);
