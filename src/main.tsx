@@ -10,6 +10,7 @@ import { DeviceSessionStore, SessionPhase, VardoSession } from './core/session';
 import {
   createAppLifecycle,
   createSecureStore,
+  createSharedLock,
   FetchHttpClient,
   randomUuid,
   reducedMotion,
@@ -246,7 +247,11 @@ export function main(): () => React.JSX.Element | null {
   prepareToolkit();
   const ready = beforeStart();
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());
-  const session = new VardoSession(transport, new DeviceSessionStore(createSecureStore()), { randomUuid });
+  const session = new VardoSession(transport, new DeviceSessionStore(createSecureStore()), {
+    randomUuid,
+    // The web build's tabs share the stored session; each refresh takes this lock.
+    storeLock: createSharedLock('vardo.session'),
+  });
   const lifecycle = createAppLifecycle();
   const motion = reducedMotion();
   const scale = textScale();

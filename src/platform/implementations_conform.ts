@@ -24,6 +24,9 @@ import type * as SavedCredentialsWeb from './saved_credentials_impl.web';
 import type * as SecureStoreDeclared from './secure_store_impl';
 import type * as SecureStoreNative from './secure_store_impl.native';
 import type * as SecureStoreWeb from './secure_store_impl.web';
+import type * as SharedLockDeclared from './shared_lock_impl';
+import type * as SharedLockNative from './shared_lock_impl.native';
+import type * as SharedLockWeb from './shared_lock_impl.web';
 import type * as ServiceFetchDeclared from './service_fetch_impl';
 import type * as ServiceFetchNative from './service_fetch_impl.native';
 import type * as ServiceFetchWeb from './service_fetch_impl.web';
@@ -50,6 +53,8 @@ export type ImplementationsConform = [
   Conforms<typeof SavedCredentialsWeb, typeof SavedCredentialsDeclared>,
   Conforms<typeof SecureStoreNative, typeof SecureStoreDeclared>,
   Conforms<typeof SecureStoreWeb, typeof SecureStoreDeclared>,
+  Conforms<typeof SharedLockNative, typeof SharedLockDeclared>,
+  Conforms<typeof SharedLockWeb, typeof SharedLockDeclared>,
   Conforms<typeof TextScaleNative, typeof TextScaleDeclared>,
   Conforms<typeof TextScaleWeb, typeof TextScaleDeclared>,
 ];

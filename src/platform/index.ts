@@ -28,6 +28,10 @@ export type { DeviceSetting, ReducedMotion, TextScale } from './device_setting';
 export { reducedMotion } from './reduced_motion_impl';
 export { textScale } from './text_scale_impl';
 
+export type { SharedLock } from './shared_lock';
+export { createSharedLock } from './shared_lock_impl';
+export { InProcessLock } from './in_process_lock';
+
 export { FetchHttpClient, type FetchFunction } from './fetch_http_client';
 export { serviceFetch, serviceOrigin } from './service_fetch_impl';
 export { focusedField } from './focused_field_impl';
