@@ -8,11 +8,11 @@ module.exports = {
   testTimeout: 20000,
   projects: [
     {
-      // Plain TypeScript over the ports, and the stand-in: Node, with a real network stack
+      // Plain TypeScript over the ports, the stand-in and the scripts' helpers: Node, with a real network stack
       // (the React Native setup breaks undici's streamed bodies).
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src/core', '<rootDir>/standin'],
+      roots: ['<rootDir>/src/core', '<rootDir>/standin', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,

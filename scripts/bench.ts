@@ -1,14 +1,22 @@
 // Downloads a 10 MiB body from a loopback server through the transport and through a
-// bare fetch reading the same body, and prints how much slower the transport is.
+// bare fetch reading the same body, and tells how much slower the transport is: the
+// median ratio of several rounds, with its spread, against a limit of 1.5.
+//
+// What it measures is the transport's own work on a body (its reads, the byte cap,
+// progress): loopback has no network latency, so the ratio is the overhead at its
+// most visible. It is a guide for one machine, not a figure to compare across machines.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ApiTransport } from '../src/core/api';
 import { FetchHttpClient, type FetchFunction } from '../src/platform/fetch_http_client';
 import { benchDocuments } from './bench_documents';
+import { inRounds, median, spreadText } from './rounds';
 
 const SIZE = 10_485_760;
-const ROUNDS = 15;
+/** Downloads of each kind per round, taken in turn so that both see the same load. */
+const PAIRS = 5;
+const ROUNDS = 7;
 const LIMIT = 1.5;
 
 async function bareRead(url: string): Promise<number> {
@@ -22,11 +30,6 @@ async function bareRead(url: string): Promise<number> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main(): Promise<void> {
   const body = Buffer.alloc(SIZE, 0x61);
   const server = http.createServer((_request, response) => {
@@ -37,32 +40,43 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const transport = new ApiTransport(new FetchHttpClient(fetch as unknown as FetchFunction), origin);
 
-  const bare: number[] = [];
-  const through: number[] = [];
-  for (let round = 0; round < ROUNDS + 2; round++) {
-    let start = performance.now();
-    const read = await bareRead(origin + '/v1/doc');
-    const bareTime = performance.now() - start;
-    start = performance.now();
-    let progress = 0;
-    const reply = await transport.download('/v1/doc', 'vda_bench', (count) => (progress = count));
-    const transportTime = performance.now() - start;
-    if (read !== SIZE || reply.bytes.length !== SIZE || progress !== SIZE) throw new Error('short read');
-    // The first rounds warm up the connection pool and the JIT.
-    if (round >= 2) {
-      bare.push(bareTime);
-      through.push(transportTime);
+  const bareTimes: number[] = [];
+  const transportTimes: number[] = [];
+  // One round: the ratio of the medians of its downloads.
+  const round = async (index: number): Promise<number> => {
+    const bare: number[] = [];
+    const through: number[] = [];
+    for (let pair = 0; pair < PAIRS; pair++) {
+      let start = performance.now();
+      const read = await bareRead(origin + '/v1/doc');
+      bare.push(performance.now() - start);
+      start = performance.now();
+      let progress = 0;
+      const reply = await transport.download('/v1/doc', 'vda_bench', (count) => (progress = count));
+      through.push(performance.now() - start);
+      if (read !== SIZE || reply.bytes.length !== SIZE || progress !== SIZE) throw new Error('short read');
     }
-  }
-  transport.close();
-  server.close();
+    // The warm-up (connection pool, JIT) is left out of the times too.
+    if (index >= 0) {
+      bareTimes.push(...bare);
+      transportTimes.push(...through);
+    }
+    return median(through) / median(bare);
+  };
 
-  const ratio = median(through) / median(bare);
-  console.log(`bare fetch read: ${median(bare).toFixed(1)} ms (median of ${ROUNDS})`);
-  console.log(`ApiTransport.download: ${median(through).toFixed(1)} ms (median of ${ROUNDS})`);
-  console.log(`ratio: ${ratio.toFixed(2)}x (limit ${LIMIT}x) ${ratio <= LIMIT ? 'ok' : 'TOO SLOW'}`);
-  const documentsOk = await benchDocuments();
-  process.exitCode = ratio <= LIMIT && documentsOk ? 0 : 1;
+  try {
+    const ratio = await inRounds(ROUNDS, round, 1);
+    const downloads = ROUNDS * PAIRS;
+    console.log(`bare fetch read: ${median(bareTimes).toFixed(1)} ms (median of ${downloads})`);
+    console.log(`ApiTransport.download: ${median(transportTimes).toFixed(1)} ms (median of ${downloads})`);
+    const ok = ratio.median <= LIMIT;
+    console.log(`ratio: ${spreadText(ratio, 2, 'x')}, limit ${LIMIT}x on the median: ${ok ? 'ok' : 'TOO SLOW'}`);
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    transport.close();
+    server.close();
+  }
+  if (!(await benchDocuments())) process.exitCode = 1;
 }
 
 void main();

@@ -8,9 +8,9 @@ async function start(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  // The stand-in's own entry point: reads its settings (VARDO_STANDIN_PORT,
-  // default 8080, and the rest), serves dist/ and prints the address and the
-  // demo account.
+  // The stand-in's own entry point: reads its settings (VARDO_STANDIN_PORT and
+  // the rest), serves dist/ and prints the address it listens on and the demo
+  // account.
   await import('../standin/main');
 }
 

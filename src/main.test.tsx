@@ -1,17 +1,18 @@
 
 // The home screen comes with a later part of the app; this one shows what the shell does to it:
-// each mount has its own number, and it can open a screen over itself.
+// each mount has its own number, it can open a screen over itself, and it reads as a screen does.
 jest.mock('./ui/home/home_page', () => {
   const { Pressable, Text, View } = require('react-native');
   const { useState } = require('react');
   const { defineRoute, useOpenScreen } = require('./ui/navigation');
+  const { LoadPanel } = require('./ui/loader');
   let mounts = 0;
   const detail = defineRoute('detalle', () => <Text>Detalle abierto</Text>);
   function HomePage({
     session,
     onCheckUpdates,
   }: {
-    session: { me: { display_name?: string } | null };
+    session: { me: { display_name?: string } | null; call: (method: string, path: string) => Promise<unknown> };
     onCheckUpdates?: () => Promise<void>;
   }) {
     const [mount] = useState(() => ++mounts);
@@ -27,6 +28,7 @@ jest.mock('./ui/home/home_page', () => {
             <Text>Buscar actualizaciones</Text>
           </Pressable>
         )}
+        <LoadPanel session={session} loader={() => session.call('GET', '/v1/families')} builder={() => null} />
       </View>
     );
   }
@@ -46,6 +48,7 @@ import { FakeDeviceSetting } from './testing/fake_device_setting';
 import { FakeLifecycle } from './testing/fake_lifecycle';
 import { MemorySecureStore } from './testing/memory_secure_store';
 import { ScriptedHttpClient, type ScriptedReply } from './testing/scripted_http_client';
+import { tokenReply } from './testing/signed_in_session';
 import { defineRoute } from './ui/navigation';
 import type { NoticesFeature, QuickAccessFeature, ShellFeatures, UpdatesFeature } from './ui/startup';
 
@@ -230,6 +233,7 @@ beforeEach(() => {
     return meReply;
   });
   service.on('POST /v1/auth/logout', { status: 204 });
+  service.on('GET /v1/families', { status: 200, body: { families: [] } });
   session = new VardoSession(new ApiTransport(service, 'https://service.test'), new DeviceSessionStore(secure), {
     now: () => clock,
   });
@@ -260,6 +264,69 @@ describe('start-up', () => {
     // The successful check raised the epoch: a new navigator, so a new home screen.
     expect(screen.getByText(`Inicio ${checking + 1}: Ana`)).toBeTruthy();
     expect(layerOf(HOME)?.props.inert).toBeUndefined();
+  });
+});
+
+describe('the reads of a screen', () => {
+  const reads = () => service.sent('GET /v1/families').length;
+
+  // Each step leads to a new navigation epoch; the count is of reads before and after it.
+  it.each<[string, () => Promise<void>]>([
+    [
+      'signing in',
+      async () => {
+        service.on('POST /v1/auth/password/login', { status: 200, body: tokenReply(1, 900, clock) });
+        show();
+        await flush();
+        // The check takes its time, as over a network: the home screen is built meanwhile.
+        const release = holdMe();
+        void session.loginPassword('ana@vardo.test', 'una-clave-larga');
+        await flush();
+        release();
+      },
+    ],
+    [
+      'restoring the stored session',
+      async () => {
+        storeSession();
+        const release = holdMe();
+        show();
+        await flush();
+        expectUnreachable(HOME);
+        release();
+      },
+    ],
+    [
+      '"Reconectar"',
+      async () => {
+        meReply = { status: 503, body: { detail: 'Servicio en mantenimiento.' } };
+        storeSession();
+        show();
+        await flush();
+        // The home screen under the cover read once for the epoch it was built in.
+        expect(reads()).toBe(1);
+        service.requests.length = 0;
+        meReply = { status: 200, body: ME };
+        fireEvent.press(screen.getByRole('button', { name: 'Reconectar' }));
+      },
+    ],
+    [
+      'a return after a long absence',
+      async () => {
+        await home();
+        service.requests.length = 0;
+        await emit('paused');
+        clock = clock.add({ seconds: 1800 });
+        await emit('resumed');
+      },
+    ],
+  ])('happen once per navigation epoch: %s', async (_name, step) => {
+    const epoch = session.navigationEpoch;
+    await step();
+    await flush();
+    expect(session.navigationEpoch).toBeGreaterThan(epoch);
+    expect(screen.getByText(/^Inicio \d+: Ana$/)).toBeTruthy();
+    expect(reads()).toBe(1);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   createFilePicker,
   createPrivateFiles,
   createSecureStore,
+  createSharedLock,
   FetchHttpClient,
   randomUuid,
   reducedMotion,
@@ -30,6 +31,7 @@ import {
 import { TextScaleProvider } from './ui/design';
 import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
+import { EpochKeyedTree } from './ui/loader';
 import { LoginPage } from './ui/login';
 import { VardoNavigator, type NavigatorHandle } from './ui/navigation';
 import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
@@ -210,16 +212,19 @@ export function VardoApp({
       </HomeRoot>
     );
 
+  // Keyed by generation and epoch: each new epoch's screens do its reads, the old ones' do not.
   const view = (
-    <ShellView
-      navigatorKey={navigatorKey}
-      navigator={<VardoNavigator ref={currentNavigator} root={root} />}
-      overlays={[
-        quickVisible && phase === SessionPhase.ready && quick !== null ? quick.panel : null,
-        !covered && busy ? <VardoStartup preparing={phase === SessionPhase.starting} reducedMotion={lessMotion} /> : null,
-        covered || phase === SessionPhase.unavailable ? <CoverPanel session={session} covered={covered} /> : null,
-      ]}
-    />
+    <EpochKeyedTree>
+      <ShellView
+        navigatorKey={navigatorKey}
+        navigator={<VardoNavigator ref={currentNavigator} root={root} />}
+        overlays={[
+          quickVisible && phase === SessionPhase.ready && quick !== null ? quick.panel : null,
+          !covered && busy ? <VardoStartup preparing={phase === SessionPhase.starting} reducedMotion={lessMotion} /> : null,
+          covered || phase === SessionPhase.unavailable ? <CoverPanel session={session} covered={covered} /> : null,
+        ]}
+      />
+    </EpochKeyedTree>
   );
   const scoped = owned.notices === null ? view : owned.notices.scope(view);
   return scaleSetting === undefined ? <>{scoped}</> : <TextScaleProvider setting={scaleSetting}>{scoped}</TextScaleProvider>;
@@ -260,7 +265,11 @@ export function main(): () => React.JSX.Element | null {
   prepareToolkit();
   const ready = beforeStart();
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());
-  const session = new VardoSession(transport, new DeviceSessionStore(createSecureStore()), { randomUuid });
+  const session = new VardoSession(transport, new DeviceSessionStore(createSecureStore()), {
+    randomUuid,
+    // The web build's tabs share the stored session; each refresh takes this lock.
+    storeLock: createSharedLock('vardo.session'),
+  });
   const lifecycle = createAppLifecycle();
   const motion = reducedMotion();
   const scale = textScale();

@@ -5,7 +5,7 @@ import type { ProfileKind } from './profiles';
 import {
   checkNote,
   choice,
-  civilToday,
+  latestToday,
   invalid,
   isCivilDate,
   newRowId,
@@ -110,7 +110,7 @@ export function readDose(body: JsonObject, birthDate: string | null, now: number
   }
   const day = body.administered_on;
   if (typeof day !== 'string' || !isCivilDate(day) || day < '1900-01-01') throw new HttpError(422, 'Fecha inválida.');
-  if (day > civilToday(now)) throw new HttpError(422, 'La aplicación no puede tener una fecha futura.');
+  if (day > latestToday(now)) throw new HttpError(422, 'La aplicación no puede tener una fecha futura.');
   if (birthDate !== null && day < birthDate) {
     throw new HttpError(422, 'La fecha de aplicación no puede ser anterior al nacimiento.');
   }

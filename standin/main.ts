@@ -14,9 +14,12 @@ async function main(): Promise<void> {
   if (!existsSync(path.join(PROJECT_DIST, 'index.html'))) {
     console.log(`  no web build in ${PROJECT_DIST}: run "npm run build:web" to serve the app`);
   }
-  console.log('  settings (environment variable = default):');
+  console.log('  settings (environment variable = value; default):');
   for (const key of Object.keys(SETTING_VARIABLES) as (keyof StandinSettings)[]) {
-    console.log(`    ${SETTING_VARIABLES[key]} = ${DEFAULT_SETTINGS[key] === '' ? '(a new temporary folder)' : DEFAULT_SETTINGS[key]}`);
+    // Port 0 takes any free port: say which.
+    const listening = key === 'port' && settings.port !== standin.port ? ` (listening on ${standin.port})` : '';
+    const shown = (value: unknown) => (value === '' ? '(a new temporary folder)' : String(value));
+    console.log(`    ${SETTING_VARIABLES[key]} = ${shown(settings[key])}${listening}; default ${shown(DEFAULT_SETTINGS[key])}`);
   }
 
   let stopping = false;

@@ -4,7 +4,7 @@ import { HttpError, isJsonObject, type JsonObject } from './http';
 import {
   checkNote,
   choice,
-  civilToday,
+  latestToday,
   invalid,
   LAST_DUE_DATE,
   optionalBoolean,
@@ -31,6 +31,13 @@ const NOTES: ReadonlyArray<[key: string, label: string]> = [
   ['birth_notes', 'Notas importantes del parto'],
   ['neonatal_details', 'Motivo y detalles de neonatología'],
 ];
+const NOTES_LENGTH = NOTES.length;
+
+// What a child's clinical_details may take as JSON: the notes at their limit (a UTF-16 unit is at
+// most three bytes), the photo at its own, and a small margin for the other keys. Thirty such
+// children stay within the app's 2 MiB cap on the reply of a list page.
+const DETAILS_BYTES_MAX = NOTES_LENGTH * NOTE_MAX * 3 + PHOTO_BASE64_MAX + 128 + 2048;
+const DETAILS_TOO_LARGE = 'Los datos clínicos del perfil superan el tamaño permitido. Quita información adicional.';
 
 const NEONATAL_DATES = 'Revisa el nacimiento y las fechas de ingreso y alta de neonatología.';
 const PREGNANCY_END =
@@ -49,7 +56,7 @@ export interface ProfileInput {
 }
 
 export function readChild(body: JsonObject, now: number): ProfileInput {
-  const today = civilToday(now);
+  const today = latestToday(now);
   const birthDate = optionalCivilDate(body, 'birth_date', 'Fecha de nacimiento', today);
   const fields: JsonObject = {
     given_names: requiredLine(body, 'given_names', 'Nombres', NAME_MAX),
@@ -66,7 +73,7 @@ export function readChild(body: JsonObject, now: number): ProfileInput {
 }
 
 export function readPregnancy(body: JsonObject, now: number): ProfileInput {
-  const today = civilToday(now);
+  const today = latestToday(now);
   const lastPeriod = optionalCivilDate(body, 'last_period_date', 'Última menstruación', today);
   const due = optionalCivilDate(body, 'estimated_due_date', 'Fecha probable de parto', LAST_DUE_DATE);
   const endedOn = optionalCivilDate(body, 'ended_on', 'Fecha de finalización', today);
@@ -124,7 +131,18 @@ function clinicalDetails(value: unknown, birthDate: string | null, today: string
     if (dischargeWrong || beforeBirth(admitted) || beforeBirth(discharged)) throw new HttpError(422, NEONATAL_DATES);
   }
   if ('profile_photo' in value && value.profile_photo !== null) checkPhoto(value.profile_photo);
+  checkDetailsSize(value);
   return value;
+}
+
+/**
+ * Refuses details too large to keep: other writers' keys are kept as sent, and
+ * without a bound one member could make the family's list unreadable for all.
+ */
+export function checkDetailsSize(details: JsonObject | null): void {
+  if (details !== null && Buffer.byteLength(JSON.stringify(details), 'utf8') > DETAILS_BYTES_MAX) {
+    throw new HttpError(422, DETAILS_TOO_LARGE);
+  }
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;

@@ -15,6 +15,8 @@ import {
   pregnancyBody,
   signUp,
 } from './family_test_support';
+import { latestToday } from './record_input';
+import { fetch } from './test_fetch';
 import { useStandin } from './test_support';
 
 const { client } = useStandin();
@@ -123,6 +125,7 @@ describe('creating and reading profiles', () => {
 
 describe('field rules', () => {
   const today = civilDaysFromToday(0);
+  const latest = new Date(Date.now() + 14 * 3600e3).toISOString().slice(0, 10);
   const tomorrowPlus = civilDaysFromToday(2);
   const neonatal = (changes: Record<string, unknown>) => ({
     clinical_details: { ...(childBody().clinical_details as object), ...changes },
@@ -131,6 +134,10 @@ describe('field rules', () => {
   it.each<[string, Record<string, unknown>, string | RegExp]>([
     ['a blank name', { given_names: '  ' }, 'Nombres: completa este campo.'],
     ['a name with a control character', { given_names: 'Ana\u0007' }, 'Nombres: retira los caracteres no válidos.'],
+    // Both names by the one rule: a trailing line break is no blank to trim away.
+    ['a name with a trailing line break', { given_names: 'Ana\n' }, 'Nombres: retira los caracteres no válidos.'],
+    ['family names with a trailing line break', { family_names: 'Pérez\n' }, 'Apellidos: retira los caracteres no válidos.'],
+    ['a name of invisible characters only', { given_names: '\u200b\u200d\u2060\ufeff\u00ad' }, 'Nombres: completa este campo.'],
     ['a name of 161 units', { given_names: 'a'.repeat(161) }, /^Nombres: máximo 160/],
     ['family names of 161 units', { family_names: 'b'.repeat(161) }, /^Apellidos: máximo 160/],
     ['a birth date in 1899', { birth_date: '1899-12-31' }, /^Fecha de nacimiento: usa una fecha/],
@@ -171,12 +178,34 @@ describe('field rules', () => {
     ['no admission recorded', neonatal({ neonatal_admission: null, neonatal_admitted_on: null, neonatal_discharged_on: null, neonatal_details: null })],
     ['an admission without a discharge', neonatal({ neonatal_discharged_on: null })],
     ['keys of other writers', neonatal({ vaccine_notes: 'otra clave', profile_photo: photo() })],
+    // Where the phone may be, this is today already.
+    ['a birth on the latest date in force anywhere (UTC+14)', { birth_date: latest, clinical_details: null }],
+    ['family names of invisible characters only', { family_names: '\u200b\u200c' }],
+    [
+      'every note at its limit in three-byte characters, and the largest photo',
+      neonatal({
+        antecedents: '€'.repeat(4000),
+        pregnancy_notes: '€'.repeat(4000),
+        birth_notes: '€'.repeat(4000),
+        neonatal_details: '€'.repeat(4000),
+        profile_photo: photo(Buffer.alloc(12288, 0xff)),
+      }),
+    ],
   ])('accepts a child with %s', async (_, changes) => {
     const { token, familyId } = await ownerWithFamily(client());
     const answer = await client().post(`/v1/families/${familyId}/children`, { ...childBody(changes), child_id: randomUUID() }, token);
     expect(answer.status).toBe(201);
     if ('clinical_details' in changes) expect(answer.json.clinical_details).toEqual(changes.clinical_details);
     if ('family_names' in changes) expect(answer.json.family_names).toBeNull();
+    if ('birth_date' in changes) expect(answer.json.birth_date).toBe(changes.birth_date);
+  });
+
+  it.each([
+    ['2026-12-20T09:59:59Z', '2026-12-20'],
+    ['2026-12-20T10:00:00Z', '2026-12-21'],
+    ['2026-12-31T23:30:00Z', '2027-01-01'],
+  ])('at %s takes dates up to %s as today, the latest date in force anywhere', (instant, last) => {
+    expect(latestToday(Date.parse(instant))).toBe(last);
   });
 
   it.each<[string, Record<string, unknown>, string | RegExp]>([
@@ -258,9 +287,32 @@ describe('changing a profile', () => {
     expect(saved.json).toEqual({ ...record, ...(kind === 'children' ? { given_names: 'Lucía' } : change), row_version: 2 });
     expect((await client().get(path, token)).json).toEqual(saved.json);
 
-    expectFailure(await put(path, editBody(record, change), token), 409, STALE);
+    const other = kind === 'children' ? { given_names: 'Otra' } : { label: 'Otro' };
+    expectFailure(await put(path, editBody(record, other), token), 409, STALE);
     expectFailure(await put(path, { ...editBody(saved.json), row_version: 3 }, token), 409, STALE);
     expect((await client().get(path, token)).json.row_version).toBe(2);
+  });
+
+  it('answers a PUT repeated after its reply was lost as it answered the first, while nothing else changed the profile', async () => {
+    const { token, familyId } = await ownerWithFamily(client());
+    const record = await createProfile(client(), token, familyId, 'children');
+    const path = `/v1/families/${familyId}/children/${record.child_id}`;
+    const body = editBody(record, { given_names: 'Lucía' });
+    const first = await put(path, body, token);
+    // The same content with its keys in another order is the same request.
+    const reordered = Object.fromEntries(Object.entries(body).reverse());
+    const again = await put(path, reordered, token);
+    expect([again.status, again.json]).toEqual([200, first.json]);
+    expect((await client().get(path, token)).json.row_version).toBe(2);
+
+    // Another member's identical PUT is no repeat of it.
+    const otherToken = await signUp(client(), 'otra@vardo.test');
+    await addMember(client(), familyId, 'otra@vardo.test', 'ADULT');
+    expectFailure(await put(path, body, otherToken), 409, STALE);
+
+    // Once another device changed the profile, the repeat is a conflict again.
+    expect((await client().post('/_standin/rows/touch', { id: record.child_id })).status).toBe(200);
+    expectFailure(await put(path, body, token), 409, STALE);
   });
 
   it.each<[string, unknown]>([
@@ -417,5 +469,56 @@ describe('touch control', () => {
 
   it('answers 404 for an unknown profile', async () => {
     expectFailure(await client().post('/_standin/rows/touch', { id: randomUUID() }), 404);
+  });
+});
+
+describe('the size of what a profile keeps', () => {
+  const big = (bytes: number) => ({ otra_clave: 'x'.repeat(bytes) });
+
+  it('refuses other writers\' keys beyond the margin, counting the stored photo a PUT keeps', async () => {
+    const { token, familyId } = await ownerWithFamily(client());
+    const path = `/v1/families/${familyId}/children`;
+    const tooLarge = { ...childBody(), clinical_details: big(70_000), child_id: randomUUID() };
+    expectFailure(await client().post(path, tooLarge, token), 422, /superan el tamaño permitido/);
+
+    const notes = { antecedents: '€'.repeat(4000), pregnancy_notes: '€'.repeat(4000), birth_notes: '€'.repeat(4000) };
+    const record = await createProfile(client(), token, familyId, 'children', {
+      clinical_details: { ...notes, profile_photo: photo(Buffer.alloc(12288, 0xff)) },
+    });
+    // Room left beside the notes and the photo: the margin, less what the PUT's own keys take.
+    const put1 = await put(`${path}/${record.child_id}`, editBody(record, { clinical_details: { ...notes, ...big(1500) } }), token);
+    expect(put1.status).toBe(200);
+    const refused = await put(`${path}/${record.child_id}`, editBody(put1.json, { clinical_details: { ...notes, ...big(16_000) } }), token);
+    expectFailure(refused, 422, /superan el tamaño permitido/);
+    expect((await client().get(`${path}/${record.child_id}`, token)).json.row_version).toBe(2);
+  });
+
+  it('keeps a full page of the largest children readable within the app\'s 2 MiB reply cap', async () => {
+    const { token, familyId } = await ownerWithFamily(client());
+    const largest = {
+      antecedents: '€'.repeat(4000),
+      pregnancy_notes: '€'.repeat(4000),
+      birth_notes: '€'.repeat(4000),
+      neonatal_details: '€'.repeat(4000),
+      neonatal_admission: true,
+      profile_photo: photo(Buffer.alloc(12288, 0xff)),
+    };
+    const path = `/v1/families/${familyId}/children`;
+    // As much as the bound lets through beside them, found by halving.
+    let [fits, fails] = [0, 70_000];
+    while (fails - fits > 1) {
+      const middle = Math.floor((fits + fails) / 2);
+      const answer = await client().post(path, { ...childBody({ clinical_details: { ...largest, ...big(middle) } }), child_id: randomUUID() }, token);
+      if (answer.status === 201) fits = middle;
+      else fails = middle;
+    }
+    const names = { given_names: '€'.repeat(160), family_names: '€'.repeat(160) };
+    for (let i = 0; i < 30; i++) {
+      const body = { ...childBody({ ...names, clinical_details: { ...largest, ...big(fits) } }), child_id: randomUUID() };
+      expect((await client().post(path, body, token)).status).toBe(201);
+    }
+    const page = await fetch(`${client().url}${path}?limit=30`, { headers: { authorization: `Bearer ${token}` } });
+    expect(page.status).toBe(200);
+    expect((await page.arrayBuffer()).byteLength).toBeLessThanOrEqual(2 * 1024 * 1024);
   });
 });

@@ -1,4 +1,4 @@
-import type { JsonObject } from './http';
+import type { JsonObject, Reply } from './http';
 import type { ProfileInput } from './profile_input';
 
 export const PROFILE_KINDS = ['children', 'pregnancies'] as const;
@@ -24,6 +24,17 @@ export interface Profile {
   pregnancyId: string | null;
   /** Children only. */
   clinicalDetails: JsonObject | null;
+  /** The last PUT, so that its repeat answers alike while the row version is still the one it made. */
+  lastPut: LastPut | null;
+}
+
+export interface LastPut {
+  readonly userId: string;
+  /** The request body in canonical JSON. */
+  readonly body: string;
+  /** The row version it made. */
+  readonly rowVersion: number;
+  readonly reply: Reply;
 }
 
 /** Children and pregnancies of every family; ids are unique across both kinds. */
@@ -60,6 +71,7 @@ export class Profiles {
       rowVersion: 1,
       pregnancyId: null,
       clinicalDetails: init.kind === 'children' ? (init.input.clinicalDetails ?? null) : null,
+      lastPut: null,
     };
     this.byId.set(profile.id, profile);
     return profile;
@@ -78,10 +90,15 @@ export class Profiles {
 export function applyInput(profile: Profile, input: ProfileInput): void {
   profile.fields = input.fields;
   profile.status = input.status;
-  if (profile.kind === 'children' && input.clinicalDetails !== undefined) {
-    profile.clinicalDetails = mergePhoto(profile.clinicalDetails, input.clinicalDetails);
-  }
+  const details = detailsAfter(profile, input);
+  if (details !== undefined) profile.clinicalDetails = details;
   profile.rowVersion += 1;
+}
+
+/** The clinical details a PUT of this input leaves, or undefined when it leaves them as they are. */
+export function detailsAfter(profile: Profile, input: ProfileInput): JsonObject | null | undefined {
+  if (profile.kind !== 'children' || input.clinicalDetails === undefined) return undefined;
+  return mergePhoto(profile.clinicalDetails, input.clinicalDetails);
 }
 
 /**

@@ -5,6 +5,8 @@ import { HttpError, type JsonObject } from './http';
 // refused here, and each refusal is a 422 that names the field as the form does.
 
 const CONTROL = /[\u0000-\u001f\u007f]/;
+// White space, and the format characters that show nothing (U+200B, U+200D, U+2060, U+FEFF, U+00AD…).
+const NOTHING_SHOWN = /^[\s\p{Cf}]*$/u;
 // Line breaks and tabs are fine in multi-line notes.
 const CONTROL_IN_NOTES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -33,27 +35,32 @@ export function newRowId(body: JsonObject, key: string): string {
   return value;
 }
 
-/** A required single-line text, stored trimmed. */
-export function requiredLine(body: JsonObject, key: string, label: string, max: number): string {
+/**
+ * A name as the app checks it: blank when nothing visible remains, refused
+ * with a control character anywhere in what was sent (a trailing line break
+ * too), and stored trimmed. Null for a blank or absent optional one.
+ */
+function nameLine(body: JsonObject, key: string, label: string, max: number, required: boolean): string | null {
   const value = body[key];
   if (value !== undefined && value !== null && typeof value !== 'string') throw invalid(label, 'debe ser texto.');
-  const text = typeof value === 'string' ? value.trim() : '';
-  if (text === '') throw invalid(label, 'completa este campo.');
-  if (CONTROL.test(value as string)) throw invalid(label, 'retira los caracteres no válidos.');
+  if (typeof value !== 'string' || NOTHING_SHOWN.test(value)) {
+    if (required) throw invalid(label, 'completa este campo.');
+    return null;
+  }
+  if (CONTROL.test(value)) throw invalid(label, 'retira los caracteres no válidos.');
+  const text = value.trim();
   if (text.length > max) throw invalid(label, tooLong(max));
   return text;
 }
 
-/** An optional single-line text: null when absent or blank, otherwise trimmed. */
+/** A required single-line text (a name or label). */
+export function requiredLine(body: JsonObject, key: string, label: string, max: number): string {
+  return nameLine(body, key, label, max, true)!;
+}
+
+/** An optional single-line text: null when absent or blank. */
 export function optionalLine(body: JsonObject, key: string, label: string, max: number): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw invalid(label, 'debe ser texto.');
-  const text = value.trim();
-  if (text === '') return null;
-  if (text.length > max) throw invalid(label, tooLong(max));
-  if (CONTROL.test(text)) throw invalid(label, 'retira los caracteres no válidos.');
-  return text;
+  return nameLine(body, key, label, max, false);
 }
 
 /** A multi-line note checked as sent: absent, null, or a text of at most `max` once trimmed. */
@@ -110,13 +117,16 @@ export function optionalCivilDate(body: JsonObject, key: string, label: string, 
   return value;
 }
 
+// The easternmost zone in use (Kiribati, UTC+14) is the first to reach a new date.
+const LATEST_ZONE_MS = 14 * 3600 * 1000;
+
 /**
- * Today's civil date for the "up to today" rules. Taken in UTC, which is never
- * behind the phones' own zones (Ecuador and Galápagos), so a date the phone
- * calls today is never refused.
+ * The last date of the "up to today" rules: the latest calendar date in force
+ * anywhere, so that the date a phone calls today is never refused, wherever
+ * the phone is.
  */
-export function civilToday(now: number): string {
-  return new Date(now).toISOString().slice(0, 10);
+export function latestToday(now: number): string {
+  return new Date(now + LATEST_ZONE_MS).toISOString().slice(0, 10);
 }
 
 export function rowVersion(body: JsonObject): number {

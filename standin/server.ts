@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { checkControlRequest } from './control_guard';
 import type { FaultRule } from './faults';
 import { defaultDetail, failureReply, HttpError, newRequestId, readBody, type Reply } from './http';
 import { makeContext, Router } from './router';
@@ -84,6 +85,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   });
   const router = new Router();
   for (const add of ROUTES) add(router, app);
+  // Known once the server listens; no request arrives before.
+  let port = 0;
   const distDir = options.distDir === undefined ? PROJECT_DIST : options.distDir;
   const files = distDir === null ? null : new StaticFiles(distDir);
   // Ends pending fault delays when the server closes.
@@ -99,6 +102,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
         if (reply !== null) return reply;
       }
       return failureReply(404, 'No encontramos esta página.', requestId);
+    }
+    if (control) {
+      try {
+        checkControlRequest(request.headers, port);
+      } catch (error) {
+        if (error instanceof HttpError) return failureReply(error.status, error.detail, requestId);
+        throw error;
+      }
     }
     const match = router.match(method, pathname);
     if (match.kind === 'none') return failureReply(404, 'La ruta solicitada no existe.', requestId);
@@ -193,7 +204,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
 
   let closing: Promise<void> | null = null;

@@ -33,6 +33,9 @@ import type * as SavedCredentialsWeb from './saved_credentials_impl.web';
 import type * as SecureStoreDeclared from './secure_store_impl';
 import type * as SecureStoreNative from './secure_store_impl.native';
 import type * as SecureStoreWeb from './secure_store_impl.web';
+import type * as SharedLockDeclared from './shared_lock_impl';
+import type * as SharedLockNative from './shared_lock_impl.native';
+import type * as SharedLockWeb from './shared_lock_impl.web';
 import type * as ServiceFetchDeclared from './service_fetch_impl';
 import type * as ServiceFetchNative from './service_fetch_impl.native';
 import type * as ServiceFetchWeb from './service_fetch_impl.web';
@@ -73,6 +76,8 @@ export type ImplementationsConform = [
   Conforms<typeof SecureStoreWeb, typeof SecureStoreDeclared>,
   Conforms<typeof Sha256DigestNative, typeof Sha256DigestDeclared>,
   Conforms<typeof Sha256DigestWeb, typeof Sha256DigestDeclared>,
+  Conforms<typeof SharedLockNative, typeof SharedLockDeclared>,
+  Conforms<typeof SharedLockWeb, typeof SharedLockDeclared>,
   Conforms<typeof TextScaleNative, typeof TextScaleDeclared>,
   Conforms<typeof TextScaleWeb, typeof TextScaleDeclared>,
   Conforms<typeof TextSharingNative, typeof TextSharingDeclared>,

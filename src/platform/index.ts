@@ -36,6 +36,9 @@ export { createPrivateFiles } from './private_files_impl';
 
 export { hexOf, type Sha256Digest } from './sha256_digest';
 export { sha256Hex } from './sha256_digest_impl';
+export type { SharedLock } from './shared_lock';
+export { createSharedLock } from './shared_lock_impl';
+export { InProcessLock } from './in_process_lock';
 
 export { FetchHttpClient, type FetchFunction } from './fetch_http_client';
 export { serviceFetch, serviceOrigin } from './service_fetch_impl';

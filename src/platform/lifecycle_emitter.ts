@@ -31,4 +31,9 @@ export class LifecycleEmitter implements AppLifecycle {
       for (const entry of [...this.listeners]) entry.listener(event);
     }
   }
+
+  /** How many subscriptions are in force. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
 }

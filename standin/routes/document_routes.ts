@@ -16,7 +16,7 @@ import {
 import { memberFamily, NOT_AVAILABLE, profileRights } from '../families';
 import { HttpError, type JsonObject, jsonReply, type Reply } from '../http';
 import type { Profile } from '../profiles';
-import { canonicalJson, civilToday, ID_TAKEN, isCivilDate, newRowId, requiredLine, FIRST_CIVIL_DATE } from '../record_input';
+import { canonicalJson, latestToday, ID_TAKEN, isCivilDate, newRowId, requiredLine, FIRST_CIVIL_DATE } from '../record_input';
 import type { RequestContext, Router } from '../router';
 import type { Standin } from '../state';
 
@@ -104,7 +104,7 @@ function readReservation(body: JsonObject, now: number) {
 
 function documentDate(body: JsonObject, now: number): string {
   const value = body.document_date;
-  if (typeof value !== 'string' || !isCivilDate(value) || value < FIRST_CIVIL_DATE || value > civilToday(now)) {
+  if (typeof value !== 'string' || !isCivilDate(value) || value < FIRST_CIVIL_DATE || value > latestToday(now)) {
     throw new HttpError(422, 'Fecha de emisión / realización: usa una fecha AAAA-MM-DD desde el 01/01/1900 hasta hoy.');
   }
   return value;

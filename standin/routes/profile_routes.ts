@@ -1,8 +1,8 @@
 import { requireUser } from '../auth';
 import { managesFamily, memberFamily, NOT_AVAILABLE, profileRights } from '../families';
 import { HttpError, type JsonObject, jsonReply } from '../http';
-import { type ProfileInput, readChild, readPregnancy } from '../profile_input';
-import { applyInput, idKey, type Profile, type ProfileKind, profileJson } from '../profiles';
+import { checkDetailsSize, type ProfileInput, readChild, readPregnancy } from '../profile_input';
+import { applyInput, detailsAfter, idKey, type Profile, type ProfileKind, profileJson } from '../profiles';
 import { canonicalJson, ID_TAKEN, newRowId, rowVersion } from '../record_input';
 import type { RequestContext, Router } from '../router';
 import type { Standin } from '../state';
@@ -93,11 +93,20 @@ export function profileRoutes(router: Router, app: Standin): void {
     // with status "ARCHIVED"; an archived profile is frozen until a manager gives
     // it another status (that PUT may carry edits too).
     router.put(`${base}/:profileId`, async (context) => {
-      const { family, rights } = open(context);
+      const { userId, family, rights } = open(context);
       const profile = profileOf(context, family.familyId);
       if (!rights.canWrite) throw new HttpError(403, 'No tienes permiso para editar este perfil.');
       const body = await context.json();
       const input = readProfile(kind, body, app.now());
+      // The photo it keeps counts too.
+      checkDetailsSize(detailsAfter(profile, input) ?? null);
+      // A PUT repeated after its reply was lost meets the version it made itself: it is answered
+      // as it was, not as a conflict, as long as nothing changed the profile since.
+      const canonical = canonicalJson(body);
+      const last = profile.lastPut;
+      if (last !== null && last.rowVersion === profile.rowVersion && last.userId === userId && last.body === canonical) {
+        return last.reply;
+      }
       if (rowVersion(body) !== profile.rowVersion) throw new HttpError(409, STALE);
       if (input.status !== profile.status && !rights.canManage) {
         throw new HttpError(403, 'Cambiar el estado requiere permiso de administración.');
@@ -106,7 +115,9 @@ export function profileRoutes(router: Router, app: Standin): void {
         throw new HttpError(403, rights.canManage ? ARCHIVED_FOR_MANAGER : ARCHIVED_READ_ONLY);
       }
       applyInput(profile, input);
-      return jsonReply(profileJson(profile, rights));
+      const reply = jsonReply(profileJson(profile, rights));
+      profile.lastPut = { userId, body: canonical, rowVersion: profile.rowVersion, reply };
+      return reply;
     });
   }
 }

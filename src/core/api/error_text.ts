@@ -12,6 +12,9 @@ function wholePhrase(phrase: string): RegExp {
 }
 
 const REPLACEMENTS: ReadonlyArray<readonly [RegExp, string]> = [
+  // "toda" agrees with "la familia" and must follow it to the masculine.
+  [wholePhrase('toda la familia'), 'todo el Vardo'],
+  [wholePhrase('Toda la familia'), 'Todo el Vardo'],
   [wholePhrase('a la familia'), 'al Vardo'],
   [wholePhrase('de la familia'), 'del Vardo'],
   [wholePhrase('La familia'), 'El Vardo'],

@@ -4,6 +4,7 @@ import { failureOf } from '../../testing/failure_of';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
+import { InProcessLock } from '../../platform/in_process_lock';
 import {
   accessToken as access,
   refreshToken as refresh,
@@ -411,9 +412,9 @@ describe('native steps and holds', () => {
   it('counts the step, validates keeping navigation and returns the result', async () => {
     await readySession();
     let countDuring = -1;
-    const result = await session.nativeActivity(async () => {
+    const result = await session.nativeActivity(() => {
       countDuring = session.nativeActivityCount;
-      return 'elegido';
+      return Promise.resolve('elegido');
     });
     expect([result, countDuring, session.nativeActivityCount, session.navigationEpoch]).toEqual(['elegido', 1, 0, 1]);
     expect(service.sent('GET /v1/me')).toHaveLength(1);
@@ -433,7 +434,7 @@ describe('native steps and holds', () => {
   it('raises when the session is not ready after the step', async () => {
     await readySession();
     service.on('GET /v1/me', { status: 503, body: {} });
-    const failure = await failureOf(session.nativeActivity(async () => 1));
+    const failure = await failureOf(session.nativeActivity(() => Promise.resolve(1)));
     expect([failure.status, failure.detail]).toEqual([401, 'Comprueba tu sesión antes de continuar.']);
   });
 
@@ -501,5 +502,123 @@ describe('the 409 of a write that met an expired token', () => {
     const conflict = await failureOf(session.call('PUT', '/v1/families/f/children/c', { body: {} }));
     expect([renewed.status, conflict.status]).toEqual([409, 409]);
     expect([isAccessRenewed(renewed), isAccessRenewed(conflict)]).toEqual([true, false]);
+  });
+});
+
+describe('pages that share the stored session', () => {
+  let lock: InProcessLock;
+  let pages: number;
+
+  /** A page of the web build: its own session over the one store, under the one lock. */
+  function page(): VardoSession {
+    pages += 1;
+    const prefix = String(pages).padStart(8, '0');
+    let next = 0;
+    return new VardoSession(new ApiTransport(service, 'https://service.test'), new DeviceSessionStore(secure), {
+      now: () => clock,
+      randomUuid: () => `${prefix}-0000-4000-8000-${(++next).toString(16).padStart(12, '0')}`,
+      storeLock: lock,
+    });
+  }
+
+  /** The service's rotation rule: a spent refresh token presented again, but for the same rotation's repeat, closes the session. */
+  function rotatingService(): void {
+    const spentBy = new Map<number, string>();
+    let closed = false;
+    service.on('POST /v1/auth/refresh', (request) => {
+      const body = request.json as { refresh_token: string; rotation_id: string };
+      const n = Number(body.refresh_token.slice(4).replace(/^B+/, ''));
+      if (!closed && n === issued) {
+        spentBy.set(n, body.rotation_id);
+        issued += 1;
+        return { status: 200, body: tokenReply(issued) };
+      }
+      if (!closed && n === issued - 1 && spentBy.get(n) === body.rotation_id) return { status: 200, body: tokenReply(issued) };
+      closed = true;
+      return { status: 401, body: { detail: 'La sesión fue cerrada o revocada. Ingresa de nuevo.' } };
+    });
+    service.on('GET /v1/a', (request) => ({ status: 200, body: { token: request.token } }));
+  }
+
+  const refreshes = () => service.sent('POST /v1/auth/refresh').map((request) => request.json);
+
+  beforeEach(() => {
+    lock = new InProcessLock(true);
+    pages = 0;
+    rotatingService();
+  });
+
+  it('refresh one at a time, and the later page takes the tokens the first one rotated', async () => {
+    storeSession(1);
+    const [first, second] = [page(), page()];
+    await first.restore();
+    await second.restore();
+    clock = clock.add({ seconds: 870 });
+
+    const replies = await Promise.all([first.call('GET', '/v1/a'), second.call('GET', '/v1/a')]);
+    expect(refreshes()).toEqual([{ refresh_token: refresh(1), rotation_id: expect.any(String) }]);
+    expect(replies).toEqual([{ token: access(2) }, { token: access(2) }]);
+    expect([first.phase, second.phase]).toEqual([SessionPhase.ready, SessionPhase.ready]);
+    expect(stored()).toMatchObject({ refresh_token: refresh(2) });
+    expect(stored()).not.toHaveProperty('refresh_pending');
+
+    // Taken tokens that are about to end in turn are rotated by the page that took them.
+    clock = clock.add({ seconds: 870 });
+    await second.call('GET', '/v1/a');
+    await first.call('GET', '/v1/a');
+    expect(refreshes().map((body) => (body as { refresh_token: string }).refresh_token)).toEqual([refresh(1), refresh(2)]);
+    expect([first.tokens?.refreshToken, second.tokens?.refreshToken]).toEqual([refresh(3), refresh(3)]);
+  });
+
+  it('repeat a rotation that another page began and lost the reply of, with its id', async () => {
+    storeSession(1);
+    const [first, second] = [page(), page()];
+    await first.restore();
+    await second.restore();
+    clock = clock.add({ seconds: 870 });
+    service.on('POST /v1/auth/refresh', { error: 'timeout' });
+    await failureOf(first.call('GET', '/v1/a'));
+    const lost = first.rotationId;
+    expect(stored()).toMatchObject({ refresh_pending: true, rotation_id: lost });
+
+    rotatingService();
+    await second.call('GET', '/v1/a');
+    expect(refreshes().at(-1)).toEqual({ refresh_token: refresh(1), rotation_id: lost });
+    expect(second.tokens?.refreshToken).toBe(refresh(2));
+  });
+
+  it('never note an activity over tokens that another page has rotated', async () => {
+    storeSession(1, {}, 3 * 3600);
+    const behind = page();
+    await behind.restore();
+    // Another page rotated meanwhile.
+    secure.items.set(KEY, JSON.stringify({ ...tokenReply(2, 3 * 3600), last_active_at: clock.toString() }));
+    clock = clock.add({ minutes: 61 });
+    await behind.call('GET', '/v1/a');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(stored()).toMatchObject({ refresh_token: refresh(2) });
+  });
+});
+
+describe('a validation in progress', () => {
+  it.each([
+    ['a full one', false, true],
+    ['one that keeps navigation', true, false],
+  ])('%s says whether the navigation is being renewed', async (_name, keepNavigation, renewing) => {
+    await readySession();
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    service.on('GET /v1/me', async () => {
+      await gate;
+      return { status: 200, body: { user_id: 'u1' } };
+    });
+    const seen: boolean[] = [];
+    session.addListener(() => seen.push(session.renewingNavigation));
+    const validating = session.validate(keepNavigation);
+    expect(session.renewingNavigation).toBe(renewing);
+    answer();
+    await validating;
+    // Told as it starts checking, and no longer once the answer is in.
+    expect(seen).toEqual([renewing, false]);
   });
 });

@@ -1,6 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 
 import type { UuidSource } from '../../platform/random_uuid';
+import type { SharedLock } from '../../platform/shared_lock';
 import { ApiFailure, errorText, isJsonObject, type ApiTransport, type JsonObject } from '../api';
 import { Listenable } from '../listenable';
 import { accessRenewedFailure } from './access_renewed';
@@ -37,6 +38,12 @@ export interface SessionOptions {
   now?: () => Temporal.Instant;
   /** Random version-4 UUIDs for refresh rotations. */
   randomUuid?: UuidSource;
+  /**
+   * Held while the stored session is rotated or noted. Where other pages share
+   * it, the session reads the store again under it and takes the tokens that
+   * another page has rotated meanwhile, since its own refresh token is spent.
+   */
+  storeLock?: SharedLock;
 }
 
 export interface SessionCallOptions {
@@ -55,6 +62,23 @@ function isBefore(a: Temporal.Instant, b: Temporal.Instant): boolean {
 
 function defaultUuid(): string {
   return globalThis.crypto.randomUUID();
+}
+
+// Nobody else shares the store: the single-flight refresh is order enough.
+const UNSHARED: SharedLock = { shared: false, run: (work) => work() };
+
+/** The stored session's tokens and pending rotation, or null when the text holds none that can be read. */
+function storedTokens(text: string | null): { tokens: Tokens; rotationId: string | null } | null {
+  if (text === null) return null;
+  try {
+    const stored: unknown = JSON.parse(text);
+    if (!isJsonObject(stored)) return null;
+    const id = stored.rotation_id;
+    const pending = stored.refresh_pending === true && typeof id === 'string' && STORED_ROTATION_ID.test(id);
+    return { tokens: Tokens.fromJson(stored), rotationId: pending ? id : null };
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -78,11 +102,11 @@ export class VardoSession extends Listenable {
   private disposedNow = false;
   private rotation: string | null = null;
   private storeChain: Promise<void> = Promise.resolve();
+  private fullCheck = false;
+  private handedEmail: string | null = null;
   private readonly now: () => Temporal.Instant;
   private readonly newUuid: UuidSource;
-
-  /** An e-mail that the password change hands to the sign-in screen; the session never reads it. */
-  pendingEmail: string | null = null;
+  private readonly storeLock: SharedLock;
   /** The notice controller's change handler, set while that controller lives. */
   noticesHook: (() => void) | null = null;
 
@@ -94,6 +118,7 @@ export class VardoSession extends Listenable {
     super();
     this.now = options.now ?? (() => Temporal.Now.instant());
     this.newUuid = options.randomUuid ?? defaultUuid;
+    this.storeLock = options.storeLock ?? UNSHARED;
   }
 
   get phase(): SessionPhase {
@@ -137,6 +162,29 @@ export class VardoSession extends Listenable {
   get disposed(): boolean {
     return this.disposedNow;
   }
+  /**
+   * A full validation is checking the session: when it succeeds the navigation
+   * epoch rises, and whatever a screen reads meanwhile belongs to the old one.
+   */
+  get renewingNavigation(): boolean {
+    return this.fullCheck && this.phaseNow === SessionPhase.checking;
+  }
+  /** The e-mail handed from the password change to the sign-in screen, not yet taken. */
+  get pendingEmail(): string | null {
+    return this.handedEmail;
+  }
+
+  /** The password change hands the account's e-mail ("" when it has none) to the sign-in screen; the session never reads it. */
+  handOverEmail(email: string): void {
+    this.handedEmail = email;
+  }
+
+  /** The sign-in screen takes the handed e-mail, once: null when nothing was handed over. */
+  takeHandedEmail(): string | null {
+    const email = this.handedEmail;
+    this.handedEmail = null;
+    return email;
+  }
 
   /** Reads the stored session at start-up and validates it. */
   async restore(): Promise<void> {
@@ -171,6 +219,8 @@ export class VardoSession extends Listenable {
   /** Checks the session with the service; one at a time, and concurrent callers share it. */
   validate(keepNavigation = false): Promise<void> {
     if (this.validating !== null) return this.validating;
+    // Set before the check tells its listeners that it is checking.
+    this.fullCheck = !keepNavigation;
     const running: Promise<void> = this.check(keepNavigation).finally(() => {
       if (this.validating === running) this.validating = null;
     });
@@ -253,7 +303,7 @@ export class VardoSession extends Listenable {
 
   /** Revokes this session, or every session of the user, then forgets it here. */
   async logout(all = false): Promise<void> {
-    let token: string | null = null;
+    let token: string | null;
     try {
       token = await this.access();
     } catch {
@@ -397,24 +447,14 @@ export class VardoSession extends Listenable {
   }
 
   private async rotate(): Promise<void> {
-    const tokens = this.tokensNow;
     const started = this.generationNow;
-    if (tokens === null) throw new ApiFailure(401, SIGN_IN_AGAIN);
+    if (this.tokensNow === null) throw new ApiFailure(401, SIGN_IN_AGAIN);
     try {
-      if (this.rotation === null) this.rotation = this.newUuid();
-      const rotationId = this.rotation;
-      // Stored first, so that a lost reply is repeated with the same rotation id, even after a restart.
-      await this.queueStore(() => this.store.write(this.snapshot(tokens, rotationId)));
-      this.ensureSameGeneration(started);
-      const reply = await this.transport.call('POST', '/v1/auth/refresh', {
-        body: { refresh_token: tokens.refreshToken, rotation_id: rotationId },
+      await this.storeLock.run(async () => {
+        this.ensureSameGeneration(started);
+        if (this.storeLock.shared && (await this.adoptStored(started))) return;
+        await this.rotateHeld(started);
       });
-      this.ensureSameGeneration(started);
-      const next = Tokens.fromJson(reply);
-      await this.queueStore(() => this.store.write(this.snapshot(next, null)));
-      this.ensureSameGeneration(started);
-      this.tokensNow = next;
-      this.rotation = null;
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
       if (error.status === 401 || error.status === 403) {
@@ -426,6 +466,47 @@ export class VardoSession extends Listenable {
     }
   }
 
+  private async rotateHeld(started: number): Promise<void> {
+    const tokens = this.tokensNow;
+    if (tokens === null) throw new ApiFailure(401, SIGN_IN_AGAIN);
+    if (this.rotation === null) this.rotation = this.newUuid();
+    const rotationId = this.rotation;
+    // Stored first, so that a lost reply is repeated with the same rotation id, even after a restart.
+    await this.queueStore(() => this.store.write(this.snapshot(tokens, rotationId)));
+    this.ensureSameGeneration(started);
+    const reply = await this.transport.call('POST', '/v1/auth/refresh', {
+      body: { refresh_token: tokens.refreshToken, rotation_id: rotationId },
+    });
+    this.ensureSameGeneration(started);
+    const next = Tokens.fromJson(reply);
+    await this.queueStore(() => this.store.write(this.snapshot(next, null)));
+    this.ensureSameGeneration(started);
+    this.tokensNow = next;
+    this.rotation = null;
+  }
+
+  /**
+   * Another page may have rotated the tokens this page holds: its refresh token
+   * is then spent, and presenting it again would close the session as stolen.
+   * Takes what the store holds instead; true when no rotation is needed after it.
+   */
+  private async adoptStored(started: number): Promise<boolean> {
+    // A store that cannot be read leaves the refresh as it would be without other pages.
+    const text = await this.queueStore(() => this.store.read()).catch(() => null);
+    const stored = storedTokens(text);
+    this.ensureSameGeneration(started);
+    const own = this.tokensNow;
+    if (stored === null || own === null) return false;
+    if (stored.tokens.refreshToken === own.refreshToken) {
+      // A rotation of this very token that another page began: repeated with its id, as the service expects.
+      if (stored.rotationId !== null) this.rotation = stored.rotationId;
+      return false;
+    }
+    this.tokensNow = stored.tokens;
+    this.rotation = stored.rotationId;
+    return this.rotation === null && !this.sessionEnded(stored.tokens) && !this.endsSoon(stored.tokens);
+  }
+
   /** Notes the activity; the stored session hears of it at most about once an hour. */
   private touch(started: number): void {
     const now = this.now();
@@ -435,12 +516,19 @@ export class VardoSession extends Listenable {
     }
     this.lastActive = now;
     if (this.refreshing !== null || this.rotation !== null) return;
-    this.queueStore(async () => {
+    const write = async () => {
       const tokens = this.tokensNow;
       if (this.generationNow !== started || this.disposedNow || tokens === null) return;
       if (this.refreshing !== null || this.rotation !== null) return;
+      // Never over tokens that another page has rotated since: they would come back spent.
+      if (this.storeLock.shared && storedTokens(await this.store.read())?.tokens.refreshToken !== tokens.refreshToken) {
+        return;
+      }
       await this.store.write(this.snapshot(tokens, null));
-    }).catch(() => undefined);
+    };
+    // The lock before the store queue, in the order a rotation takes them.
+    const noted = this.storeLock.shared ? this.storeLock.run(() => this.queueStore(write)) : this.queueStore(write);
+    noted.catch(() => undefined);
   }
 
   private closedMessage(): string {

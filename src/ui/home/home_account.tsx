@@ -10,6 +10,8 @@ import { HomeSection } from './home_section';
 
 /** The account's own actions; one that is null has no screen yet and its row is hidden. */
 export interface AccountActions {
+  /** A sign-out runs, the password change's included: the rows that would start another wait for it. */
+  signOutRunning: boolean;
   logout: (all: boolean) => void;
   changePassword: () => void;
   quickAccess: (() => void) | null;
@@ -32,6 +34,7 @@ function group(key: string, title: string, rows: Array<ReactElement | null>) {
 /** Cuenta: who is signed in, the settings, and signing out. */
 export function HomeAccount({ actions, account }: Props) {
   const { session, signingOut, navigate } = actions;
+  const signOutRunning = signingOut || account.signOutRunning;
   const me = session.me ?? {};
   const name = textOf(me, 'display_name')?.trim() || null;
   const email = textOf(me, 'email');
@@ -69,7 +72,13 @@ export function HomeAccount({ actions, account }: Props) {
         account.quickAccess ? (
           <ListRow key="quick" icon="fingerprint" title="PIN y biometría" onTap={account.quickAccess} />
         ) : null,
-        <ListRow key="password" icon="password" title="Crear o cambiar contraseña" onTap={account.changePassword} />,
+        <ListRow
+          key="password"
+          icon="password"
+          title="Crear o cambiar contraseña"
+          disabled={signOutRunning}
+          onTap={account.changePassword}
+        />,
       ]),
       group('app', 'La app', [
         account.checkUpdates ? (
@@ -83,14 +92,14 @@ export function HomeAccount({ actions, account }: Props) {
           key="logout"
           icon="logout"
           title={signingOut ? 'Cerrando…' : 'Cerrar sesión'}
-          disabled={signingOut}
+          disabled={signOutRunning}
           onTap={() => account.logout(false)}
         />,
         <ListRow
           key="logout-all"
           icon="devices"
           title="Cerrar sesión en todos los dispositivos"
-          disabled={signingOut}
+          disabled={signOutRunning}
           onTap={() => account.logout(true)}
         />,
         account.deleteAccount ? (

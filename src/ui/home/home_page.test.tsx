@@ -367,13 +367,16 @@ describe('Cuenta', () => {
     expect(screen.getByRole('button', { name: 'Cerrar sesión' })).toBeEnabled();
   });
 
-  it.each<[string, Record<string, unknown>, string | null]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ['with the e-mail', { user_id: 'u1', display_name: 'Ana', email: 'ana@vardo.test' }, 'ana@vardo.test'],
-    ['with no e-mail to hand', { user_id: 'u1', display_name: 'Ana' }, null],
+    // The recovery still opens; the user types the address there.
+    ['with no e-mail to hand', { user_id: 'u1', display_name: 'Ana' }, ''],
   ])('hands the password change to the sign-in screen %s, signing out of this device only', async (_case, record, email) => {
     me = record;
+    const reply = held({ status: 200, body: {} });
+    service.on('POST /v1/auth/logout', reply.handler);
     await show();
-    session.pendingEmail = 'antes@vardo.test';
+    session.handOverEmail('antes@vardo.test');
     await go('Cuenta');
     await press('Crear o cambiar contraseña');
     const dialog = screen.getByTestId('vardo-dialog');
@@ -384,6 +387,12 @@ describe('Cuenta', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Continuar' }));
+    await settle();
+    // While its sign-out runs, nothing starts another.
+    for (const row of ['Cerrar sesión', 'Cerrar sesión en todos los dispositivos', 'Crear o cambiar contraseña']) {
+      expect(screen.getByRole('button', { name: row })).toBeDisabled();
+    }
+    reply.release();
     await settle();
     expect(session.pendingEmail).toBe(email);
     expect(service.sent('POST /v1/auth/logout')).toHaveLength(1);

@@ -44,6 +44,9 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
   const [sectionGeneration, setSectionGeneration] = useState(0);
   const [signingOut, setSigningOut] = useState(false);
   const signingOutNow = useRef(false);
+  // The password change signs out too, without the "Cerrando…" of the sign-out rows.
+  const [handingOver, setHandingOver] = useState(false);
+  const handingOverNow = useRef(false);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -110,7 +113,7 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
         : 'Podrás volver a entrar con tu contraseña o un código por correo.',
       'Cerrar sesión',
     );
-    if (!confirmed || !alive.current || signingOutNow.current) return;
+    if (!confirmed || !alive.current || signingOutNow.current || handingOverNow.current) return;
     signingOutNow.current = true;
     setSigningOut(true);
     try {
@@ -124,21 +127,29 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
 
   const changePassword = async () => {
     // A sign-out already running would end the session under the hand-over.
-    if (signingOutNow.current) return;
+    if (signingOutNow.current || handingOverNow.current) return;
     const confirmed = await dialogs.confirm(
       'Crear o cambiar contraseña',
       'Verificaremos tu correo con un código. Al cambiar la contraseña se cerrarán las otras sesiones.',
       'Continuar',
     );
-    if (!confirmed || signingOutNow.current) return;
-    // The sign-in screen opens the password recovery with it.
-    session.pendingEmail = textOf(session.me ?? {}, 'email');
-    await session.logout(false);
+    if (!confirmed || !alive.current || signingOutNow.current || handingOverNow.current) return;
+    handingOverNow.current = true;
+    setHandingOver(true);
+    // The sign-in screen opens the password recovery with it; without an e-mail the user types one there.
+    session.handOverEmail(textOf(session.me ?? {}, 'email') ?? '');
+    try {
+      await session.logout(false);
+    } finally {
+      handingOverNow.current = false;
+      if (alive.current) setHandingOver(false);
+    }
   };
 
   const screens = homeScreens(randomUuid);
   const { family, createFamily, acceptInvitation, noticeSettings, deleteAccount } = screens;
   const account: AccountActions = {
+    signOutRunning: signingOut || handingOver,
     logout: (all) => void logout(all),
     changePassword: () => void changePassword(),
     quickAccess: onQuickAccess ? () => runShellAction(onQuickAccess) : null,

@@ -4,8 +4,11 @@ import { Text } from 'react-native';
 
 import { ApiFailure } from '../../core/api';
 import { SessionPhase, type VardoSession } from '../../core/session';
+import { held } from '../../testing/held_reply';
+import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { signedInSession } from '../../testing/signed_in_session';
 import { VardoProvider } from '../design';
+import { EpochKeyedTree } from './epoch_keyed_tree';
 import { LoadPanel } from './load_panel';
 
 /** A load the test answers when it wants. */
@@ -19,6 +22,7 @@ class Pending {
 }
 
 let session: VardoSession;
+let service: ScriptedHttpClient;
 let loads: Pending[];
 let reloads: Array<() => Promise<void>>;
 
@@ -28,19 +32,18 @@ function loader(): Promise<string> {
   return load.promise;
 }
 
-function show() {
-  return render(
-    <VardoProvider>
-      <LoadPanel
-        session={session}
-        loader={loader}
-        builder={(data, reload) => {
-          reloads.push(reload);
-          return <Text>{`Datos: ${data}`}</Text>;
-        }}
-      />
-    </VardoProvider>,
+function show(keyed = false) {
+  const panel = (
+    <LoadPanel
+      session={session}
+      loader={loader}
+      builder={(data, reload) => {
+        reloads.push(reload);
+        return <Text>{`Datos: ${data}`}</Text>;
+      }}
+    />
   );
+  return render(<VardoProvider>{keyed ? <EpochKeyedTree>{panel}</EpochKeyedTree> : panel}</VardoProvider>);
 }
 
 /** Lets the awaited promises run. */
@@ -56,7 +59,7 @@ async function answer(index: number, value: string) {
 }
 
 beforeEach(async () => {
-  ({ session } = await signedInSession());
+  ({ session, service } = await signedInSession());
   expect(session.phase).toBe(SessionPhase.ready);
   loads = [];
   reloads = [];
@@ -138,5 +141,53 @@ describe('LoadPanel', () => {
     expect(reloads).toHaveLength(0);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('LoadPanel, once per navigation epoch', () => {
+  it.each<[string, boolean, number, number]>([
+    ['alone, after a check that succeeds', false, 200, 1],
+    ['alone, after a check that fails', false, 503, 1],
+    ['in a tree built anew for each epoch, after a check that succeeds', true, 200, 0],
+    ['in a tree built anew for each epoch, after a check that fails', true, 503, 1],
+  ])('shown during a full validation, waits for it and then loads %s', async (_name, keyed, status, after) => {
+    const me = held({ status, body: status === 200 ? { user_id: 'u1' } : { detail: 'Sin servicio.' } });
+    service.on('GET /v1/me', me.handler);
+    let validating!: Promise<void>;
+    act(() => {
+      validating = session.validate();
+    });
+    show(keyed);
+    await flush();
+    expect(loads).toHaveLength(0);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+
+    me.release();
+    await act(() => validating);
+    await flush();
+    // A tree built anew brings its own panel, which reads for the new epoch.
+    expect(loads).toHaveLength(after);
+  });
+
+  it('in a tree built anew for each epoch, leaves the new epoch\'s read to its successor', async () => {
+    show(true);
+    await answer(0, 'uno');
+    await act(() => session.validate());
+    expect(loads).toHaveLength(1);
+    expect(screen.getByText('Datos: uno')).toBeTruthy();
+  });
+
+  it('loads at once during a validation that keeps navigation', async () => {
+    const me = held({ status: 200, body: { user_id: 'u1' } });
+    service.on('GET /v1/me', me.handler);
+    let validating!: Promise<void>;
+    act(() => {
+      validating = session.validate(true);
+    });
+    show(true);
+    expect(loads).toHaveLength(1);
+    me.release();
+    await act(() => validating);
+    expect(loads).toHaveLength(1);
   });
 });

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { errorText } from '../../core/api';
 import type { VardoSession } from '../../core/session';
 import { EmptyState, filledButton, vardoColors } from '../design';
+import { RebuiltOnNewEpoch } from './epoch_keyed_tree';
 
 type Props<T> = {
   /** The session whose navigation epoch the panel follows. */
@@ -19,9 +20,13 @@ type Shown<T> = { kind: 'loading' } | { kind: 'loaded'; data: T } | { kind: 'fai
 /**
  * Loads a screen's data: a spinner while loading, the builder's view once
  * loaded, an error card with a retry on failure. Only the newest load may
- * change the panel, and a new navigation epoch loads again.
+ * change the panel, and a new navigation epoch loads again. A screen's data
+ * is read once per epoch: a panel shown while a full validation checks the
+ * session waits for its outcome, and one in a tree built anew for the new
+ * epoch leaves the read to its successor.
  */
 export function LoadPanel<T>({ session, loader, builder }: Props<T>) {
+  const rebuilt = useContext(RebuiltOnNewEpoch);
   const [shown, setShown] = useState<Shown<T>>({ kind: 'loading' });
   const reloadGeneration = useRef(0);
   const onScreen = useRef(false);
@@ -44,20 +49,31 @@ export function LoadPanel<T>({ session, loader, builder }: Props<T>) {
   useEffect(() => {
     onScreen.current = true;
     let seenEpoch = session.navigationEpoch;
+    let seenGeneration = session.generation;
+    // Read now, the data would belong to the epoch that the validation is about to end.
+    let waiting = session.renewingNavigation;
     const onSession = () => {
-      if (session.navigationEpoch === seenEpoch) return;
+      const newEpoch = session.navigationEpoch !== seenEpoch;
+      const replaced = rebuilt && (newEpoch || session.generation !== seenGeneration);
       seenEpoch = session.navigationEpoch;
-      void reload();
+      seenGeneration = session.generation;
+      if (waiting) {
+        if (session.renewingNavigation) return;
+        waiting = false;
+      } else if (!newEpoch) {
+        return;
+      }
+      if (!replaced) void reload();
     };
     session.addListener(onSession);
-    void reload();
+    if (!waiting) void reload();
     return () => {
       // A load still running when the panel goes is dropped.
       reloadGeneration.current += 1;
       onScreen.current = false;
       session.removeListener(onSession);
     };
-  }, [session, reload]);
+  }, [session, reload, rebuilt]);
 
   switch (shown.kind) {
     case 'loading':

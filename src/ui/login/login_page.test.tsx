@@ -423,7 +423,7 @@ describe('LoginPage codes', () => {
 
 describe('LoginPage state', () => {
   it('opens recovery once with the e-mail handed over by the password change', () => {
-    session.pendingEmail = 'ana@vardo.test';
+    session.handOverEmail('ana@vardo.test');
     const first = showPage();
     expect(session.pendingEmail).toBeNull();
     expect(screen.getByText('Recupera tu acceso')).toBeTruthy();
@@ -437,6 +437,13 @@ describe('LoginPage state', () => {
     first.unmount();
     showPage();
     expect(button('Entrar a mi Vardo')).toBeTruthy();
+    expect(field('Correo electrónico').props.value).toBe('');
+  });
+
+  it('opens recovery with the e-mail field empty when the account had no e-mail to hand over', () => {
+    session.handOverEmail('');
+    showPage();
+    expect(screen.getByText('Recupera tu acceso')).toBeTruthy();
     expect(field('Correo electrónico').props.value).toBe('');
   });
 

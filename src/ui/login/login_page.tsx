@@ -54,10 +54,7 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
   const insets = useSafeInsets();
 
   // The password change of the account section hands its e-mail over; it opens recovery.
-  const [handed] = useState(() => session.pendingEmail);
-  useEffect(() => {
-    if (handed !== null) session.pendingEmail = null;
-  }, [session, handed]);
+  const [handed] = useState(() => session.takeHandedEmail());
 
   const [email, setEmail] = useState(handed ?? '');
   const [name, setName] = useState('');

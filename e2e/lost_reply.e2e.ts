@@ -1,0 +1,67 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+
+import { demoAccount, expectHidden, expectVisible, injectFault, openApp, pageErrors, standinUrl } from './support';
+
+const STALE = 'El perfil cambió mientras lo editabas. Vuelve a consultarlo antes de guardar.';
+const EDIT_CARD = /^Editar perfil, /;
+
+function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+async function api(method: string, path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  const response = await fetch(standinUrl() + path, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      'x-vardo-session-mode': 'persistent-v1',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+describe('a save whose reply is lost', () => {
+  it('is not taken for a conflict when the browser sends it again', async () => {
+    const login = await api('POST', '/v1/auth/password/login', {
+      email: demoAccount.email,
+      password: demoAccount.password,
+      platform: 'WEB',
+      device_name: 'Otro equipo',
+    });
+    const token = login.access_token as string;
+    const familyId = randomUUID();
+    const childId = randomUUID();
+    await api('POST', '/v1/families', { family_id: familyId, name: 'Vardo Barcal' }, token);
+    await api(
+      'POST',
+      `/v1/families/${familyId}/children`,
+      { given_names: 'Sofía', family_names: 'Barcal', sex_at_birth: 'FEMALE', status: 'ACTIVE', child_id: childId },
+      token,
+    );
+
+    const page = await openApp();
+    await page.getByLabel('Correo electrónico', { exact: true }).fill(demoAccount.email);
+    await page.getByLabel('Contraseña', { exact: true }).fill(demoAccount.password);
+    await button(page, 'Entrar a mi Vardo').click();
+    await page.getByRole('tab', { name: 'Vardos' }).click();
+    await button(page, 'Vardo Barcal').click();
+    await button(page, /^Sofía Barcal, /).click();
+    await button(page, EDIT_CARD).click();
+    await page.getByRole('textbox', { name: 'Apellidos', exact: true }).fill('Barcal Ruiz');
+
+    // The save is made, and its connection drops before the reply: Chromium sends
+    // the PUT again by itself, and that repeat meets the version the first one made.
+    await injectFault({ prefix: `/v1/families/${familyId}/children/${childId}`, count: 1, drop: true });
+    await button(page, 'Guardar perfil').click();
+
+    await expectVisible(button(page, EDIT_CARD).getByText('Sofía Barcal Ruiz'));
+    await expectHidden(page.getByText(STALE));
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+});
