@@ -14,13 +14,15 @@ type Props = {
   children?: ReactNode;
   /** The dialog's buttons. */
   actions: ReactNode;
+  /** The content spans the frame (a calendar): narrow margins, no side padding. */
+  wide?: boolean;
 };
 
 /**
  * A modal dialog over everything, named by its title. Its content scrolls when
  * long; the buttons stay in view and wrap at large text sizes.
  */
-export function DialogFrame({ title, onDismiss, children, actions }: Props) {
+export function DialogFrame({ title, onDismiss, children, actions, wide = false }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeInsets();
   const dismissByKey = useEffectEvent(() => onDismiss());
@@ -33,11 +35,18 @@ export function DialogFrame({ title, onDismiss, children, actions }: Props) {
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Cerrar"
         testID="vardo-dialog"
-        contentContainerStyle={[styles.surface, { marginHorizontal: Math.max(insets.left, insets.right, 26) }]}
+        contentContainerStyle={[
+          styles.surface,
+          { marginHorizontal: Math.max(insets.left, insets.right, wide ? WIDE_MARGIN : MARGIN) },
+        ]}
       >
         <View role="dialog" aria-modal aria-label={title} style={[styles.frame, { maxHeight: height * 0.85 }]}>
           <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={[styles.content, wide && styles.wideContent]}
+            keyboardShouldPersistTaps="handled"
+          >
             {children}
           </ScrollView>
           <Dialog.Actions style={styles.actions}>{actions}</Dialog.Actions>
@@ -46,6 +55,10 @@ export function DialogFrame({ title, onDismiss, children, actions }: Props) {
     </Portal>
   );
 }
+
+const MARGIN = 26;
+// A month of seven day columns needs about 330 of width, which a phone of 360 leaves only with small margins.
+const WIDE_MARGIN = 8;
 
 const styles = StyleSheet.create({
   surface: {
@@ -59,5 +72,6 @@ const styles = StyleSheet.create({
   title: { marginTop: 0, color: vardoColors.navy },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 24, paddingBottom: 8, gap: 12 },
+  wideContent: { paddingHorizontal: 0 },
   actions: { flexGrow: 0, flexWrap: 'wrap', rowGap: 8 },
 });

@@ -1,1 +1,3 @@
+export { DateField, EARLIEST_DAY, type DateFieldProps } from './date_field';
 export { locksForm, type FormLockRule } from './form_lock';
+export { TimeField, type TimeFieldProps } from './time_field';
