@@ -23,7 +23,7 @@ type Props = {
  * long; the buttons stay in view and wrap at large text sizes.
  */
 export function DialogFrame({ title, onDismiss, children, actions, wide = false }: Props) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeInsets();
   const dismissByKey = useEffectEvent(() => onDismiss());
   useEffect(() => onEscapeKey(() => dismissByKey()), []);
@@ -37,7 +37,8 @@ export function DialogFrame({ title, onDismiss, children, actions, wide = false 
         testID="vardo-dialog"
         contentContainerStyle={[
           styles.surface,
-          { marginHorizontal: Math.max(insets.left, insets.right, wide ? WIDE_MARGIN : MARGIN) },
+          // A width of 100 % would leave no room for the margins on a phone.
+          { width: Math.min(MAX_WIDTH, width - 2 * Math.max(insets.left, insets.right, wide ? WIDE_MARGIN : MARGIN)) },
         ]}
       >
         <View role="dialog" aria-modal aria-label={title} style={[styles.frame, { maxHeight: height * 0.85 }]}>
@@ -56,16 +57,15 @@ export function DialogFrame({ title, onDismiss, children, actions, wide = false 
   );
 }
 
+const MAX_WIDTH = 560;
 const MARGIN = 26;
-// A month of seven day columns needs about 330 of width, which a phone of 360 leaves only with small margins.
+// A month's seven day columns need 322 of width, which a phone of 360 leaves only with small margins.
 const WIDE_MARGIN = 8;
 
 const styles = StyleSheet.create({
   surface: {
     backgroundColor: vardoColors.white,
     borderRadius: vardoRadii.dialog,
-    maxWidth: 560,
-    width: '100%',
     alignSelf: 'center',
   },
   frame: { paddingTop: 24 },
