@@ -25,6 +25,33 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
+    // Overlays draw in the app's own layer, with the dialogs and under the shell's panels: a
+    // toolkit modal is a window of its own that would stand over the privacy cover.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Modal'], message: "Use the kit's DialogFrame through useDialogs()." },
+            {
+              name: 'react-native-paper-dates',
+              importNames: ['DatePickerModal', 'TimePickerModal', 'DatePickerInput'],
+              message: "Use the kit's pickDate and pickTime, or DateField and TimeField.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['react-native-paper-dates/*'],
+              message: 'Import from the package entry: a path into the package is a second copy in the web build.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests poke at replies and doubles with loose types on purpose.
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'src/testing/**', 'standin/test_*.ts', 'standin/*_test_support.ts'],
     rules: {

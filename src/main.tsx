@@ -1,7 +1,4 @@
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-// The translations alone: the package's index also loads its calendars.
-import es from 'react-native-paper-dates/src/translations/es';
-import { registerTranslation } from 'react-native-paper-dates/src/translations/utils';
 import { Temporal } from 'temporal-polyfill';
 
 import { ApiTransport } from './core/api';
@@ -28,7 +25,7 @@ import {
   type TextScale,
   type UuidSource,
 } from './platform';
-import { TextScaleProvider } from './ui/design';
+import { registerPickerTexts, TextScaleProvider } from './ui/design';
 import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
 import { EpochKeyedTree } from './ui/loader';
@@ -232,10 +229,7 @@ export function VardoApp({
 
 /** The UI toolkit's own texts in Spanish (date and time pickers). */
 function prepareToolkit(): void {
-  // The pickers' close control is the form's "Cancelar".
-  const spanish = { ...es, close: 'Cancelar' };
-  registerTranslation('es', spanish);
-  registerTranslation('es-EC', spanish);
+  registerPickerTexts();
 }
 
 // A picker module that never answers must not hold the app's start.

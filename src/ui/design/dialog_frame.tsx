@@ -14,14 +14,16 @@ type Props = {
   children?: ReactNode;
   /** The dialog's buttons. */
   actions: ReactNode;
+  /** The content spans the frame (a calendar): narrow margins, no side padding. */
+  wide?: boolean;
 };
 
 /**
  * A modal dialog over everything, named by its title. Its content scrolls when
  * long; the buttons stay in view and wrap at large text sizes.
  */
-export function DialogFrame({ title, onDismiss, children, actions }: Props) {
-  const { height } = useWindowDimensions();
+export function DialogFrame({ title, onDismiss, children, actions, wide = false }: Props) {
+  const { width, height } = useWindowDimensions();
   const insets = useSafeInsets();
   const dismissByKey = useEffectEvent(() => onDismiss());
   useEffect(() => onEscapeKey(() => dismissByKey()), []);
@@ -33,11 +35,19 @@ export function DialogFrame({ title, onDismiss, children, actions }: Props) {
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Cerrar"
         testID="vardo-dialog"
-        contentContainerStyle={[styles.surface, { marginHorizontal: Math.max(insets.left, insets.right, 26) }]}
+        contentContainerStyle={[
+          styles.surface,
+          // A width of 100 % would leave no room for the margins on a phone.
+          { width: Math.min(MAX_WIDTH, width - 2 * Math.max(insets.left, insets.right, wide ? WIDE_MARGIN : MARGIN)) },
+        ]}
       >
         <View role="dialog" aria-modal aria-label={title} style={[styles.frame, { maxHeight: height * 0.85 }]}>
           <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={[styles.content, wide && styles.wideContent]}
+            keyboardShouldPersistTaps="handled"
+          >
             {children}
           </ScrollView>
           <Dialog.Actions style={styles.actions}>{actions}</Dialog.Actions>
@@ -47,17 +57,21 @@ export function DialogFrame({ title, onDismiss, children, actions }: Props) {
   );
 }
 
+const MAX_WIDTH = 560;
+const MARGIN = 26;
+// A month's seven day columns need 322 of width, which a phone of 360 leaves only with small margins.
+const WIDE_MARGIN = 8;
+
 const styles = StyleSheet.create({
   surface: {
     backgroundColor: vardoColors.white,
     borderRadius: vardoRadii.dialog,
-    maxWidth: 560,
-    width: '100%',
     alignSelf: 'center',
   },
   frame: { paddingTop: 24 },
   title: { marginTop: 0, color: vardoColors.navy },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 24, paddingBottom: 8, gap: 12 },
+  wideContent: { paddingHorizontal: 0 },
   actions: { flexGrow: 0, flexWrap: 'wrap', rowGap: 8 },
 });

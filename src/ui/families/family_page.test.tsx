@@ -1,5 +1,5 @@
 // The date picker of the profile form is not opened here.
-jest.mock('react-native-paper-dates', () => ({ DatePickerModal: () => null }));
+jest.mock('react-native-paper-dates', () => ({ Calendar: () => null }));
 
 import { fireEvent, screen, within } from '@testing-library/react-native';
 

@@ -1,23 +1,12 @@
-// The picker's modal stands in as its label and two buttons; "Elegir" picks the day it opened on.
+// The calendar stands in as the props it was given; "Elegir" then picks the day it opened on.
 let mockPicker: Record<string, unknown> | null = null;
-jest.mock('react-native-paper-dates', () => {
-  const { createElement } = require('react');
-  const { Pressable, Text, View } = require('react-native');
-  const action = (label: string, onPress: () => void) =>
-    createElement(Pressable, { role: 'button', 'aria-label': label, onPress }, createElement(Text, null, label));
-  return {
-    DatePickerModal: (props: Record<string, any>) => {
-      mockPicker = props;
-      return createElement(
-        View,
-        null,
-        createElement(Text, null, props.label),
-        action('Cancelar', props.onDismiss),
-        action(props.saveLabel, () => props.onConfirm({ date: props.date })),
-      );
-    },
-  };
-});
+jest.mock('react-native-paper-dates', () => ({
+  ...jest.requireActual('react-native-paper-dates'),
+  Calendar: (props: Record<string, unknown>) => {
+    mockPicker = props;
+    return null;
+  },
+}));
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';

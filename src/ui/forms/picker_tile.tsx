@@ -1,0 +1,64 @@
+import { useId, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { vardoColors, VardoCard, VardoIcon, type IconName } from '../design';
+
+type Props = {
+  icon: IconName;
+  label: string;
+  /** The value as it shows, or the text that stands for none. */
+  shown: string;
+  /** No value is set: `shown` is the placeholder. */
+  empty: boolean;
+  onPress: () => void;
+  disabled: boolean;
+  /** A control at the end of the row (the clear button). */
+  trailing?: ReactNode;
+};
+
+/**
+ * A card row named by its label that shows a value and opens a picker. The
+ * phone reads the value as the control's value; a button on the web has no
+ * value (axe refuses aria-valuetext there), so the value line describes it.
+ */
+export function PickerTile({ icon, label, shown, empty, onPress, disabled, trailing }: Props) {
+  const valueId = `picker-value-${useId().replace(/:/g, '')}`;
+  return (
+    <VardoCard padding={0} style={styles.card}>
+      <View style={styles.row}>
+        <Pressable
+          role="button"
+          aria-label={label}
+          accessibilityValue={{ text: shown }}
+          aria-describedby={valueId}
+          aria-disabled={disabled}
+          disabled={disabled}
+          onPress={onPress}
+          style={({ pressed }) => [styles.main, pressed && styles.pressed, disabled && styles.disabled]}
+        >
+          <VardoIcon name={icon} size={22} color={vardoColors.brandBlue} />
+          <View style={styles.texts}>
+            <Text style={styles.label}>{label}</Text>
+            <Text nativeID={valueId} style={[styles.value, empty && styles.empty]}>
+              {shown}
+            </Text>
+          </View>
+        </Pressable>
+        {trailing}
+      </View>
+    </VardoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
+  pressed: { backgroundColor: vardoColors.lightBlue },
+  disabled: { opacity: 0.5 },
+  texts: { flex: 1, flexShrink: 1 },
+  label: { fontSize: 15, fontWeight: '500', color: vardoColors.navy },
+  value: { fontSize: 13, color: vardoColors.muted, marginTop: 2 },
+  empty: { color: vardoColors.absent },
+});

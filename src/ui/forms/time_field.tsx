@@ -1,0 +1,53 @@
+import { useRef } from 'react';
+import { Temporal } from 'temporal-polyfill';
+
+import { pickTime, timeLabel, useDialogs, useMounted } from '../design';
+import { PickerTile } from './picker_tile';
+
+export type TimeFieldProps = {
+  label: string;
+  /** The hour and minute chosen, or null. */
+  value: Temporal.PlainTime | null;
+  onChange: (value: Temporal.PlainTime) => void;
+  /** The time the picker opens on when there is none; the phone's current hour and minute unless given. */
+  initial?: () => Temporal.PlainTime;
+  /** The picker's help text; "Seleccionar hora" unless given. */
+  pickerTitle?: string;
+  /** What the row shows without a time. */
+  emptyText?: string;
+  /** While the form is busy or blocked. */
+  disabled?: boolean;
+};
+
+function now(): Temporal.PlainTime {
+  return Temporal.Now.plainTimeISO().round({ smallestUnit: 'minute', roundingMode: 'trunc' });
+}
+
+/** A card row that shows a time of day as HH:MM and opens the kit's time picker on it. */
+export function TimeField({ label, value, onChange, initial = now, pickerTitle, emptyText = 'Seleccionar', disabled = false }: TimeFieldProps) {
+  const dialogs = useDialogs();
+  const mounted = useMounted();
+  const picking = useRef(false);
+
+  const open = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const picked = await pickTime(dialogs, { initial: value ?? initial(), title: pickerTitle });
+      if (picked !== null && mounted.current) onChange(picked);
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  return (
+    <PickerTile
+      icon="schedule"
+      label={label}
+      shown={value === null ? emptyText : timeLabel(value)}
+      empty={value === null}
+      onPress={() => void open()}
+      disabled={disabled}
+    />
+  );
+}
