@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Temporal } from 'temporal-polyfill';
 
 import { ApiTransport } from './core/api';
@@ -50,6 +50,8 @@ export type VardoAppProps = {
 };
 
 const NO_FEATURES: ShellFeatures = {};
+
+type ManualUpdates = { generation: number; navigatorKey: string };
 // Stands in for a controller that is not part of the app: it never notifies.
 const SILENT = new Listenable();
 
@@ -82,10 +84,11 @@ export function VardoApp({
   const coveredNow = useRef(false);
   const alive = useRef(true);
   const currentNavigator = useRef<NavigatorHandle>(null);
-  const seenNavigation = useRef<string | null>(null);
-  const manualUpdatesGeneration = useRef<number | null>(null);
+  // The manual update screen, while open: under which generation and navigator.
+  const [manualUpdates, setManualUpdates] = useState<ManualUpdates | null>(null);
+  const manualUpdatesNow = useRef<ManualUpdates | null>(null);
+  const navigatorKeyNow = useRef<string | null>(null);
   const openScheduled = useRef(false);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
   // One rebuild for a change of any of them.
   useListenable(session);
@@ -140,16 +143,18 @@ export function VardoApp({
 
   // A navigation reset: a new navigator, built from the root.
   const navigatorKey = `${session.generation}:${session.navigationEpoch}`;
-  if (seenNavigation.current !== navigatorKey) {
-    seenNavigation.current = navigatorKey;
-    manualUpdatesGeneration.current = null;
-  }
+  useLayoutEffect(() => {
+    navigatorKeyNow.current = navigatorKey;
+  });
+  // A new navigator has closed the manual update screen of the one before.
+  const manualUpdatesOpen = (mark: ManualUpdates | null, key: string | null, generation: number) =>
+    mark !== null && mark.navigatorKey === key && mark.generation === generation;
 
   const phase = session.phase;
   const busy = phase === SessionPhase.starting || phase === SessionPhase.checking;
   const quickVisible = owned.quick?.controller.visible ?? false;
   const updatePanelVisible = owned.updates?.controller.panelVisible ?? false;
-  const updatePanelShown = updatePanelVisible && manualUpdatesGeneration.current !== session.generation;
+  const updatePanelShown = updatePanelVisible && !manualUpdatesOpen(manualUpdates, navigatorKey, session.generation);
 
   // A notice asked for the agenda: opened after the next frame, once nothing stands over the app.
   useEffect(() => {
@@ -174,15 +179,17 @@ export function VardoApp({
       : async (): Promise<void> => {
           const generation = session.generation;
           const current = currentNavigator.current;
-          if (manualUpdatesGeneration.current === generation || current === null) return;
-          manualUpdatesGeneration.current = generation;
-          rebuild();
+          const key = navigatorKeyNow.current;
+          if (manualUpdatesOpen(manualUpdatesNow.current, key, generation) || current === null || key === null) return;
+          const mark: ManualUpdates = { generation, navigatorKey: key };
+          manualUpdatesNow.current = mark;
+          setManualUpdates(mark);
           const closed = () => {
-            if (!alive.current || manualUpdatesGeneration.current !== generation) return;
+            if (!alive.current || manualUpdatesNow.current !== mark || navigatorKeyNow.current !== key) return;
             if (session.generation !== generation) return;
             updates.controller.dismiss();
-            manualUpdatesGeneration.current = null;
-            rebuild();
+            manualUpdatesNow.current = null;
+            setManualUpdates(null);
           };
           try {
             await updates.openManual(current.open);

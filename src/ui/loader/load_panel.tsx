@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -31,7 +31,9 @@ export function LoadPanel<T>({ session, loader, builder }: Props<T>) {
   const reloadGeneration = useRef(0);
   const onScreen = useRef(false);
   const latestLoader = useRef(loader);
-  latestLoader.current = loader;
+  useLayoutEffect(() => {
+    latestLoader.current = loader;
+  });
 
   const reload = useCallback(async (): Promise<void> => {
     reloadGeneration.current += 1;
@@ -83,6 +85,8 @@ export function LoadPanel<T>({ session, loader, builder }: Props<T>) {
         </View>
       );
     case 'loaded':
+      // The builder hands `reload` to its controls; nothing calls it while drawing.
+      // eslint-disable-next-line react-hooks/refs
       return <>{builder(shown.data, reload)}</>;
     case 'failed':
       return (
