@@ -1,4 +1,4 @@
-// npm test: type check, unit tests, end-to-end tests, then the totals alone
+// npm test: type check and lint, unit tests, end-to-end tests, then the totals alone
 // on the last line. `npm test -- --types|--unit|--e2e` runs only those
 // parts; any other argument goes to Jest (a test path or -t pattern).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -69,6 +69,13 @@ async function typeCheck(): Promise<Totals> {
     return { passed: 0, failed: 1 };
   }
   console.log('Type check passed.');
+  heading('Lint (eslint)');
+  const lint = await run(bin('eslint'), ['--max-warnings=0', '.']);
+  if (lint !== 0) {
+    console.log('Lint failed.');
+    return { passed: 0, failed: 1 };
+  }
+  console.log('Lint passed.');
   return { passed: 0, failed: 0 };
 }
 
