@@ -12,6 +12,9 @@ import type * as EscapeKeyWeb from './escape_key_impl.web';
 import type * as FocusedFieldDeclared from './focused_field_impl';
 import type * as FocusedFieldNative from './focused_field_impl.native';
 import type * as FocusedFieldWeb from './focused_field_impl.web';
+import type * as PhoneNoticesDeclared from './phone_notices_impl';
+import type * as PhoneNoticesNative from './phone_notices_impl.native';
+import type * as PhoneNoticesWeb from './phone_notices_impl.web';
 import type * as RandomUuidDeclared from './random_uuid_impl';
 import type * as RandomUuidNative from './random_uuid_impl.native';
 import type * as RandomUuidWeb from './random_uuid_impl.web';
@@ -40,6 +43,8 @@ export type ImplementationsConform = [
   Conforms<typeof EscapeKeyWeb, typeof EscapeKeyDeclared>,
   Conforms<typeof FocusedFieldNative, typeof FocusedFieldDeclared>,
   Conforms<typeof FocusedFieldWeb, typeof FocusedFieldDeclared>,
+  Conforms<typeof PhoneNoticesNative, typeof PhoneNoticesDeclared>,
+  Conforms<typeof PhoneNoticesWeb, typeof PhoneNoticesDeclared>,
   Conforms<typeof RandomUuidNative, typeof RandomUuidDeclared>,
   Conforms<typeof RandomUuidWeb, typeof RandomUuidDeclared>,
   Conforms<typeof ReducedMotionNative, typeof ReducedMotionDeclared>,

@@ -33,3 +33,14 @@ export { serviceFetch, serviceOrigin } from './service_fetch_impl';
 export { focusedField } from './focused_field_impl';
 export { saveCredentials } from './saved_credentials_impl';
 export { onEscapeKey } from './escape_key_impl';
+
+export {
+  PushUnavailable,
+  PUSH_NOTICE_ID,
+  TEST_NOTICE_ID,
+  type NoticeSubscription,
+  type PhoneNotices,
+  type PushMessage,
+  type PushUnavailableReason,
+} from './phone_notices';
+export { createPhoneNotices } from './phone_notices_impl';
