@@ -143,7 +143,7 @@ export class ExpoPhoneNotices implements PhoneNotices {
     const notifications = this.notifications;
     this.onOpen = onOpen;
     notifications.setNotificationHandler({
-      handleNotification: async (notification) => (isPush(notification) ? HIDE : SHOW),
+      handleNotification: (notification) => Promise.resolve(isPush(notification) ? HIDE : SHOW),
     });
     // Taps on any notice of the app, local or push, while it runs or from the background.
     this.tapWatch?.remove();

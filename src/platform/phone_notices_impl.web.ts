@@ -57,6 +57,11 @@ const LONGEST_TIMER_MS = 2_147_483_647;
 
 const NEVER: NoticeSubscription = { remove: () => undefined };
 
+/** The work's result as a promise; what it throws becomes the rejection. */
+function settled<T>(work: () => T): Promise<T> {
+  return new Promise<T>((resolve) => resolve(work()));
+}
+
 interface Pending {
   readonly atMs: number;
   readonly sound: boolean;
@@ -82,28 +87,31 @@ export class BrowserPhoneNotices implements PhoneNotices {
 
   constructor(private readonly page: NoticePage) {}
 
-  async initialize(onOpen: () => void): Promise<void> {
-    this.onOpen = onOpen;
+  initialize(onOpen: () => void): Promise<void> {
+    return settled(() => {
+      this.onOpen = onOpen;
+    });
   }
 
-  async schedule(id: number, atMs: number, sound: boolean): Promise<void> {
-    checkSchedule(id, atMs, this.page.now());
-    this.cancelPending(id);
-    const entry: Pending = { atMs, sound, handle: null };
-    this.pending.set(id, entry);
-    this.arm(id, entry);
-    this.placeHook();
+  schedule(id: number, atMs: number, sound: boolean): Promise<void> {
+    return settled(() => {
+      checkSchedule(id, atMs, this.page.now());
+      this.cancelPending(id);
+      const entry: Pending = { atMs, sound, handle: null };
+      this.pending.set(id, entry);
+      this.arm(id, entry);
+      this.placeHook();
+    });
   }
 
-  async scheduleExact(): Promise<void> {
-    throw new Error('A browser has no exact alarms.');
+  scheduleExact(): Promise<void> {
+    return settled(() => {
+      throw new Error('A browser has no exact alarms.');
+    });
   }
 
-  async clear(): Promise<void> {
-    for (const id of [...this.pending.keys()]) this.cancelPending(id);
-    for (const { notice } of [...this.shown.values()]) notice.close();
-    this.shown.clear();
-    this.placeHook();
+  clear(): Promise<void> {
+    return settled(() => this.closeAll());
   }
 
   async permission(request = false): Promise<boolean> {
@@ -117,33 +125,41 @@ export class BrowserPhoneNotices implements PhoneNotices {
     }
   }
 
-  async exactPermission(): Promise<boolean> {
-    return false;
+  exactPermission(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 
-  async pushToken(): Promise<string> {
-    throw new PushUnavailable('notStarted');
+  pushToken(): Promise<string> {
+    return Promise.reject(new PushUnavailable('notStarted'));
   }
 
-  async disablePush(): Promise<void> {}
+  disablePush(): Promise<void> {
+    return Promise.resolve();
+  }
 
-  async forgetPushToken(): Promise<void> {}
+  forgetPushToken(): Promise<void> {
+    return Promise.resolve();
+  }
 
   tokenChanges(): NoticeSubscription {
     return NEVER;
   }
 
-  async preview(sound: boolean): Promise<void> {
-    this.show(TEST_NOTICE_ID, TEST_TITLE, TEST_TEXT, sound);
+  preview(sound: boolean): Promise<void> {
+    return settled(() => this.show(TEST_NOTICE_ID, TEST_TITLE, TEST_TEXT, sound));
   }
 
-  async showPush(sound: boolean): Promise<void> {
-    this.show(PUSH_NOTICE_ID, REMINDER_TITLE, REMINDER_TEXT, sound);
+  showPush(sound: boolean): Promise<void> {
+    return settled(() => this.show(PUSH_NOTICE_ID, REMINDER_TITLE, REMINDER_TEXT, sound));
   }
 
   // The page's notices cannot outlive the app in a browser.
   dispose(): void {
     this.onOpen = null;
+    this.closeAll();
+  }
+
+  private closeAll(): void {
     for (const id of [...this.pending.keys()]) this.cancelPending(id);
     for (const { notice } of [...this.shown.values()]) notice.close();
     this.shown.clear();
@@ -225,7 +241,7 @@ export class BrowserPhoneNotices implements PhoneNotices {
 
 export function createPhoneNotices(): PhoneNotices {
   const page: NoticePage = {
-    Notification: typeof Notification === 'undefined' ? undefined : (Notification as unknown as NotificationClass),
+    Notification: typeof Notification === 'undefined' ? undefined : Notification,
     setTimeout: (run, ms) => window.setTimeout(run, ms),
     clearTimeout: (handle) => window.clearTimeout(handle as number),
     now: () => Date.now(),

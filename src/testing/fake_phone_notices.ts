@@ -63,13 +63,13 @@ export class FakePhoneNotices implements PhoneNotices {
   beforeSchedule: ((id: number) => void | Promise<void>) | null = null;
 
   private onOpen: (() => void) | null = null;
-  private readonly failures = new Map<PhoneOp, unknown[]>();
+  private readonly failures = new Map<PhoneOp, Error[]>();
   private readonly tokenListeners = new Set<(token: string) => void>();
 
   constructor(private readonly now: () => number) {}
 
   /** The next call of this operation fails with the error. Calls add up. */
-  failNext(op: PhoneOp, error: unknown = new Error(`${op} failed`)): void {
+  failNext(op: PhoneOp, error: Error = new Error(`${op} failed`)): void {
     const list = this.failures.get(op) ?? [];
     list.push(error);
     this.failures.set(op, list);
@@ -101,13 +101,14 @@ export class FakePhoneNotices implements PhoneNotices {
     return [...this.scheduled.keys()].sort((a, b) => a - b);
   }
 
-  async initialize(onOpen: () => void): Promise<void> {
-    this.enter('initialize');
-    this.onOpen = onOpen;
-    if (this.launchedFromNotice) {
-      this.launchedFromNotice = false;
-      onOpen();
-    }
+  initialize(onOpen: () => void): Promise<void> {
+    return this.run('initialize', undefined, () => {
+      this.onOpen = onOpen;
+      if (this.launchedFromNotice) {
+        this.launchedFromNotice = false;
+        onOpen();
+      }
+    });
   }
 
   schedule(id: number, atMs: number, sound: boolean): Promise<void> {
@@ -118,42 +119,46 @@ export class FakePhoneNotices implements PhoneNotices {
     return this.place('scheduleExact', id, atMs, sound, true);
   }
 
-  async clear(): Promise<void> {
-    this.enter('clear');
-    this.scheduled.clear();
+  clear(): Promise<void> {
+    return this.run('clear', undefined, () => this.scheduled.clear());
   }
 
-  async permission(request = false): Promise<boolean> {
-    this.enter('permission', request ? 'ask' : undefined);
-    if (request && !this.allowed) this.allowed = this.grantOnRequest;
-    return this.allowed;
+  permission(request = false): Promise<boolean> {
+    return this.run('permission', request ? 'ask' : undefined, () => {
+      if (request && !this.allowed) this.allowed = this.grantOnRequest;
+      return this.allowed;
+    });
   }
 
-  async exactPermission(request = false): Promise<boolean> {
-    this.enter('exactPermission', request ? 'ask' : undefined);
-    if (request && !this.exactAllowed) this.exactAllowed = this.exactOnRequest;
-    return this.exactAllowed;
+  exactPermission(request = false): Promise<boolean> {
+    return this.run('exactPermission', request ? 'ask' : undefined, () => {
+      if (request && !this.exactAllowed) this.exactAllowed = this.exactOnRequest;
+      return this.exactAllowed;
+    });
   }
 
-  async pushToken(): Promise<string> {
-    this.enter('pushToken');
-    const push = this.push;
-    if ('fails' in push) {
-      if (push.fails === 'noToken') this.pushStarted = true;
-      throw new PushUnavailable(push.fails);
-    }
-    this.pushStarted = true;
-    return push.token;
+  pushToken(): Promise<string> {
+    return this.run('pushToken', undefined, () => {
+      const push = this.push;
+      if ('fails' in push) {
+        if (push.fails === 'noToken') this.pushStarted = true;
+        throw new PushUnavailable(push.fails);
+      }
+      this.pushStarted = true;
+      return push.token;
+    });
   }
 
-  async disablePush(): Promise<void> {
-    this.enter('disablePush');
-    if (this.pushStarted) this.tokensDeleted += 1;
+  disablePush(): Promise<void> {
+    return this.run('disablePush', undefined, () => {
+      if (this.pushStarted) this.tokensDeleted += 1;
+    });
   }
 
-  async forgetPushToken(): Promise<void> {
-    this.enter('forgetPushToken');
-    this.tokensDeleted += 1;
+  forgetPushToken(): Promise<void> {
+    return this.run('forgetPushToken', undefined, () => {
+      this.tokensDeleted += 1;
+    });
   }
 
   tokenChanges(listener: (token: string) => void): NoticeSubscription {
@@ -162,14 +167,16 @@ export class FakePhoneNotices implements PhoneNotices {
     return { remove: () => this.tokenListeners.delete(listener) };
   }
 
-  async preview(sound: boolean): Promise<void> {
-    this.enter('preview');
-    this.shown.push({ id: TEST_NOTICE_ID, sound });
+  preview(sound: boolean): Promise<void> {
+    return this.run('preview', undefined, () => {
+      this.shown.push({ id: TEST_NOTICE_ID, sound });
+    });
   }
 
-  async showPush(sound: boolean): Promise<void> {
-    this.enter('showPush');
-    this.shown.push({ id: PUSH_NOTICE_ID, sound });
+  showPush(sound: boolean): Promise<void> {
+    return this.run('showPush', undefined, () => {
+      this.shown.push({ id: PUSH_NOTICE_ID, sound });
+    });
   }
 
   dispose(): void {
@@ -182,6 +189,13 @@ export class FakePhoneNotices implements PhoneNotices {
     await this.beforeSchedule?.(id);
     checkSchedule(id, atMs, this.now());
     this.scheduled.set(id, { atMs, sound, exact });
+  }
+
+  private run<T>(op: PhoneOp, detail: string | undefined, work: () => T): Promise<T> {
+    return new Promise<T>((resolve) => {
+      this.enter(op, detail);
+      resolve(work());
+    });
   }
 
   private enter(op: PhoneOp, detail?: string): void {

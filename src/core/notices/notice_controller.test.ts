@@ -508,7 +508,7 @@ describe('configure', () => {
 
   it.each<[string, () => Promise<void>, string]>([
     ['a session that is not ready', () => session.forget(), 'Comprueba tu sesión.'],
-    ['an unknown mode', async () => undefined, GENERIC],
+    ['an unknown mode', () => Promise.resolve(), GENERIC],
   ])('refuses %s', async (_, arrange, message) => {
     await start();
     await arrange();

@@ -36,8 +36,8 @@ describe('notificationPlan', () => {
     const rows = Array.from({ length: 75 }, (_, i) => row(`r${i}`, at(1, 75 - i)));
     const plan = notificationPlan(rows, NOW, WEEK);
     expect(plan).toHaveLength(60);
-    expect(plan[0]!.row.reminder_id).toBe('r74');
-    expect(plan[59]!.row.reminder_id).toBe('r15');
+    expect(plan[0]?.row.reminder_id).toBe('r74');
+    expect(plan[59]?.row.reminder_id).toBe('r15');
     const times = plan.map((notice) => notice.at.epochMilliseconds);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
   });
