@@ -104,7 +104,7 @@ export class BrowserPhoneNotices implements PhoneNotices {
     });
   }
 
-  scheduleExact(): Promise<void> {
+  scheduleExact(_id: number, _atMs: number, _sound: boolean): Promise<void> {
     return settled(() => {
       throw new Error('A browser has no exact alarms.');
     });
@@ -125,7 +125,7 @@ export class BrowserPhoneNotices implements PhoneNotices {
     }
   }
 
-  exactPermission(): Promise<boolean> {
+  exactPermission(_request = false): Promise<boolean> {
     return Promise.resolve(false);
   }
 
@@ -141,7 +141,7 @@ export class BrowserPhoneNotices implements PhoneNotices {
     return Promise.resolve();
   }
 
-  tokenChanges(): NoticeSubscription {
+  tokenChanges(_listener: (token: string) => void): NoticeSubscription {
     return NEVER;
   }
 
