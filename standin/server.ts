@@ -9,7 +9,9 @@ import { makeContext, Router } from './router';
 import { controlRoutes } from './routes/control_routes';
 import { familyControlRoutes } from './routes/family_control_routes';
 import { familyRoutes } from './routes/family_routes';
+import { notificationRoutes } from './routes/notification_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { reminderRoutes } from './routes/reminder_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { DEFAULT_SETTINGS } from './settings';
 import { Standin } from './state';
@@ -27,6 +29,8 @@ export interface StandinOptions {
   demoEmail?: string;
   demoPassword?: string;
   demoName?: string;
+  /** Default false. */
+  pushReady?: boolean;
 }
 
 export interface RunningStandin {
@@ -43,6 +47,8 @@ const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
   familyRoutes,
   profileRoutes,
   familyControlRoutes,
+  reminderRoutes,
+  notificationRoutes,
 ];
 
 export const PROJECT_DIST = path.resolve(__dirname, '..', 'dist');
@@ -63,6 +69,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     demoEmail,
     demoPassword: options.demoPassword ?? DEFAULT_SETTINGS.demoPassword,
     demoName: (options.demoName ?? DEFAULT_SETTINGS.demoName).trim() || DEFAULT_SETTINGS.demoName,
+    pushReady: options.pushReady ?? DEFAULT_SETTINGS.pushReady,
   });
   const router = new Router();
   for (const add of ROUTES) add(router, app);

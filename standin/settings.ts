@@ -6,6 +6,8 @@ export interface StandinSettings {
   readonly demoEmail: string;
   readonly demoPassword: string;
   readonly demoName: string;
+  /** Whether the feed says the service can send push messages (it cannot reach a phone from here). */
+  readonly pushReady: boolean;
 }
 
 export const DEFAULT_SETTINGS: StandinSettings = {
@@ -15,6 +17,7 @@ export const DEFAULT_SETTINGS: StandinSettings = {
   demoEmail: 'demo@vardo.test',
   demoPassword: 'Vardo-demo-2026',
   demoName: 'Familia Demo',
+  pushReady: false,
 };
 
 /** Environment variable of each setting. */
@@ -25,14 +28,18 @@ export const SETTING_VARIABLES: Readonly<Record<keyof StandinSettings, string>> 
   demoEmail: 'VARDO_DEMO_EMAIL',
   demoPassword: 'VARDO_DEMO_PASSWORD',
   demoName: 'VARDO_DEMO_NAME',
+  pushReady: 'VARDO_PUSH_READY',
 };
 
-function text(env: NodeJS.ProcessEnv, key: keyof StandinSettings): string {
+/** The process environment, or any other set of variables. */
+type Environment = Readonly<Record<string, string | undefined>>;
+
+function text(env: Environment, key: keyof StandinSettings): string {
   const value = env[SETTING_VARIABLES[key]]?.trim();
   return value ? value : (DEFAULT_SETTINGS[key] as string);
 }
 
-function integer(env: NodeJS.ProcessEnv, key: keyof StandinSettings, min: number, max: number): number {
+function integer(env: Environment, key: keyof StandinSettings, min: number, max: number): number {
   const name = SETTING_VARIABLES[key];
   const raw = env[name]?.trim();
   if (!raw) return DEFAULT_SETTINGS[key] as number;
@@ -43,7 +50,16 @@ function integer(env: NodeJS.ProcessEnv, key: keyof StandinSettings, min: number
   return value;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSettings {
+function flag(env: Environment, key: keyof StandinSettings): boolean {
+  const name = SETTING_VARIABLES[key];
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return DEFAULT_SETTINGS[key] as boolean;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new Error(`${name} must be true or false, got "${raw}"`);
+}
+
+export function readSettings(env: Environment = process.env): StandinSettings {
   return {
     host: text(env, 'host'),
     port: integer(env, 'port', 0, 65535),
@@ -52,5 +68,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSetti
     // Not trimmed: blanks may be part of a password.
     demoPassword: env[SETTING_VARIABLES.demoPassword] || DEFAULT_SETTINGS.demoPassword,
     demoName: text(env, 'demoName'),
+    pushReady: flag(env, 'pushReady'),
   };
 }

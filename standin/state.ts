@@ -5,8 +5,10 @@ import { Families, Members } from './families';
 import { Faults } from './faults';
 import { Challenges } from './otp';
 import { Outbox } from './outbox';
+import { NotificationDevices } from './notification_devices';
 import { hashPassword } from './passwords';
 import { Profiles } from './profiles';
+import { Reminders } from './reminders';
 import { Sessions } from './sessions';
 
 export interface StandinConfig {
@@ -14,6 +16,8 @@ export interface StandinConfig {
   readonly demoEmail: string;
   readonly demoPassword: string;
   readonly demoName: string;
+  /** What the reminder feed says of push until a test changes it. */
+  readonly pushReady: boolean;
 }
 
 /** Wrong passwords allowed per e-mail inside the window before sign-in answers 429. */
@@ -30,6 +34,8 @@ export class StandinData {
   readonly families = new Families();
   readonly members = new Members();
   readonly profiles = new Profiles();
+  readonly reminders = new Reminders();
+  readonly devices = new NotificationDevices();
 
   constructor(config: StandinConfig) {
     this.sessions = new Sessions(config.accessTtlSeconds * 1000);
@@ -40,6 +46,8 @@ export class StandinData {
 export class Standin {
   readonly clock = new Clock();
   readonly faults = new Faults();
+  /** Whether the service could send push messages; the control surface changes it, a reset restores the setting. */
+  pushReady: boolean;
   private current: StandinData;
 
   private constructor(
@@ -47,6 +55,7 @@ export class Standin {
     // Hashed once: resets happen between every test and need not pay for it again.
     private readonly demoHash: string,
   ) {
+    this.pushReady = config.pushReady;
     this.current = this.seed();
   }
 
@@ -67,6 +76,7 @@ export class Standin {
   reset(): void {
     this.clock.reset();
     this.faults.clear();
+    this.pushReady = this.config.pushReady;
     this.current = this.seed();
   }
 
