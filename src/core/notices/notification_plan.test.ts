@@ -66,6 +66,23 @@ describe('notificationPlan', () => {
     expect(planned([row('x', notifyAt)])).toHaveLength(kept ? 1 : 0);
   });
 
+  it('reads leap days, keeps every digit of the fraction, and refuses a time that does not exist', () => {
+    const now = Temporal.Instant.from('2028-02-28T00:00:00Z');
+    const rows = [
+      row('leap', '2028-02-29T11:00:00Z'),
+      row('fraction', '2028-02-28T06:00:00.123456789Z'),
+      row('hour-24', '2028-02-28T24:00:00Z'),
+      row('minute-60', '2028-02-28T10:60:00Z'),
+      row('tenths', '2028-02-28T06:00:00.1Z'),
+    ];
+    const plan = notificationPlan(rows, now, now.add({ hours: 48 }));
+    expect(plan.map((notice) => [notice.row.reminder_id, notice.at.toString()])).toEqual([
+      ['tenths', '2028-02-28T06:00:00.1Z'],
+      ['fraction', '2028-02-28T06:00:00.123456789Z'],
+      ['leap', '2028-02-29T11:00:00Z'],
+    ]);
+  });
+
   it('orders by the instant, not by the text', () => {
     const rows = [row('utc', '2026-12-20T12:00:00Z'), row('ecuador', '2026-12-20T06:30:00-05:00'), row('fine', '2026-12-20T11:30:00.5Z')];
     expect(planned(rows).map(([id]) => id)).toEqual(['ecuador', 'fine', 'utc']);

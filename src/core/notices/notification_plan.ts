@@ -14,27 +14,78 @@ export interface PlannedNotice {
   readonly at: Temporal.Instant;
 }
 
-// The service writes UTC with "Z"; that form is read without Temporal, which
-// is what keeps a plan over thousands of rows about as fast as sorting them.
-const UTC_TEXT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}))?Z$/;
+// The service writes UTC with "Z" (YYYY-MM-DDTHH:MM:SS, maybe a fraction). That
+// form is read here by hand, which keeps a plan over thousands of rows about as
+// fast as sorting them; any other text goes through Temporal.
 
-function lenientMs(text: string): number {
-  const time = timeInZone(text, 'UTC');
-  return time === null ? NaN : instantMs(time.toInstant());
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const SEPARATORS: readonly [number, string][] = [
+  [4, '-'],
+  [7, '-'],
+  [10, 'T'],
+  [13, ':'],
+  [16, ':'],
+];
+
+/** The whole number written by `count` digits at `start`, or -1. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/**
+ * The UTC form as [whole milliseconds since the epoch, nanoseconds past them],
+ * or null when the text is not exactly that form of a real time.
+ */
+function utcParts(text: string): [number, number] | null {
+  const length = text.length;
+  if (length < 20 || length === 21 || length > 30 || text.charCodeAt(length - 1) !== 90 /* Z */) return null;
+  for (const [index, separator] of SEPARATORS) if (text[index] !== separator) return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  // Years below 1000 are left to Temporal: Date.UTC reads two-digit years as the 1900s.
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
+  if (second < 0 || second > 59) return null;
+  if (day > (month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1])) return null;
+  let nanos = 0;
+  if (length > 20) {
+    if (text[19] !== '.') return null;
+    const count = length - 21;
+    const fraction = digitsAt(text, 20, count);
+    if (fraction < 0) return null;
+    nanos = fraction * 10 ** (9 - count);
+  }
+  const whole = Date.UTC(year, month - 1, day, hour, minute, second) + Math.floor(nanos / 1e6);
+  return [whole, nanos % 1e6];
 }
 
 /** Milliseconds since the epoch, with the fraction down to the microsecond, or NaN when it is not a time. */
 function textMs(value: unknown): number {
   if (typeof value !== 'string') return NaN;
-  const match = UTC_TEXT.exec(value);
-  if (match === null) return lenientMs(value);
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number) as [number, number, number, number, number, number];
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return lenientMs(value);
-  const ms = Date.UTC(year, month - 1, day, hour, minute, second);
-  const check = new Date(ms);
-  // Day overflow (31 April) and the years that Date.UTC maps onto the 1900s.
-  if (check.getUTCDate() !== day || check.getUTCFullYear() !== year) return lenientMs(value);
-  return match[7] === undefined ? ms : ms + Number('0.' + match[7]) * 1000;
+  const parts = utcParts(value);
+  if (parts !== null) return parts[0] + parts[1] / 1e6;
+  const time = timeInZone(value, 'UTC');
+  return time === null ? NaN : instantMs(time.toInstant());
+}
+
+/** The instant of a text that `textMs` read. */
+function textInstant(text: string, ms: number): Temporal.Instant {
+  const parts = utcParts(text);
+  if (parts !== null) return Temporal.Instant.fromEpochNanoseconds(BigInt(parts[0]) * 1_000_000n + BigInt(parts[1]));
+  return timeInZone(text, 'UTC')?.toInstant() ?? Temporal.Instant.fromEpochMilliseconds(Math.floor(ms));
 }
 
 function instantMs(instant: Temporal.Instant): number {
@@ -62,8 +113,5 @@ export function notificationPlan(rows: readonly JsonObject[], now: Temporal.Inst
     kept.push({ row, ms });
   }
   kept.sort((a, b) => a.ms - b.ms);
-  return kept.slice(0, PLAN_LIMIT).map(({ row, ms }) => ({
-    row,
-    at: timeInZone(row.notify_at as string, 'UTC')?.toInstant() ?? Temporal.Instant.fromEpochMilliseconds(Math.floor(ms)),
-  }));
+  return kept.slice(0, PLAN_LIMIT).map(({ row, ms }) => ({ row, at: textInstant(row.notify_at as string, ms) }));
 }
