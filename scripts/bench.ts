@@ -1,16 +1,16 @@
-// Downloads a 10 MiB body from a loopback server through the transport and through a
-// bare fetch reading the same body, and tells how much slower the transport is: the
-// median ratio of several rounds, with its spread, against a limit of 1.5.
+// The benches, one after another: the transport's download against a bare fetch here,
+// then the documents' and the notice plan's measures. Each reports the median ratio of
+// several rounds with its spread; the run fails when a median passes its limit.
 //
-// What it measures is the transport's own work on a body (its reads, the byte cap,
-// progress): loopback has no network latency, so the ratio is the overhead at its
-// most visible. It is a guide for one machine, not a figure to compare across machines.
+// Loopback has no network latency, so a ratio shows the app's own work at its most
+// visible. It is a guide for one machine, not a figure to compare across machines.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ApiTransport } from '../src/core/api';
 import { FetchHttpClient, type FetchFunction } from '../src/platform/fetch_http_client';
 import { benchDocuments } from './bench_documents';
+import { benchNotices } from './bench_notices';
 import { inRounds, median, spreadText } from './rounds';
 
 const SIZE = 10_485_760;
@@ -77,6 +77,7 @@ async function main(): Promise<void> {
     server.close();
   }
   if (!(await benchDocuments())) process.exitCode = 1;
+  if (!(await benchNotices())) process.exitCode = 1;
 }
 
 void main();

@@ -13,8 +13,10 @@ import { familyControlRoutes } from './routes/family_control_routes';
 import { familyRoutes } from './routes/family_routes';
 import { portalControlRoutes } from './routes/portal_control_routes';
 import { healthControlRoutes } from './routes/health_control_routes';
-import { profileRoutes } from './routes/profile_routes';
 import { recordRoutes } from './routes/record_routes';
+import { notificationRoutes } from './routes/notification_routes';
+import { profileRoutes } from './routes/profile_routes';
+import { reminderRoutes } from './routes/reminder_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { shareRoutes } from './routes/share_routes';
 import { vaccineRoutes } from './routes/vaccine_routes';
@@ -38,6 +40,8 @@ export interface StandinOptions {
   dataDir?: string | null;
   /** Default 86400. */
   uploadTtlSeconds?: number;
+  /** Default false. */
+  pushReady?: boolean;
 }
 
 export interface RunningStandin {
@@ -60,6 +64,8 @@ const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
   recordRoutes,
   healthControlRoutes,
   documentRoutes,
+  reminderRoutes,
+  notificationRoutes,
 ];
 
 export const PROJECT_DIST = path.resolve(__dirname, '..', 'dist');
@@ -82,6 +88,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     demoName: (options.demoName ?? DEFAULT_SETTINGS.demoName).trim() || DEFAULT_SETTINGS.demoName,
     dataDir: options.dataDir ?? null,
     uploadTtlSeconds: options.uploadTtlSeconds ?? DEFAULT_SETTINGS.uploadTtlSeconds,
+    pushReady: options.pushReady ?? DEFAULT_SETTINGS.pushReady,
   });
   const router = new Router();
   for (const add of ROUTES) add(router, app);

@@ -10,6 +10,8 @@ export interface StandinSettings {
   readonly dataDir: string;
   /** How long an upload's reservation lasts. */
   readonly uploadTtlSeconds: number;
+  /** Whether the feed says the service can send push messages (it cannot reach a phone from here). */
+  readonly pushReady: boolean;
 }
 
 export const DEFAULT_SETTINGS: StandinSettings = {
@@ -21,6 +23,7 @@ export const DEFAULT_SETTINGS: StandinSettings = {
   demoName: 'Familia Demo',
   dataDir: '',
   uploadTtlSeconds: 86_400,
+  pushReady: false,
 };
 
 /** Environment variable of each setting. */
@@ -33,14 +36,18 @@ export const SETTING_VARIABLES: Readonly<Record<keyof StandinSettings, string>> 
   demoName: 'VARDO_DEMO_NAME',
   dataDir: 'VARDO_STANDIN_DATA',
   uploadTtlSeconds: 'VARDO_UPLOAD_TTL',
+  pushReady: 'VARDO_PUSH_READY',
 };
 
-function text(env: NodeJS.ProcessEnv, key: keyof StandinSettings): string {
+/** The process environment, or any other set of variables. */
+type Environment = Readonly<Record<string, string | undefined>>;
+
+function text(env: Environment, key: keyof StandinSettings): string {
   const value = env[SETTING_VARIABLES[key]]?.trim();
   return value ? value : (DEFAULT_SETTINGS[key] as string);
 }
 
-function integer(env: NodeJS.ProcessEnv, key: keyof StandinSettings, min: number, max: number): number {
+function integer(env: Environment, key: keyof StandinSettings, min: number, max: number): number {
   const name = SETTING_VARIABLES[key];
   const raw = env[name]?.trim();
   if (!raw) return DEFAULT_SETTINGS[key] as number;
@@ -51,7 +58,16 @@ function integer(env: NodeJS.ProcessEnv, key: keyof StandinSettings, min: number
   return value;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSettings {
+function flag(env: Environment, key: keyof StandinSettings): boolean {
+  const name = SETTING_VARIABLES[key];
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return DEFAULT_SETTINGS[key] as boolean;
+  if (raw === 'true' || raw === '1') return true;
+  if (raw === 'false' || raw === '0') return false;
+  throw new Error(`${name} must be true or false, got "${raw}"`);
+}
+
+export function readSettings(env: Environment = process.env): StandinSettings {
   return {
     host: text(env, 'host'),
     port: integer(env, 'port', 0, 65535),
@@ -62,5 +78,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): StandinSetti
     demoName: text(env, 'demoName'),
     dataDir: text(env, 'dataDir'),
     uploadTtlSeconds: integer(env, 'uploadTtlSeconds', 1, 30 * 24 * 3600),
+    pushReady: flag(env, 'pushReady'),
   };
 }

@@ -8,8 +8,10 @@ import { Faults } from './faults';
 import { HealthRecords } from './health_records';
 import { Challenges } from './otp';
 import { Outbox } from './outbox';
+import { NotificationDevices } from './notification_devices';
 import { hashPassword } from './passwords';
 import { Profiles } from './profiles';
+import { Reminders } from './reminders';
 import { Sessions } from './sessions';
 import { Shares } from './shares';
 
@@ -21,6 +23,8 @@ export interface StandinConfig {
   /** Where uploaded files go; null or "" for a temporary folder. */
   readonly dataDir: string | null;
   readonly uploadTtlSeconds: number;
+  /** What the reminder feed says of push until a test changes it. */
+  readonly pushReady: boolean;
 }
 
 /** Wrong passwords allowed per e-mail inside the window before sign-in answers 429. */
@@ -40,6 +44,8 @@ export class StandinData {
   readonly shares = new Shares();
   readonly health = new HealthRecords();
   readonly documents = new Documents();
+  readonly reminders = new Reminders();
+  readonly devices = new NotificationDevices();
 
   constructor(
     config: StandinConfig,
@@ -55,6 +61,8 @@ export class Standin {
   readonly clock = new Clock();
   readonly faults = new Faults();
   private readonly folder: DataFolder;
+  /** Whether the service could send push messages; the control surface changes it, a reset restores the setting. */
+  pushReady: boolean;
   private current: StandinData;
 
   private constructor(
@@ -63,6 +71,7 @@ export class Standin {
     private readonly demoHash: string,
   ) {
     this.folder = new DataFolder(config.dataDir);
+    this.pushReady = config.pushReady;
     this.current = this.seed();
   }
 
@@ -84,6 +93,7 @@ export class Standin {
     this.clock.reset();
     this.faults.clear();
     this.current.files.dispose();
+    this.pushReady = this.config.pushReady;
     this.current = this.seed();
   }
 

@@ -21,6 +21,9 @@ import type * as FocusedFieldWeb from './focused_field_impl.web';
 import type * as PrivateFilesDeclared from './private_files_impl';
 import type * as PrivateFilesNative from './private_files_impl.native';
 import type * as PrivateFilesWeb from './private_files_impl.web';
+import type * as PhoneNoticesDeclared from './phone_notices_impl';
+import type * as PhoneNoticesNative from './phone_notices_impl.native';
+import type * as PhoneNoticesWeb from './phone_notices_impl.web';
 import type * as RandomUuidDeclared from './random_uuid_impl';
 import type * as RandomUuidNative from './random_uuid_impl.native';
 import type * as RandomUuidWeb from './random_uuid_impl.web';
@@ -64,6 +67,8 @@ export type ImplementationsConform = [
   Conforms<typeof FocusedFieldWeb, typeof FocusedFieldDeclared>,
   Conforms<typeof PrivateFilesNative, typeof PrivateFilesDeclared>,
   Conforms<typeof PrivateFilesWeb, typeof PrivateFilesDeclared>,
+  Conforms<typeof PhoneNoticesNative, typeof PhoneNoticesDeclared>,
+  Conforms<typeof PhoneNoticesWeb, typeof PhoneNoticesDeclared>,
   Conforms<typeof RandomUuidNative, typeof RandomUuidDeclared>,
   Conforms<typeof RandomUuidWeb, typeof RandomUuidDeclared>,
   Conforms<typeof ReducedMotionNative, typeof ReducedMotionDeclared>,

@@ -51,3 +51,13 @@ export { createTextSharing } from './text_sharing_impl';
 
 export { ClipboardUnavailable, type Clipboard } from './clipboard';
 export { createClipboard } from './clipboard_impl';
+export {
+  PushUnavailable,
+  PUSH_NOTICE_ID,
+  TEST_NOTICE_ID,
+  type NoticeSubscription,
+  type PhoneNotices,
+  type PushMessage,
+  type PushUnavailableReason,
+} from './phone_notices';
+export { createPhoneNotices } from './phone_notices_impl';
