@@ -26,6 +26,7 @@ import {
   type UuidSource,
 } from './platform';
 import { registerPickerTexts, TextScaleProvider } from './ui/design';
+import { DocumentServicesProvider } from './ui/documents';
 import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
 import { EpochKeyedTree } from './ui/loader';
@@ -47,6 +48,8 @@ export type VardoAppProps = {
   saveCredentials?: (email: string, password: string) => void;
   /** The clock of the time away. */
   now?: () => Temporal.Instant;
+  /** The device's files, for the document screens. */
+  deviceFiles?: DeviceFiles;
 };
 
 const NO_FEATURES: ShellFeatures = {};
@@ -71,6 +74,7 @@ export function VardoApp({
   randomUuid: uuids,
   saveCredentials: keepCredentials,
   now = () => Temporal.Now.instant(),
+  deviceFiles,
 }: VardoAppProps) {
   // Created once, in this order, and disposed with the root.
   const [owned] = useState(() => {
@@ -230,7 +234,11 @@ export function VardoApp({
       />
     </EpochKeyedTree>
   );
-  const scoped = owned.notices === null ? view : owned.notices.scope(view);
+  const noticed = owned.notices === null ? view : owned.notices.scope(view);
+  const scoped =
+    deviceFiles === undefined || uuids === undefined ? noticed : (
+      <DocumentServicesProvider files={deviceFiles} randomUuid={uuids}>{noticed}</DocumentServicesProvider>
+    );
   return scaleSetting === undefined ? <>{scoped}</> : <TextScaleProvider setting={scaleSetting}>{scoped}</TextScaleProvider>;
 }
 
@@ -243,14 +251,8 @@ function prepareToolkit(): void {
 const CLEAR_LIMIT_MS = 3000;
 
 /** Work that must end before the app shows: the file picker's temporary copies are cleared. It never fails. */
-function beforeStart(): Promise<void> {
-  let clearing: Promise<void>;
-  try {
-    const files = new DeviceFiles({ picker: createFilePicker(), privateFiles: createPrivateFiles(), digest: sha256Hex });
-    clearing = files.clearTemporary();
-  } catch {
-    return Promise.resolve();
-  }
+function beforeStart(files: DeviceFiles): Promise<void> {
+  const clearing = files.clearTemporary();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, CLEAR_LIMIT_MS);
@@ -264,7 +266,8 @@ function beforeStart(): Promise<void> {
  */
 export function main(): () => React.JSX.Element | null {
   prepareToolkit();
-  const ready = beforeStart();
+  const files = new DeviceFiles({ picker: createFilePicker(), privateFiles: createPrivateFiles(), digest: sha256Hex });
+  const ready = beforeStart(files);
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());
   const session = new VardoSession(transport, new DeviceSessionStore(createSecureStore()), {
     randomUuid,
@@ -299,6 +302,7 @@ export function main(): () => React.JSX.Element | null {
         features={features}
         randomUuid={randomUuid}
         saveCredentials={saveCredentials}
+        deviceFiles={files}
       />
     );
   };

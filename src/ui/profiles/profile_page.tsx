@@ -16,6 +16,7 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
+import { documentsScreen } from '../documents';
 import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
 import type { ShortcutScreen } from '../navigation';
@@ -60,7 +61,7 @@ export const profilePageScreens: ProfilePageScreens = {
   evolution: null,
   profileAgenda: null,
   history: null,
-  documents: null,
+  documents: (scope) => documentsScreen(scope),
   portalAccess: null,
   vaccines: null,
   pregnancyLink: null,
