@@ -1,7 +1,7 @@
 // Jest only: a real navigator to push the screen under test onto, as the app does.
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { VardoProvider } from '../ui/design';
@@ -17,8 +17,13 @@ export async function settle(): Promise<void> {
 /**
  * Pushes the screen onto a fresh navigator; `results` gets what it closes
  * with, and `back()` leaves the top screen as the back gesture does.
+ * `wrap` places providers the app sets above its navigator.
  */
-export async function pushScreen<P extends object, R>(route: Route<P, R>, props: P) {
+export async function pushScreen<P extends object, R>(
+  route: Route<P, R>,
+  props: P,
+  wrap: (navigator: ReactNode) => ReactNode = (navigator) => navigator,
+) {
   const handle = createRef<NavigatorHandle>();
   const results: Array<R | undefined> = [];
   let stack: NavigationProp<ParamListBase> | null = null;
@@ -34,9 +39,7 @@ export async function pushScreen<P extends object, R>(route: Route<P, R>, props:
     await settle();
   };
   const view = render(
-    <VardoProvider>
-      <VardoNavigator ref={handle} root={<Root />} />
-    </VardoProvider>,
+    <VardoProvider>{wrap(<VardoNavigator ref={handle} root={<Root />} />)}</VardoProvider>,
   );
   await settle();
   await act(async () => {
