@@ -11,6 +11,8 @@ import { familyControlRoutes } from './routes/family_control_routes';
 import { familyRoutes } from './routes/family_routes';
 import { portalControlRoutes } from './routes/portal_control_routes';
 import { healthControlRoutes } from './routes/health_control_routes';
+import { milestoneControlRoutes } from './routes/milestone_control_routes';
+import { milestoneRoutes } from './routes/milestone_routes';
 import { profileRoutes } from './routes/profile_routes';
 import { recordRoutes } from './routes/record_routes';
 import { sessionRoutes } from './routes/session_routes';
@@ -53,6 +55,8 @@ const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
   vaccineRoutes,
   recordRoutes,
   healthControlRoutes,
+  milestoneRoutes,
+  milestoneControlRoutes,
 ];
 
 export const PROJECT_DIST = path.resolve(__dirname, '..', 'dist');

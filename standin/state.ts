@@ -4,6 +4,7 @@ import { Clock } from './clock';
 import { Families, Members } from './families';
 import { Faults } from './faults';
 import { HealthRecords } from './health_records';
+import { Milestones } from './milestones';
 import { Challenges } from './otp';
 import { Outbox } from './outbox';
 import { hashPassword } from './passwords';
@@ -34,6 +35,7 @@ export class StandinData {
   readonly profiles = new Profiles();
   readonly shares = new Shares();
   readonly health = new HealthRecords();
+  readonly milestones = new Milestones();
 
   constructor(config: StandinConfig) {
     this.sessions = new Sessions(config.accessTtlSeconds * 1000);
