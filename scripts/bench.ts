@@ -1,10 +1,12 @@
 // Downloads a 10 MiB body from a loopback server through the transport and through a
 // bare fetch reading the same body, and prints how much slower the transport is.
+// Then times the growth chart's geometry per point over 500 points against 5.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiTransport } from '../src/core/api';
+import { ApiTransport, type JsonObject } from '../src/core/api';
 import { FetchHttpClient, type FetchFunction } from '../src/platform/fetch_http_client';
+import { CHART_HEIGHT, chartPoints } from '../src/ui/evolution/chart_points';
 
 const SIZE = 10_485_760;
 const ROUNDS = 15;
@@ -26,7 +28,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function main(): Promise<void> {
+async function transportBench(): Promise<boolean> {
   const body = Buffer.alloc(SIZE, 0x61);
   const server = http.createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(SIZE) });
@@ -60,7 +62,58 @@ async function main(): Promise<void> {
   console.log(`bare fetch read: ${median(bare).toFixed(1)} ms (median of ${ROUNDS})`);
   console.log(`ApiTransport.download: ${median(through).toFixed(1)} ms (median of ${ROUNDS})`);
   console.log(`ratio: ${ratio.toFixed(2)}x (limit ${LIMIT}x) ${ratio <= LIMIT ? 'ok' : 'TOO SLOW'}`);
-  process.exitCode = ratio <= LIMIT ? 0 : 1;
+  return ratio <= LIMIT;
+}
+
+// Linear geometry costs no more per point for many points than for few (the
+// fixed part weighs more on 5); a quadratic one would cost about 100 times more.
+const CHART_LIMIT = 2;
+const CHART_WORK = 200_000;
+
+function growthEntries(count: number): JsonObject[] {
+  const start = Date.UTC(2020, 0, 1);
+  return Array.from({ length: count }, (_, i) => ({
+    measured_on: new Date(start + i * 3 * 86_400_000).toISOString().slice(0, 10),
+    weight_kg: (3.2 + i * 0.01).toFixed(3),
+  }));
+}
+
+/** Milliseconds per point of one chartPoints call, over enough calls to be measurable. */
+function chartTimePerPoint(entries: JsonObject[]): number {
+  const calls = Math.ceil(CHART_WORK / entries.length);
+  let drawn = 0;
+  const start = performance.now();
+  for (let i = 0; i < calls; i++) drawn += chartPoints(entries, 'weight_kg', { width: 360, height: CHART_HEIGHT }).length;
+  const elapsed = performance.now() - start;
+  if (drawn !== calls * entries.length) throw new Error('points left out');
+  return elapsed / (calls * entries.length);
+}
+
+function chartBench(): boolean {
+  const few = growthEntries(5);
+  const many = growthEntries(500);
+  const fewTimes: number[] = [];
+  const manyTimes: number[] = [];
+  for (let round = 0; round < ROUNDS + 2; round++) {
+    const fewTime = chartTimePerPoint(few);
+    const manyTime = chartTimePerPoint(many);
+    if (round >= 2) {
+      fewTimes.push(fewTime);
+      manyTimes.push(manyTime);
+    }
+  }
+  const ratio = median(manyTimes) / median(fewTimes);
+  const micro = (ms: number) => `${(ms * 1000).toFixed(3)} µs`;
+  console.log(`chartPoints, 5 points: ${micro(median(fewTimes))} per point (median of ${ROUNDS})`);
+  console.log(`chartPoints, 500 points: ${micro(median(manyTimes))} per point (median of ${ROUNDS})`);
+  console.log(`ratio per point: ${ratio.toFixed(2)}x (limit ${CHART_LIMIT}x) ${ratio <= CHART_LIMIT ? 'ok' : 'TOO SLOW'}`);
+  return ratio <= CHART_LIMIT;
+}
+
+async function main(): Promise<void> {
+  const transportOk = await transportBench();
+  const chartOk = chartBench();
+  process.exitCode = transportOk && chartOk ? 0 : 1;
 }
 
 void main();
