@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg';
 
 import { chartGrid, CHART_MARGIN, type ChartPoint } from './chart_points';
@@ -8,6 +8,8 @@ const LINE = '#0277B6';
 const GRID = '#E4EFEC';
 const LABEL = '#607A83';
 const AREA = '#007A76';
+// A browser without Roboto would fall back to a serif face.
+const LABEL_FONT = Platform.OS === 'web' ? 'Roboto, Arial, sans-serif' : 'Roboto';
 
 type Props = {
   /** From `chartPoints` for this width and height; the painter draws nothing without points. */
@@ -56,7 +58,7 @@ export const GrowthPainter = memo(function GrowthPainter({ points, width, height
       ))}
       {grid.map((row, i) => (
         // The label's top sits 6 above its line; an SVG text is placed by its baseline.
-        <SvgText key={`label-${i}`} x={0} y={row.y + 3.5} fontFamily="Roboto" fontSize={10} fill={LABEL}>
+        <SvgText key={`label-${i}`} x={0} y={row.y + 3.5} fontFamily={LABEL_FONT} fontSize={10} fill={LABEL}>
           {row.label}
         </SvgText>
       ))}
