@@ -9,7 +9,9 @@ import { Listenable } from './core/listenable';
 import { DeviceSessionStore, SessionPhase, VardoSession } from './core/session';
 import {
   createAppLifecycle,
+  createClipboard,
   createSecureStore,
+  createTextSharing,
   FetchHttpClient,
   randomUuid,
   reducedMotion,
@@ -27,6 +29,7 @@ import { TextScaleProvider } from './ui/design';
 import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
 import { LoginPage } from './ui/login';
+import { SharingPortsProvider } from './ui/shares/sharing_ports';
 import { VardoNavigator, type NavigatorHandle } from './ui/navigation';
 import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
 
@@ -250,6 +253,7 @@ export function main(): () => React.JSX.Element | null {
   const lifecycle = createAppLifecycle();
   const motion = reducedMotion();
   const scale = textScale();
+  const sharing = { textSharing: createTextSharing(), clipboard: createClipboard(), lifecycle };
   // Each controller of the app plugs in here as it lands (notices, quick access, updates).
   const features: ShellFeatures = {};
 
@@ -267,15 +271,17 @@ export function main(): () => React.JSX.Element | null {
     }, []);
     if (!started) return null;
     return (
-      <VardoApp
-        session={session}
-        lifecycle={lifecycle}
-        reducedMotion={motion}
-        textScale={scale}
-        features={features}
-        randomUuid={randomUuid}
-        saveCredentials={saveCredentials}
-      />
+      <SharingPortsProvider ports={sharing}>
+        <VardoApp
+          session={session}
+          lifecycle={lifecycle}
+          reducedMotion={motion}
+          textScale={scale}
+          features={features}
+          randomUuid={randomUuid}
+          saveCredentials={saveCredentials}
+        />
+      </SharingPortsProvider>
     );
   };
 }
