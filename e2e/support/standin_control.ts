@@ -91,3 +91,8 @@ export type PortalVisitRequest =
 export async function portalVisit(visit: PortalVisitRequest): Promise<PortalVisit> {
   return (await (await control('POST', '/_standin/portal/visits', visit)).json()) as PortalVisit;
 }
+
+// Adds a registered account to a family with a role, or changes its role there.
+export async function addMember(familyId: string, email: string, role: 'OWNER' | 'ADULT' | 'PARENT' | 'CAREGIVER'): Promise<void> {
+  await control('POST', '/_standin/members', { family_id: familyId, email, role });
+}
