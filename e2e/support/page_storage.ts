@@ -17,7 +17,8 @@ export async function recordIndexedDbWrites(page: Page): Promise<void> {
     for (const method of ['put', 'add'] as const) {
       const original = IDBObjectStore.prototype[method];
       IDBObjectStore.prototype[method] = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-        writes.push({ database: this.transaction.db.name, store: this.name, key: String(key ?? '(in value)') });
+        const name = key === undefined ? '(in value)' : typeof key === 'string' || typeof key === 'number' ? String(key) : JSON.stringify(key);
+        writes.push({ database: this.transaction.db.name, store: this.name, key: name });
         return original.call(this, value, key);
       };
     }
@@ -45,7 +46,7 @@ export async function storedText(page: Page): Promise<string> {
     const done = <T,>(request: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('An IndexedDB request failed.'));
       });
     const parts: string[] = [];
     for (const storage of [localStorage, sessionStorage]) {

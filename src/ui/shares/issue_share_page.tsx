@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Switch, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/api';
@@ -194,18 +194,21 @@ function IssueForm({ scope, profile, client, onIssued, onClose }: FormProps) {
           />
         </View>
       </VardoCard>
-      <Checkbox.Item
-        label={FULL_SCOPE}
-        position="leading"
-        mode="android"
-        status={confirmed ? 'checked' : 'unchecked'}
-        onPress={() => setConfirmed((value) => !value)}
+      <Pressable
+        role="checkbox"
+        aria-label={FULL_SCOPE}
+        aria-checked={confirmed}
+        aria-disabled={locked}
         disabled={locked}
-        accessibilityLabel={FULL_SCOPE}
-        color={vardoColors.brandBlue}
-        labelStyle={styles.checkLabel}
-        style={styles.check}
-      />
+        onPress={() => setConfirmed((value) => !value)}
+        style={({ pressed }) => [styles.check, pressed && styles.pressed, locked && styles.disabled]}
+      >
+        {/* The row is the checkbox; the box is only drawn. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <Checkbox.Android status={confirmed ? 'checked' : 'unchecked'} color={vardoColors.brandBlue} disabled={locked} />
+        </View>
+        <Text style={styles.checkLabel}>{FULL_SCOPE}</Text>
+      </Pressable>
       <Expandable title="Qué podrá consultar">
         <Text style={styles.text}>{WHAT_IS_SHARED}</Text>
         <Text style={styles.text}>{includeDocuments ? WITH_FILES : WITHOUT_FILES}</Text>
@@ -230,6 +233,8 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   text: { fontSize: 13.5, lineHeight: 13.5 * 1.4, color: vardoColors.muted },
   small: { fontSize: 12, color: vardoColors.muted },
-  check: { paddingHorizontal: 0 },
-  checkLabel: { fontSize: 14, color: vardoColors.navy, textAlign: 'left' },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48, borderRadius: 12 },
+  pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.5 },
+  checkLabel: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, color: vardoColors.navy },
 });
