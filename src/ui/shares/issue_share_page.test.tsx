@@ -35,6 +35,12 @@ async function choose(field: string, option: string) {
   await settle();
 }
 
+/** Ticks the full-scope box, and lets its drawn box finish its animation. */
+async function confirmScope() {
+  fireEvent.press(screen.getByRole('checkbox', { name: FULL_SCOPE }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+}
+
 async function create() {
   fireEvent.press(button('Crear acceso'));
   await settle();
@@ -53,7 +59,7 @@ describe('the issue form', () => {
     await choose('Vigencia', '2 días');
     await choose('Ingresos', '5 ingresos');
     fireEvent(screen.getByRole('switch', { name: 'Incluir documentos' }), 'valueChange', true);
-    fireEvent.press(screen.getByRole('checkbox', { name: FULL_SCOPE }));
+    await confirmScope();
     expect(disabled(button('Crear acceso'))).toBe(false);
     await create();
 
@@ -68,7 +74,7 @@ describe('the issue form', () => {
     f.service.on(`POST ${BASE}/shares`, { status: 201, body: issueReply(f.clock.now) });
     await open();
     fireEvent.changeText(screen.getByLabelText('¿Para quién? (opcional)'), '   ');
-    fireEvent.press(screen.getByRole('checkbox', { name: FULL_SCOPE }));
+    await confirmScope();
     await create();
     expect(sentIssues()[0].json).toEqual({
       recipient_label: null,
@@ -102,7 +108,7 @@ describe('the issue form', () => {
     f.service.on(`POST ${BASE}/shares`, reply());
     const { results } = await open();
     fireEvent.changeText(screen.getByLabelText('¿Para quién? (opcional)'), 'Dra. Rivas');
-    fireEvent.press(screen.getByRole('checkbox', { name: FULL_SCOPE }));
+    await confirmScope();
     await meanwhile?.();
     await create();
 

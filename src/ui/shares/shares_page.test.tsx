@@ -9,7 +9,8 @@ import { failedCodesLine } from './portal_info_page';
 import { sharesRoute } from './shares_page';
 
 const NOT_MANAGER = 'Se requiere administrar este perfil para gestionar accesos al portal.';
-const OTHER_ID = '9a8e7d6c-5b4a-4f21-8b7c-4a5e2f1d4c3b';
+/** Share ids of their own for the rows of one list. */
+const idOf = (n: number) => `9a8e7d6c-5b4a-4f21-8b7c-${String(n).padStart(12, '0')}`;
 
 let f: PortalFixture;
 let listing: (offset: number) => ScriptedReply;
@@ -45,11 +46,11 @@ describe('the list of portal accesses', () => {
     const expiry = now.add({ hours: 24 }).toString();
     const rows: JsonObject[] = [
       shareRow(now, { use_count: 1, include_documents: true }),
-      shareRow(now, { share_id: OTHER_ID, recipient_label: null, revoked_at: now.toString(), locked_at: now.toString() }),
-      { share_id: OTHER_ID, recipient_label: 'Sin máximo', expires_at: expiry, failed_attempts: 5 },
-      { share_id: OTHER_ID, recipient_label: 'Sin contadores', expires_at: expiry },
-      { share_id: OTHER_ID, recipient_label: 'Sin vencimiento' },
-      shareRow(now, { share_id: OTHER_ID, recipient_label: 'Vencido', expires_at: now.toString(), use_count: 2 }),
+      shareRow(now, { share_id: idOf(2), recipient_label: null, revoked_at: now.toString(), locked_at: now.toString() }),
+      { share_id: idOf(3), recipient_label: 'Sin máximo', expires_at: expiry, failed_attempts: 5 },
+      { share_id: idOf(4), recipient_label: 'Sin contadores', expires_at: expiry },
+      { share_id: idOf(5), recipient_label: 'Sin vencimiento' },
+      shareRow(now, { share_id: idOf(6), recipient_label: 'Vencido', expires_at: now.toString(), use_count: 2 }),
     ];
     listing = () => ({ status: 200, body: { shares: rows, next_offset: null } });
     await open();
