@@ -8,14 +8,21 @@
 //   await injectFault({ prefix: '/v1/auth/refresh', count: 1, drop: true });
 export { newPage, openApp, pageErrors } from './browser';
 export { demoAccount } from './demo_account';
+export { indexedDbWrites, recordIndexedDbWrites, storedText, type StoredWrite } from './page_storage';
+export { setPageHidden } from './page_visibility';
+export { apiRequest, apiToken, familyWithChild, registerAccount } from './service_api';
 export {
+  addMember,
   clearFaults,
   injectFault,
   latestCode,
   outbox,
+  portalVisit,
   resetStandin,
   standinUrl,
   type FaultRule,
   type OutboxMessage,
+  type PortalVisit,
+  type PortalVisitRequest,
 } from './standin_control';
 export { expectHidden, expectVisible } from './visibility';

@@ -143,3 +143,8 @@ export async function touchMilestone(milestoneId: string, note?: string): Promis
   const response = await control('POST', '/_standin/milestones/touch', { milestone_id: milestoneId, ...(note === undefined ? {} : { note }) });
   return (await response.json()) as { row_version: number };
 }
+
+// Adds a registered account to a family with a role, or changes its role there.
+export async function addMember(familyId: string, email: string, role: 'OWNER' | 'ADULT' | 'PARENT' | 'CAREGIVER'): Promise<void> {
+  await control('POST', '/_standin/members', { family_id: familyId, email, role });
+}

@@ -12,7 +12,7 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
 import type { ShortcutScreen } from '../navigation';
-import { profilePageScreens, profileRoute, type ProfilePageProps, type ProfilePageScreens } from './profile_page';
+import { profileRoute, type ProfilePageProps, type ProfilePageScreens } from './profile_page';
 
 const FAMILY = 'f'.repeat(32);
 const CHILD = '0123456789abcdef0123456789abcdef';
@@ -237,11 +237,13 @@ describe('the entries to the rest of the record', () => {
     expect(entries()).toEqual(expected);
   });
 
-  it('shows none while their screens are not part of the app', async () => {
-    expect(Object.values(profilePageScreens).every((made) => made === null)).toBe(true);
-    await show('children', child());
-    expect(entries()).toEqual([]);
-    expect(screen.queryByText('Para acompañar su historia')).toBeNull();
+  it.each<[string, JsonObject, string[]]>([
+    ['a manager', child(), ['Accesos al portal']],
+    ['a writer who does not manage', child({ can_manage: false }), []],
+  ])('for %s, shows only the entries whose screens are part of the app', async (_case, record, expected) => {
+    await show('children', record);
+    expect(entries()).toEqual(expected);
+    expect(screen.queryByText('Para acompañar su historia') !== null).toBe(expected.length > 0);
     expect(screen.queryByText('Su Vardo')).toBeNull();
   });
 

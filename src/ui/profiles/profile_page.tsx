@@ -18,9 +18,10 @@ import {
 } from '../design';
 import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
-import type { ShortcutScreen } from '../navigation';
+import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type Route } from '../navigation';
+import { sharesRoute } from '../shares/shares_page';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileBadge, ProfileIdentity } from './profile_identity';
@@ -61,7 +62,7 @@ export const profilePageScreens: ProfilePageScreens = {
   profileAgenda: null,
   history: null,
   documents: null,
-  portalAccess: null,
+  portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
   vaccines: null,
   pregnancyLink: null,
   pregnancyChildren: null,
