@@ -6,8 +6,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { Platform } from 'react-native';
 
 import { vardoColors } from '../design';
+import { BACK_LABEL, BackButton } from './back_button';
 import { BookContext, RootContext } from './navigation_context';
 import { openScreen, requestsIn, type ScreenOpener } from './open_screen';
 import { ROOT_ROUTE, routeRegistry } from './route';
@@ -50,6 +52,9 @@ const screenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: 'transparent' },
   headerTintColor: vardoColors.navy,
   contentStyle: { backgroundColor: 'transparent' },
+  // The phone's own back control shows this title; the browser's is drawn here, named in Spanish.
+  headerBackTitle: BACK_LABEL,
+  ...(Platform.OS === 'web' ? { headerLeft: (props) => <BackButton {...props} /> } : null),
 };
 
 const rootOptions: NativeStackNavigationOptions = { headerShown: false };
