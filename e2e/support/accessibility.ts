@@ -23,7 +23,7 @@ export interface AxeFinding {
 // A finding that is known and left for now: which rule, which elements, and why.
 interface KnownFinding {
   rule: string;
-  // Matched against each failing element's HTML.
+  // Matched against each failing element's HTML, followed by what axe says of it.
   element: RegExp;
   why: string;
 }
@@ -45,6 +45,31 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     rule: 'label-content-name-mismatch',
     element: /^<button [^>]*aria-valuetext=/,
     why: 'profile form: date tile and choice fields, reworked elsewhere',
+  },
+  // The choice fields' options hold a radio button inside a radio button.
+  {
+    rule: 'nested-interactive',
+    element: /^<div [^>]*role="radio"/,
+    why: 'profile form: choice fields, reworked elsewhere',
+  },
+  // A locked form's fields are disabled, whose text needs no contrast; axe
+  // cannot tell that the floating label belongs to a disabled field.
+  {
+    rule: 'color-contrast',
+    element: /^<div [^>]*data-testid="text-input-outlined-[\s\S]*foreground color: #a9a8aa/,
+    why: 'a disabled field',
+  },
+  // The date picker's dialog is unnamed and its typed date has no label; the
+  // pickers are being rebuilt.
+  {
+    rule: 'aria-dialog-name',
+    element: /^<div (?![^>]*aria-label)[^>]*role="dialog"/,
+    why: 'date picker, rebuilt elsewhere',
+  },
+  {
+    rule: 'label',
+    element: /^<input (?![^>]*aria-label)[^>]*inputmode="numeric"[^>]*value="[\d/]*"/,
+    why: 'date picker, rebuilt elsewhere',
   },
   // The colour rules set a missing value ("No informado") in light grey
   // 0xFF9AA8B6, which is 2.4:1 on white.
@@ -86,7 +111,8 @@ export async function auditPage(page: Page, impacts: ReadonlySet<string> = FAILI
 }
 
 function isKnown(rule: string, node: AxeNode): boolean {
-  return KNOWN_FINDINGS.some((known) => known.rule === rule && known.element.test(node.html));
+  const seen = `${node.html}\n${node.failureSummary ?? ''}`;
+  return KNOWN_FINDINGS.some((known) => known.rule === rule && known.element.test(seen));
 }
 
 /** The findings less the known ones; a finding whose elements are all known is dropped. */

@@ -15,10 +15,10 @@ import { VardoProvider } from './vardo_provider';
 const show = (element: React.ReactElement) => render(<VardoProvider>{element}</VardoProvider>);
 
 describe('ListRow', () => {
-  it('is a button named by its title when it can be tapped, with a chevron at its end', () => {
+  it('is a button named by its title and subtitle when it can be tapped, with a chevron at its end', () => {
     const onTap = jest.fn();
     show(<ListRow icon="event-note" title="Agenda" subtitle="3 recordatorios" onTap={onTap} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Agenda' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Agenda, 3 recordatorios' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByText('3 recordatorios')).toBeTruthy();
     expect(screen.getByText('chevron-right', { includeHiddenElements: true })).toBeTruthy();

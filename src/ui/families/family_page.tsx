@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons, Switch, Text } from 'react-native-paper';
+import { Button, Switch, Text } from 'react-native-paper';
 
 import { entityId, rows, textOf, type JsonObject } from '../../core/api';
 import { profileIdKey, type ProfileKind } from '../../core/profiles/profile_kind';
@@ -9,12 +9,14 @@ import type { UuidSource } from '../../platform/random_uuid';
 import {
   EmptyState,
   filledButton,
+  LINE_END,
   Intro,
   ListGroup,
   ListRow,
   PAGE_LIMIT,
   PageButtons,
   pageList,
+  SegmentedChoice,
   useDialogs,
   vardoColors,
   VardoIcon,
@@ -92,8 +94,7 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
     void openThenReload(profileRoute, { session, familyId, kind: shown, profileId, randomUuid });
   };
 
-  const chooseKind = (value: string) => {
-    if (value !== 'children' && value !== 'pregnancies') return;
+  const chooseKind = (value: ProfileKind) => {
     setKind(value);
     setOffset(0);
     reloadPanel();
@@ -132,12 +133,12 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
         />
         {familyRows.length > 0 ? <ListGroup rows={familyRows} /> : null}
         <View style={styles.gap20} />
-        <SegmentedButtons
+        <SegmentedChoice
           value={kind}
-          onValueChange={chooseKind}
-          buttons={[
-            { value: 'children', label: 'Hijos', accessibilityLabel: 'Hijos' },
-            { value: 'pregnancies', label: 'Embarazos', accessibilityLabel: 'Embarazos' },
+          onChange={chooseKind}
+          options={[
+            { value: 'children', label: 'Hijos' },
+            { value: 'pregnancies', label: 'Embarazos' },
           ]}
         />
         <View style={styles.gap12} />
@@ -213,20 +214,25 @@ function ProfileRow({ row, kind, onTap }: { row: JsonObject; kind: ProfileKind; 
   const child = kind === 'children';
   const name = profileName(row, kind);
   const subtitle = profileSubtitle(row, kind);
+  // The avatar's initials lie outside the button, whose name holds only what it says in words.
   return (
-    <Pressable
-      role="button"
-      aria-label={name === '' ? subtitle : `${name}, ${subtitle}`}
-      onPress={onTap}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <ProfileAvatar name={name} pregnancy={!child} profile={child ? row : null} radius={22} />
-      <View style={styles.texts}>
-        <Text style={styles.name}>{name}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+    <View>
+      <Pressable
+        role="button"
+        aria-label={name === '' ? subtitle : `${name}, ${subtitle}`}
+        onPress={onTap}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.name}>{name + LINE_END}</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        <VardoIcon name="chevron-right" size={24} color={vardoColors.muted} />
+      </Pressable>
+      <View style={styles.avatar}>
+        <ProfileAvatar name={name} pregnancy={!child} profile={child ? row : null} radius={22} />
       </View>
-      <VardoIcon name="chevron-right" size={24} color={vardoColors.muted} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -237,7 +243,16 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   add: { marginTop: 16 },
   pageLine: { marginTop: 14, textAlign: 'center', fontSize: 12, color: vardoColors.muted },
-  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, paddingVertical: 10 },
+  row: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingLeft: 14 + 44 + 14,
+    paddingRight: 14,
+    paddingVertical: 10,
+  },
+  avatar: { position: 'absolute', left: 14, top: 0, bottom: 0, justifyContent: 'center', pointerEvents: 'none' },
   pressed: { backgroundColor: vardoColors.lightBlue },
   texts: { flex: 1, flexShrink: 1 },
   name: { fontSize: 15, fontWeight: '600', color: vardoColors.navy },

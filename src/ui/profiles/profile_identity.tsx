@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/api';
 import type { ProfileKind } from '../../core/profiles';
-import { vardoColors, VardoIcon, type IconName } from '../design';
+import { useTextScale, vardoColors, VardoIcon, type IconName } from '../design';
 import { ProfileAvatar } from './profile_avatar';
 import { profileName, profileSubtitle } from './profile_name';
 
@@ -17,14 +17,26 @@ type Props = {
   badges?: ReactNode;
 };
 
-/** The avatar beside the profile's name, its subtitle and, when given, its badges. */
+/** Below this width (scaled by the text size) the avatar stands above the name, so names wrap between words. */
+const SIDE_BY_SIDE_WIDTH = 260;
+
+/** Whether the avatar fits beside the texts at this width and text size. */
+export function identityInRow(width: number, fontScale: number): boolean {
+  return width >= SIDE_BY_SIDE_WIDTH * Math.max(1, fontScale);
+}
+
+/** The avatar beside the profile's name, its subtitle and, when given, its badges; above them when narrow. */
 export function ProfileIdentity({ profile, kind, avatar, badges }: Props) {
   const child = kind === 'children';
   const name = profileName(profile, kind);
+  const window = useWindowDimensions();
+  const fontScale = useTextScale();
+  const [width, setWidth] = useState<number | null>(null);
+  const inRow = identityInRow(width ?? window.width, fontScale);
   return (
-    <View style={styles.row}>
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={inRow ? styles.row : styles.stacked}>
       {avatar ?? <ProfileAvatar name={name} pregnancy={!child} profile={child ? profile : null} radius={24} />}
-      <View style={styles.column}>
+      <View style={inRow ? styles.column : styles.stackedColumn}>
         <Text variant="titleLarge" style={styles.name}>
           {name}
         </Text>
@@ -57,7 +69,9 @@ export function ProfileBadge({ text, icon = null, accent = false }: BadgeProps) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
+  stacked: { alignItems: 'flex-start', gap: 12 },
   column: { flex: 1, flexShrink: 1 },
+  stackedColumn: { alignSelf: 'stretch' },
   name: { color: vardoColors.navy },
   subtitle: { color: vardoColors.muted, marginTop: 4 },
   badges: { marginTop: 10 },
@@ -71,6 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 5,
     maxWidth: '100%',
+    flexShrink: 1,
   },
   badgeText: { flexShrink: 1, fontSize: 11, lineHeight: 11 * 1.2, color: vardoColors.navy },
 });
