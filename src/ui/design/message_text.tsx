@@ -31,7 +31,8 @@ export function MessageText({ text, color, centered = false, textStyle }: Props)
 
   return (
     <View>
-      <Text variant="bodyMedium" style={[styles.message, textStyle, align, tint]}>
+      {/* Body medium is muted by the theme. */}
+      <Text variant="bodyMedium" style={[textStyle, align, tint]}>
         {message}
       </Text>
       {reference !== null && (
@@ -61,8 +62,6 @@ export function MessageText({ text, color, centered = false, textStyle }: Props)
 }
 
 const styles = StyleSheet.create({
-  // Body text of medium size is muted throughout the app.
-  message: { color: vardoColors.muted },
   toggle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,5 +69,5 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   toggleText: { color: vardoColors.muted },
-  reference: { color: vardoColors.muted, fontSize: 12 },
+  reference: { fontSize: 12 },
 });

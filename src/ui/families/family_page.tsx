@@ -153,7 +153,6 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
                   value={includeArchived}
                   onValueChange={chooseArchived}
                   accessibilityLabel="Incluir archivados"
-                  color={vardoColors.brandBlue}
                 />
               }
             />,

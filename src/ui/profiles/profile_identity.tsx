@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, flexShrink: 1 },
   stackedColumn: { alignSelf: 'stretch' },
   name: { color: vardoColors.navy },
-  subtitle: { color: vardoColors.muted, marginTop: 4 },
+  subtitle: { marginTop: 4 },
   badges: { marginTop: 10 },
   badge: {
     alignSelf: 'flex-start',
