@@ -33,3 +33,5 @@ export { serviceFetch, serviceOrigin } from './service_fetch_impl';
 export { focusedField } from './focused_field_impl';
 export { saveCredentials } from './saved_credentials_impl';
 export { onEscapeKey } from './escape_key_impl';
+export type { ScreenHistory } from './screen_history';
+export { screenHistory } from './screen_history_impl';

@@ -4,7 +4,16 @@ export { characterCount, limitCharacters } from './character_count';
 export { compactAction, fieldLook, filledButton, noCounter, outlinedButton, textButton } from './control_looks';
 export { DateBadge } from './date_badge';
 export { DialogFrame } from './dialog_frame';
-export { confirm, DialogHost, showFailure, showSuccess, useDialogs, type Dialogs } from './dialog_host';
+export {
+  confirm,
+  DialogHost,
+  showFailure,
+  showSuccess,
+  useDialogs,
+  useScreenDepthReport,
+  type Dialogs,
+} from './dialog_host';
+export { useBottomArea } from './bottom_area';
 export { EmptyState } from './empty_state';
 export { Fact, factText } from './fact';
 export { FormPage, formPage } from './form_page';

@@ -1,6 +1,7 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  StackActions,
   useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
@@ -8,7 +9,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { Platform } from 'react-native';
 
-import { vardoColors } from '../design';
+import { screenHistory } from '../../platform';
+import { useScreenDepthReport, vardoColors } from '../design';
 import { BACK_LABEL, BackButton } from './back_button';
 import { BookContext, RootContext } from './navigation_context';
 import { openScreen, requestsIn, type ScreenOpener } from './open_screen';
@@ -59,6 +61,11 @@ const screenOptions: NativeStackNavigationOptions = {
 
 const rootOptions: NativeStackNavigationOptions = { headerShown: false };
 
+/** How many screens stand over the first. */
+function stackDepth(state: { routes?: readonly unknown[] } | undefined): number {
+  return Math.max(0, (state?.routes?.length ?? 1) - 1);
+}
+
 /**
  * The app's one stack: the root screen, then every defined route. A new
  * navigator (a remount under a new key) starts again from the root, and the
@@ -68,8 +75,21 @@ export function VardoNavigator({ root, ref }: Props) {
   const [book] = useState(() => new ScreenBook());
   const container = useNavigationContainerRef<StackParams>();
   const routes = useSyncExternalStore(routeRegistry.subscribe, routeRegistry.list);
+  const reportDepth = useScreenDepthReport();
 
   useEffect(() => () => book.closeAll(), [book]);
+
+  // The browser's Back goes back one screen, as the phone's back gesture does,
+  // and is refused the same way by a busy screen.
+  useEffect(() => {
+    const history = screenHistory();
+    return history.subscribe((depth) => {
+      if (!container.isReady()) return;
+      const shown = stackDepth(container.getRootState());
+      if (depth < shown) container.dispatch(StackActions.pop(shown - depth));
+      history.follow(stackDepth(container.getRootState()));
+    });
+  }, [container]);
 
   useImperativeHandle(
     ref,
@@ -94,7 +114,14 @@ export function VardoNavigator({ root, ref }: Props) {
           theme={theme}
           direction="ltr"
           documentTitle={{ formatter: () => APP_TITLE }}
-          onStateChange={(state) => book.follow(requestsIn(state))}
+          onReady={() => screenHistory().follow(stackDepth(container.getRootState()))}
+          onStateChange={(state) => {
+            book.follow(requestsIn(state));
+            if (state === undefined) return;
+            screenHistory().follow(stackDepth(state));
+            // The notes of the screens that are gone go with them.
+            reportDepth?.(stackDepth(state));
+          }}
         >
           <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={screenOptions}>
             <Stack.Screen name={ROOT_ROUTE} component={RootFrame} options={rootOptions} />
