@@ -41,3 +41,4 @@ export { paperSettings, VardoIcon, type IconName } from './vardo_icon';
 export { VardoProvider } from './vardo_provider';
 export { vardoRadii, vardoTheme } from './vardo_theme';
 export { useMounted } from './use_mounted';
+export { hasRoom, useRoom } from './use_room';

@@ -1,9 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { IconTile } from './icon_tile';
-import { useTextScale } from './text_scale';
+import { useRoom } from './use_room';
 import { vardoColors } from './vardo_colors';
 import { VardoIcon, type IconName } from './vardo_icon';
 
@@ -19,15 +19,9 @@ type Props = {
 
 /**
  * Below this width (scaled by the text size) a row leaves out its icon and
- * chevron, which only decorate, and puts its trailing control under the
- * texts, so that words keep whole lines.
+ * chevron, which only decorate, and puts its trailing control under the texts.
  */
 const ROOMY_WIDTH = 300;
-
-/** Whether a row of this width shows its decoration beside its texts. */
-export function rowIsRoomy(width: number, fontScale: number): boolean {
-  return width >= ROOMY_WIDTH * Math.max(1, fontScale);
-}
 
 /**
  * Ends a line that another text follows: what reads the row's texts as one
@@ -43,10 +37,7 @@ export function rowName(title: string, subtitle?: string | null): string {
 
 /** One row of a `ListGroup`; tappable when it has `onTap`, named by what it shows. */
 export function ListRow({ icon, title, subtitle, onTap, trailing, danger = false, disabled = false }: Props) {
-  const window = useWindowDimensions();
-  const fontScale = useTextScale();
-  const [width, setWidth] = useState<number | null>(null);
-  const roomy = rowIsRoomy(width ?? window.width, fontScale);
+  const { roomy, onLayout } = useRoom(ROOMY_WIDTH);
   const tint = danger ? vardoColors.error : vardoColors.brandBlue;
   const chevron = onTap && roomy ? <VardoIcon name="chevron-right" size={24} color={vardoColors.muted} /> : null;
   const end = trailing ?? chevron;
@@ -68,10 +59,9 @@ export function ListRow({ icon, title, subtitle, onTap, trailing, danger = false
       {!roomy && trailing ? <View style={styles.under}>{trailing}</View> : null}
     </>
   );
-  const measure = (event: { nativeEvent: { layout: { width: number } } }) => setWidth(event.nativeEvent.layout.width);
   if (!onTap) {
     return (
-      <View onLayout={measure} style={styles.row}>
+      <View onLayout={onLayout} style={styles.row}>
         {body}
       </View>
     );
@@ -83,7 +73,7 @@ export function ListRow({ icon, title, subtitle, onTap, trailing, danger = false
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onTap}
-      onLayout={measure}
+      onLayout={onLayout}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, disabled && styles.disabled]}
     >
       {body}

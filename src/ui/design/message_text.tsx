@@ -31,8 +31,7 @@ export function MessageText({ text, color, centered = false, textStyle }: Props)
 
   return (
     <View>
-      {/* Body medium is muted by the theme. */}
-      <Text variant="bodyMedium" style={[textStyle, align, tint]}>
+      <Text variant="bodyMedium" style={[styles.message, textStyle, align, tint]}>
         {message}
       </Text>
       {reference !== null && (
@@ -62,6 +61,8 @@ export function MessageText({ text, color, centered = false, textStyle }: Props)
 }
 
 const styles = StyleSheet.create({
+  // Body text of medium size is muted throughout the app.
+  message: { color: vardoColors.muted },
   toggle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -69,5 +70,5 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   toggleText: { color: vardoColors.muted },
-  reference: { fontSize: 12 },
+  reference: { color: vardoColors.muted, fontSize: 12 },
 });

@@ -1,8 +1,7 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useTextScale } from './text_scale';
+import { useRoom } from './use_room';
 import { vardoColors, withOpacity } from './vardo_colors';
 import { VardoIcon } from './vardo_icon';
 import { vardoRadii } from './vardo_theme';
@@ -21,25 +20,17 @@ type Props<T extends string> = {
 /** Below this width per segment (scaled by the text size) the segments stack. */
 const SEGMENT_WIDTH = 120;
 
-/** Whether segments side by side fit this width at this text size. */
-export function segmentsInRow(width: number, count: number, fontScale: number): boolean {
-  return width >= SEGMENT_WIDTH * count * Math.max(1, fontScale);
-}
-
 /**
  * A choice of one among a few segments. The chosen one is marked with a tick
  * and a tint, and announced as checked: each segment is a radio button.
  */
 export function SegmentedChoice<T extends string>({ label, value, options, onChange, disabled = false }: Props<T>) {
-  const window = useWindowDimensions();
-  const fontScale = useTextScale();
-  const [width, setWidth] = useState<number | null>(null);
-  const inRow = segmentsInRow(width ?? window.width, options.length, fontScale);
+  const { roomy: inRow, onLayout } = useRoom(SEGMENT_WIDTH * options.length);
   return (
     <View
       role="radiogroup"
       aria-label={label}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={onLayout}
       style={[styles.group, inRow && styles.row]}
     >
       {options.map((option, index) => {

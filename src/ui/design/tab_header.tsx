@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1, flexShrink: 1 },
   title: { color: vardoColors.navy },
-  subtitle: { marginTop: 4 },
+  subtitle: { color: vardoColors.muted, marginTop: 4 },
 });

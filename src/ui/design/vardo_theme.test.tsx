@@ -13,24 +13,9 @@ function colorOf(text: string): unknown {
 }
 
 describe('the theme', () => {
-  it.each<[string, React.ComponentProps<typeof Text>['variant'], string]>([
-    ['body medium', 'bodyMedium', vardoColors.muted],
-    ['body small', 'bodySmall', vardoColors.muted],
-    ['body large', 'bodyLarge', vardoColors.navy],
-    ['title medium', 'titleMedium', vardoColors.navy],
-    ['headline large', 'headlineLarge', vardoColors.navy],
-  ])('colours %s text without the screen passing a colour', (_case, variant, color) => {
-    show(<Text variant={variant}>Hola</Text>);
-    expect(colorOf('Hola')).toBe(color);
-  });
-
-  it('lets a screen colour a variant its own way', () => {
-    show(
-      <Text variant="bodyMedium" style={{ color: vardoColors.error }}>
-        Falta el nombre
-      </Text>,
-    );
-    expect(colorOf('Falta el nombre')).toBe(vardoColors.error);
+  it('writes text in navy without the screen passing a colour', () => {
+    show(<Text variant="titleMedium">Hola</Text>);
+    expect(colorOf('Hola')).toBe(vardoColors.navy);
   });
 
   it('draws stock progress bars in the brand blue', () => {

@@ -20,7 +20,7 @@ const ROUNDNESS = vardoRadii.button / 5;
 const bold = '700' as const;
 const semiBold = '600' as const;
 
-const configured = configureFonts({
+const fonts = configureFonts({
   config: {
     headlineLarge: { fontSize: 26, lineHeight: 32, fontWeight: bold, letterSpacing: 0 },
     headlineMedium: { fontSize: 22, lineHeight: 28, fontWeight: bold, letterSpacing: 0 },
@@ -34,34 +34,19 @@ const configured = configureFonts({
   },
 });
 
-/**
- * A variant with a colour of its own. Paper's text spreads the variant's font
- * into its style after the theme's text colour and before the screen's own
- * style, so the colour is the variant's default; Paper's controls that use
- * the variant set their colour themselves.
- */
-type Font = MD3Theme['fonts']['bodyMedium'];
-
-function tinted(font: Font, color: string): Font {
-  return { ...font, color } as Font;
-}
-
-// Body medium and small are the muted secondary lines; every other variant is navy.
-const fonts = {
-  ...configured,
-  bodyMedium: tinted(configured.bodyMedium, vardoColors.muted),
-  bodySmall: tinted(configured.bodySmall, vardoColors.muted),
-};
-
 const white = vardoColors.white;
 
 /**
  * The app's theme, so that Paper's stock controls follow the colour rules
- * without a screen passing colours: text is navy (onSurface), body medium and
- * small muted; the accent that Paper calls primary (spinners, progress bars,
- * switches, checkboxes, radio buttons, text buttons, focused fields and their
- * floating labels) is the brand blue. The brand's own primary colour, navy,
- * fills the main buttons, which take it from `filledButton`.
+ * without a screen passing colours: text is navy (onSurface); the accent that
+ * Paper calls primary (spinners, progress bars, switches, checkboxes, radio
+ * buttons, text buttons, focused fields and their floating labels) is the
+ * brand blue. The brand's own primary colour, navy, fills the main buttons,
+ * which take it from `filledButton`.
+ *
+ * Body medium and small text is muted by the pieces that use it: a colour in
+ * the theme's fonts would reach every control that spreads them into its own
+ * style, the date picker's day numbers among them.
  */
 export const vardoTheme: MD3Theme = {
   ...MD3LightTheme,

@@ -18,6 +18,7 @@ import {
   pageList,
   SegmentedChoice,
   useDialogs,
+  useRoom,
   vardoColors,
   VardoIcon,
 } from '../design';
@@ -213,27 +214,33 @@ function ProfileRow({ row, kind, onTap }: { row: JsonObject; kind: ProfileKind; 
   const child = kind === 'children';
   const name = profileName(row, kind);
   const subtitle = profileSubtitle(row, kind);
+  // Narrow, as a list row, it leaves out the avatar and the chevron, which only decorate.
+  const { roomy, onLayout } = useRoom(ROW_ROOM);
   // The avatar's initials lie outside the button, whose name holds only what it says in words.
   return (
-    <View>
+    <View onLayout={onLayout}>
       <Pressable
         role="button"
         aria-label={name === '' ? subtitle : `${name}, ${subtitle}`}
         onPress={onTap}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.row, roomy && styles.rowBesideAvatar, pressed && styles.pressed]}
       >
         <View style={styles.texts}>
           <Text style={styles.name}>{name + LINE_END}</Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
-        <VardoIcon name="chevron-right" size={24} color={vardoColors.muted} />
+        {roomy ? <VardoIcon name="chevron-right" size={24} color={vardoColors.muted} /> : null}
       </Pressable>
-      <View style={styles.avatar}>
-        <ProfileAvatar name={name} pregnancy={!child} profile={child ? row : null} radius={22} />
-      </View>
+      {roomy ? (
+        <View style={styles.avatar}>
+          <ProfileAvatar name={name} pregnancy={!child} profile={child ? row : null} radius={22} />
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const ROW_ROOM = 300;
 
 export const familyRoute = defineRoute<FamilyPageProps>('family', FamilyPage, { title: 'Mi Vardo' });
 
@@ -247,10 +254,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    paddingLeft: 14 + 44 + 14,
-    paddingRight: 14,
+    paddingHorizontal: 14,
     paddingVertical: 10,
   },
+  rowBesideAvatar: { paddingLeft: 14 + 44 + 14 },
   avatar: { position: 'absolute', left: 14, top: 0, bottom: 0, justifyContent: 'center', pointerEvents: 'none' },
   pressed: { backgroundColor: vardoColors.lightBlue },
   texts: { flex: 1, flexShrink: 1 },

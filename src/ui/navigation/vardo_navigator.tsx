@@ -11,12 +11,13 @@ import { Platform } from 'react-native';
 
 import { screenHistory } from '../../platform';
 import { useScreenDepthReport, vardoColors } from '../design';
-import { BACK_LABEL, BackButton } from './back_button';
+import { BACK_LABEL } from './back_button';
 import { BookContext, RootContext } from './navigation_context';
 import { openScreen, requestsIn, type ScreenOpener } from './open_screen';
 import { ROOT_ROUTE, routeRegistry } from './route';
 import { ScreenBook } from './screen_book';
 import { RootFrame, ScreenFrame, type StackParams } from './screen_frame';
+import { ScreenHeader } from './screen_header';
 
 /** What the shell may do with the current navigator. */
 export interface NavigatorHandle {
@@ -54,9 +55,9 @@ const screenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: 'transparent' },
   headerTintColor: vardoColors.navy,
   contentStyle: { backgroundColor: 'transparent' },
-  // The phone's own back control shows this title; the browser's is drawn here, named in Spanish.
+  // The phone's own back control shows this title; the browser's app bar is drawn here, its back named in Spanish.
   headerBackTitle: BACK_LABEL,
-  ...(Platform.OS === 'web' ? { headerLeft: (props) => <BackButton {...props} /> } : null),
+  ...(Platform.OS === 'web' ? { header: (props) => <ScreenHeader {...props} /> } : null),
 };
 
 const rootOptions: NativeStackNavigationOptions = { headerShown: false };

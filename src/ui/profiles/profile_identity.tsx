@@ -1,10 +1,10 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/api';
 import type { ProfileKind } from '../../core/profiles';
-import { useTextScale, vardoColors, VardoIcon, type IconName } from '../design';
+import { useRoom, vardoColors, VardoIcon, type IconName } from '../design';
 import { ProfileAvatar } from './profile_avatar';
 import { profileName, profileSubtitle } from './profile_name';
 
@@ -18,23 +18,15 @@ type Props = {
 };
 
 /** Below this width (scaled by the text size) the avatar stands above the name, so names wrap between words. */
-const SIDE_BY_SIDE_WIDTH = 260;
-
-/** Whether the avatar fits beside the texts at this width and text size. */
-export function identityInRow(width: number, fontScale: number): boolean {
-  return width >= SIDE_BY_SIDE_WIDTH * Math.max(1, fontScale);
-}
+export const IDENTITY_ROW_WIDTH = 260;
 
 /** The avatar beside the profile's name, its subtitle and, when given, its badges; above them when narrow. */
 export function ProfileIdentity({ profile, kind, avatar, badges }: Props) {
   const child = kind === 'children';
   const name = profileName(profile, kind);
-  const window = useWindowDimensions();
-  const fontScale = useTextScale();
-  const [width, setWidth] = useState<number | null>(null);
-  const inRow = identityInRow(width ?? window.width, fontScale);
+  const { roomy: inRow, onLayout } = useRoom(IDENTITY_ROW_WIDTH);
   return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={inRow ? styles.row : styles.stacked}>
+    <View onLayout={onLayout} style={inRow ? styles.row : styles.stacked}>
       {avatar ?? <ProfileAvatar name={name} pregnancy={!child} profile={child ? profile : null} radius={24} />}
       <View style={inRow ? styles.column : styles.stackedColumn}>
         <Text variant="titleLarge" style={styles.name}>
@@ -73,7 +65,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, flexShrink: 1 },
   stackedColumn: { alignSelf: 'stretch' },
   name: { color: vardoColors.navy },
-  subtitle: { marginTop: 4 },
+  subtitle: { color: vardoColors.muted, marginTop: 4 },
   badges: { marginTop: 10 },
   badge: {
     alignSelf: 'flex-start',
