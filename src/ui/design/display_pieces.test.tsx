@@ -64,7 +64,7 @@ describe('ListRow at large text', () => {
 
   it('keeps its trailing control, under the title, when narrow', () => {
     show(<ListRow icon="archive" title="Incluir archivados" trailing={<Switch value={false} />} />);
-    fireEvent(screen.getByText('Incluir archivados').parent!.parent!.parent!, 'layout', {
+    fireEvent(screen.getByText('Incluir archivados').parent!.parent!.parent, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 56 } },
     });
     expect(screen.getByRole('switch')).toBeTruthy();
