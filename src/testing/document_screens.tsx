@@ -32,10 +32,12 @@ export async function documentsWorld() {
   };
   const files = new DeviceFiles({ picker, privateFiles, digest: nodeSha256, timer });
   const show = <P extends object, R>(route: Route<P, R>, props: P) =>
-    pushScreen(route, props, (navigator: ReactNode) => (
-      <DocumentServicesProvider files={files} randomUuid={() => NEW_UPLOAD}>
-        {navigator}
-      </DocumentServicesProvider>
-    ));
+    pushScreen(route, props, {
+      wrap: (navigator: ReactNode) => (
+        <DocumentServicesProvider files={files} randomUuid={() => NEW_UPLOAD}>
+          {navigator}
+        </DocumentServicesProvider>
+      ),
+    });
   return { session, service, scope, docs, picker, privateFiles, files, show, shareHolds: held };
 }

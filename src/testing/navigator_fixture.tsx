@@ -16,13 +16,13 @@ export async function settle(): Promise<void> {
 
 /**
  * Pushes the screen onto a fresh navigator; `results` gets what it closes
- * with, and `back()` leaves the top screen as the back gesture does.
- * `wrap` places providers the app sets above its navigator.
+ * with, and `back()` leaves the top screen as the back gesture does. `wrap`
+ * puts providers around the navigator, as the entry point does.
  */
 export async function pushScreen<P extends object, R>(
   route: Route<P, R>,
   props: P,
-  wrap: (navigator: ReactNode) => ReactNode = (navigator) => navigator,
+  { wrap = (app: ReactNode) => app }: { wrap?: (app: ReactNode) => ReactNode } = {},
 ) {
   const handle = createRef<NavigatorHandle>();
   const results: Array<R | undefined> = [];
@@ -38,9 +38,7 @@ export async function pushScreen<P extends object, R>(
     });
     await settle();
   };
-  const view = render(
-    <VardoProvider>{wrap(<VardoNavigator ref={handle} root={<Root />} />)}</VardoProvider>,
-  );
+  const view = render(<VardoProvider>{wrap(<VardoNavigator ref={handle} root={<Root />} />)}</VardoProvider>);
   await settle();
   await act(async () => {
     void handle.current!.open(route, props).then((result) => results.push(result));
