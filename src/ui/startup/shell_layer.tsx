@@ -13,7 +13,7 @@ const UNREACHABLE = {
 type Props = {
   /** Something stands over this layer; nothing in it can be reached. */
   covered: boolean;
-  /** A top-level layer: while nothing covers it, it is the page's main landmark. */
+  /** A top-level layer: the page's main landmark, hidden with the rest of it while covered. */
   main?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -21,8 +21,10 @@ type Props = {
 
 /** One layer of the shell: the navigator, or a full-screen panel over it. */
 export function ShellLayer({ covered, main = false, style, children }: Props) {
+  // The role stays while covered: on the web it picks the element, and another
+  // element would build the layer's screens anew at every cover.
   return (
-    <View style={style ?? styles.fill} role={main && !covered ? 'main' : undefined} {...(covered ? UNREACHABLE : null)}>
+    <View style={style ?? styles.fill} role={main ? 'main' : undefined} {...(covered ? UNREACHABLE : null)}>
       {children}
     </View>
   );
