@@ -5,7 +5,20 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { clearFaults, demoAccount, expectHidden, expectVisible, injectFault, openApp, pageErrors, standinUrl } from './support';
+import {
+  apiRequest,
+  clearFaults,
+  demoAccount,
+  expectAccessible,
+  expectHidden,
+  expectVisible,
+  familyWithChild,
+  injectFault,
+  newPage,
+  pageErrors,
+  standinUrl,
+} from './support';
+import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
 const CHUNK = 524_288;
 const FILE_NAME = 'informe-control.pdf';
@@ -25,6 +38,11 @@ afterAll(() => {
 
 function button(scope: Page | Locator, name: string | RegExp) {
   return scope.getByRole('button', { name, exact: true });
+}
+
+/** A list row, named by its title and then its subtitle. */
+function row(page: Page, title: string) {
+  return page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `) });
 }
 
 function sha256(bytes: Uint8Array): string {
@@ -81,75 +99,49 @@ function fileOf(name: string, bytes: Uint8Array): string {
   return place;
 }
 
-async function api(method: string, route: string, token: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(standinUrl() + route, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      accept: 'application/json',
-      'x-vardo-session-mode': 'persistent-v1',
-      authorization: `Bearer ${token}`,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}: ${JSON.stringify(reply)}`);
-  return reply;
-}
-
-/** The demo account's family "Vardo Barcal" with the child Sofía Barcal, made through the API as another device would. */
+/** Sofía's documents path, made through the API as another device would, and that device's token. */
 async function childWithDocuments(): Promise<{ base: string; token: string }> {
-  const response = await fetch(standinUrl() + '/v1/auth/password/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-vardo-session-mode': 'persistent-v1' },
-    body: JSON.stringify({ email: demoAccount.email, password: demoAccount.password, platform: 'WEB', device_name: 'Otro equipo' }),
-  });
-  const token = ((await response.json()) as { access_token: string }).access_token;
-  const familyId = randomUUID();
-  const childId = randomUUID();
-  await api('POST', '/v1/families', token, { family_id: familyId, name: 'Vardo Barcal' });
-  await api('POST', `/v1/families/${familyId}/children`, token, {
-    child_id: childId,
-    given_names: 'Sofía',
-    family_names: 'Barcal',
-    birth_date: '2024-05-10',
-    sex_at_birth: 'FEMALE',
-    status: 'ACTIVE',
-  });
+  const { familyId, childId, token } = await familyWithChild();
   return { base: `/v1/families/${familyId}/children/${childId}/documents`, token };
 }
 
 /** A document published through the API in one chunk, as another device would. */
 async function publishedElsewhere(base: string, token: string, name: string, bytes: Buffer): Promise<void> {
   const uploadId = randomUUID();
-  await api('POST', `${base}/uploads`, token, {
-    upload_id: uploadId,
-    record_id: null,
-    original_name: name,
-    mime_type: 'application/pdf',
-    byte_size: bytes.length,
-    sha256: sha256(bytes),
-    title: 'Informe',
-    document_date: '2026-03-01',
-  });
+  await apiRequest(
+    'POST',
+    `${base}/uploads`,
+    {
+      upload_id: uploadId,
+      record_id: null,
+      original_name: name,
+      mime_type: 'application/pdf',
+      byte_size: bytes.length,
+      sha256: sha256(bytes),
+      title: 'Informe',
+      document_date: '2026-03-01',
+    },
+    token,
+  );
   const chunk = await fetch(`${standinUrl()}${base}/uploads/${uploadId}/chunks/0`, {
     method: 'PUT',
     headers: { 'content-type': 'application/octet-stream', 'x-vardo-session-mode': 'persistent-v1', authorization: `Bearer ${token}` },
     body: new Uint8Array(bytes),
   });
   if (!chunk.ok) throw new Error(`the chunk answered ${chunk.status}`);
-  await api('POST', `${base}/uploads/${uploadId}/complete`, token);
+  await apiRequest('POST', `${base}/uploads/${uploadId}/complete`, undefined, token);
 }
 
 /** Signed in with the demo account, on Sofía's documents. */
-async function onDocuments(): Promise<Page> {
-  const page = await openApp();
+async function onDocuments(page?: Page): Promise<Page> {
+  page ??= await newPage();
+  await page.goto('/');
   await page.getByRole('textbox', { name: 'Correo electrónico', exact: true }).fill(demoAccount.email);
   await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(demoAccount.password);
   await button(page, 'Entrar a mi Vardo').click();
   await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
   await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal').click();
+  await button(page, 'Vardo Barcal, Propietario').click();
   await button(page, /^Sofía Barcal, /).click();
   await button(page, 'Documentos').click();
   await expectVisible(button(page, 'Mis cargas pendientes'));
@@ -185,8 +177,11 @@ function watchRequests(page: Page, base: string): string[] {
 const chunkPuts = (seen: string[]) => seen.filter((line) => line.startsWith('PUT ') && line.includes('/chunks/'));
 
 /** The documents the service lists, retired ones too. */
-async function listed(base: string, token: string): Promise<Record<string, unknown>[]> {
-  return (await api('GET', `${base}?offset=0&limit=30&include_deleted=true`, token)).documents as Record<string, unknown>[];
+async function listedByService(base: string, token: string): Promise<Record<string, unknown>[]> {
+  return (await apiRequest('GET', `${base}?offset=0&limit=30&include_deleted=true`, undefined, token)).documents as Record<
+    string,
+    unknown
+  >[];
 }
 
 describe('documents', () => {
@@ -197,32 +192,40 @@ describe('documents', () => {
     const page = await onDocuments();
     const seen = watchRequests(page, base);
     await expectVisible(page.getByText('Sin documentos para mostrar'));
+    await expectAccessible(page, 'Documentos sin archivos');
 
     await button(page, 'Adjuntar documento').click();
     await expectVisible(page.getByText('Un documento para su historia'));
+    await expectAccessible(page, 'Adjuntar documento');
     await pickFile(page, place);
     await expectVisible(page.getByText(FILE_NAME, { exact: true }));
     expect(await page.getByRole('textbox', { name: 'Título *', exact: true }).inputValue()).toBe(FILE_NAME);
     await chooseDate(page, '14/02/2026');
+    await expectAccessible(page, 'Adjuntar documento con su archivo');
     await button(page, 'Cargar y publicar').click();
     await expectVisible(page.getByText('Documento guardado'), 60_000);
 
-    const row = button(page, FILE_NAME);
-    await expectVisible(row);
+    const listed = row(page, FILE_NAME);
+    await expectVisible(listed);
+    await expectAccessible(page, 'Documentos con un archivo');
     expect(chunkPuts(seen)).toHaveLength(Math.ceil(pdf.length / CHUNK));
-    const [published] = await listed(base, token);
+    const [published] = await listedByService(base, token);
     expect(published).toMatchObject({ original_name: FILE_NAME, byte_size: pdf.length, sha256: sha256(pdf), document_date: '2026-02-14' });
 
-    await row.click();
+    await listed.click();
     await expectVisible(page.getByText('Disponible para quienes tienen permiso de lectura.'));
+    await expectAccessible(page, 'Documento');
     await button(page, 'Descargar y guardar').click();
     const confirm = page.getByRole('dialog', { name: 'Guardar una copia' });
+    await expectVisible(confirm);
+    await expectAccessible(page, 'Guardar una copia');
     const [download] = await Promise.all([page.waitForEvent('download'), button(confirm, 'Continuar').click()]);
     expect(download.suggestedFilename()).toBe(`vardo-${String(published.document_id)}.pdf`);
     const saved = path.join(folder, 'saved.pdf');
     await download.saveAs(saved);
     expect(sha256(readFileSync(saved))).toBe(sha256(pdf));
     await expectVisible(page.getByText('Copia guardada en la ubicación elegida.'));
+    await expectAccessible(page, 'Documento guardado');
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 
@@ -244,28 +247,32 @@ describe('documents', () => {
     await expectVisible(page.getByRole('alert').getByText('La operación pudo haberse guardado', { exact: false }), 60_000);
     await clearFaults();
     await expectVisible(button(page, 'Continuar carga'));
+    await expectAccessible(page, 'Carga interrumpida');
     await button(page, 'Comprobar estado').click();
     await expectVisible(page.getByText('La carga sigue pendiente. Puedes continuar con el archivo seleccionado o cancelarla.'));
     const sentBefore = chunkPuts(seen).length;
 
     // Left for now, it waits among the pending uploads.
-    await page.getByRole('link', { name: /^Documentos/ }).click();
+    await button(page, 'Volver').click();
     await button(page, 'Mis cargas pendientes').click();
     await expectVisible(page.getByText(FILE_NAME, { exact: true }));
+    await expectAccessible(page, 'Mis cargas pendientes');
     await button(page, 'Continuar carga').click();
     await expectVisible(page.getByText(`Archivo esperado: ${FILE_NAME}`, { exact: false }));
+    await expectAccessible(page, 'Continuar carga');
     await pickFile(page, place);
     await button(page, 'Continuar carga').click();
     await expectVisible(page.getByText('No tienes cargas pendientes'), 60_000);
+    await expectAccessible(page, 'Sin cargas pendientes');
 
     const count = Math.ceil(pdf.length / CHUNK);
     const resumed = chunkPuts(seen).slice(sentBefore).map((line) => Number(line.split('/').at(-1)));
     expect(resumed).toEqual(Array.from({ length: count - 3 }, (_, index) => index + 3));
-    const documents = await listed(base, token);
+    const documents = await listedByService(base, token);
     expect(documents).toHaveLength(1);
     expect(documents[0]).toMatchObject({ sha256: sha256(pdf), byte_size: pdf.length });
-    await page.getByRole('link', { name: /^Documentos/ }).click();
-    await expectVisible(button(page, FILE_NAME));
+    await button(page, 'Volver').click();
+    await expectVisible(row(page, FILE_NAME));
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 
@@ -287,9 +294,10 @@ describe('documents', () => {
       await pickFile(page, fileOf(name, bytes));
       await expectVisible(page.getByRole('alert').getByText(message));
       expect(await button(page, 'Cargar y publicar').isDisabled()).toBe(true);
+      await expectAccessible(page, `Adjuntar documento: ${name} rechazado`);
     }
     expect(seen.filter((line) => line.includes('/uploads'))).toEqual([]);
-    expect((await api('GET', `${base}/uploads`, token)).uploads).toEqual([]);
+    expect((await apiRequest('GET', `${base}/uploads`, undefined, token)).uploads).toEqual([]);
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 
@@ -298,22 +306,65 @@ describe('documents', () => {
     await publishedElsewhere(base, token, FILE_NAME, realPdf(40_000));
     const page = await onDocuments();
 
-    await button(page, FILE_NAME).click();
+    await row(page, FILE_NAME).click();
     await button(page, 'Retirar documento').click();
     const ask = page.getByRole('dialog', { name: 'Retirar documento' });
     await ask.getByRole('textbox', { name: 'Motivo obligatorio', exact: true }).fill('Subido por error');
+    await expectAccessible(page, 'Retirar documento');
     await button(ask, 'Confirmar').click();
     await expectVisible(page.getByText('Documento retirado'));
     await expectHidden(button(page, 'Descargar y guardar'));
+    await expectAccessible(page, 'Documento retirado');
 
-    await page.getByRole('link', { name: /^Documentos/ }).click();
+    await button(page, 'Volver').click();
     await expectVisible(page.getByText('Sin documentos para mostrar'));
     await page.getByRole('switch', { name: 'Incluir retirados' }).click();
-    const row = button(page, FILE_NAME);
-    await expectVisible(row);
+    await expectVisible(row(page, FILE_NAME));
     await expectVisible(page.getByText(/Retirado$/));
-    const [retired] = await listed(base, token);
+    await expectAccessible(page, 'Documentos retirados');
+    const [retired] = await listedByService(base, token);
     expect(retired.deleted_at).toEqual(expect.any(String));
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+
+  it('read whole at the largest text size: the list, a document and the pending uploads', async () => {
+    const { base, token } = await childWithDocuments();
+    await publishedElsewhere(base, token, 'informe-de-control-pediatrico.pdf', realPdf(40_000));
+    const pdf = realPdf(CHUNK + 10);
+    await apiRequest(
+      'POST',
+      `${base}/uploads`,
+      {
+        upload_id: randomUUID(),
+        record_id: null,
+        original_name: 'ecografia-semana-veinte.pdf',
+        mime_type: 'application/pdf',
+        byte_size: pdf.length,
+        sha256: sha256(pdf),
+        title: 'Ecografía',
+        document_date: '2026-03-01',
+      },
+      token,
+    );
+    const page = await onDocuments(await newPage(LARGEST_TEXT));
+    const readsWhole = async (screen: string) => {
+      expect({ screen, faults: await largeTextFaults(page) }).toEqual({ screen, faults: [] });
+      await expectAccessible(page, screen);
+    };
+
+    await expectVisible(row(page, 'informe-de-control-pediatrico.pdf'));
+    await readsWhole('Documentos');
+    await row(page, 'informe-de-control-pediatrico.pdf').click();
+    await expectVisible(button(page, 'Descargar y guardar'));
+    await readsWhole('Documento');
+    await button(page, 'Volver').click();
+    await button(page, 'Mis cargas pendientes').click();
+    await expectVisible(button(page, 'Continuar carga'));
+    await readsWhole('Mis cargas pendientes');
+    // The upload form is left to the form pieces: the kit's buttons keep their label on one line.
+    await button(page, 'Continuar carga').click();
+    await expectVisible(page.getByText('Archivo esperado: ecografia-semana-veinte.pdf', { exact: false }));
+    await expectAccessible(page, 'Continuar carga');
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });

@@ -78,6 +78,19 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     element: /No informado/,
     why: 'the colour rules give a missing value this grey',
   },
+  // The kit's picker tile (the forms' date and time fields) shows its empty
+  // value in the same grey, and is named by its label alone while its value
+  // line, inside the button, describes it.
+  {
+    rule: 'color-contrast',
+    element: /^<div [^>]*id="picker-value-[^"]*"[^>]*>Seleccionar (fecha|hora)<\/div>/,
+    why: 'the colour rules give a missing value this grey',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    element: /^<button [^>]*aria-describedby="picker-value-/,
+    why: 'kit: the picker tile is named by its label, its value line describes it',
+  },
 ];
 
 let axeSource: string | null = null;
