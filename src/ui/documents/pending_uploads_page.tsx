@@ -145,9 +145,10 @@ function PendingCard({ row, writable, now, busy, onResume, onCancel }: CardProps
   const checked = checkedUploadId(row);
   const open = upload.expiresAt !== null && Temporal.Instant.compare(upload.expiresAt, now) > 0;
   const name = upload.originalName ?? 'Archivo sin nombre';
+  // Every card has the same two buttons; the group's name tells a screen reader whose they are.
   return (
     <VardoCard>
-      <View style={styles.card}>
+      <View style={styles.card} role="group" aria-label={name}>
         <Text variant="titleMedium" role="heading" style={styles.title}>
           {name}
         </Text>
