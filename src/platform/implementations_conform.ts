@@ -6,6 +6,9 @@
 import type * as AppLifecycleDeclared from './app_lifecycle_impl';
 import type * as AppLifecycleNative from './app_lifecycle_impl.native';
 import type * as AppLifecycleWeb from './app_lifecycle_impl.web';
+import type * as BringIntoViewDeclared from './bring_into_view_impl';
+import type * as BringIntoViewNative from './bring_into_view_impl.native';
+import type * as BringIntoViewWeb from './bring_into_view_impl.web';
 import type * as EscapeKeyDeclared from './escape_key_impl';
 import type * as EscapeKeyNative from './escape_key_impl.native';
 import type * as EscapeKeyWeb from './escape_key_impl.web';
@@ -36,6 +39,8 @@ type Conforms<Implementation extends Declared, Declared> = [Implementation, Decl
 export type ImplementationsConform = [
   Conforms<typeof AppLifecycleNative, typeof AppLifecycleDeclared>,
   Conforms<typeof AppLifecycleWeb, typeof AppLifecycleDeclared>,
+  Conforms<typeof BringIntoViewNative, typeof BringIntoViewDeclared>,
+  Conforms<typeof BringIntoViewWeb, typeof BringIntoViewDeclared>,
   Conforms<typeof EscapeKeyNative, typeof EscapeKeyDeclared>,
   Conforms<typeof EscapeKeyWeb, typeof EscapeKeyDeclared>,
   Conforms<typeof FocusedFieldNative, typeof FocusedFieldDeclared>,

@@ -33,3 +33,4 @@ export { serviceFetch, serviceOrigin } from './service_fetch_impl';
 export { focusedField } from './focused_field_impl';
 export { saveCredentials } from './saved_credentials_impl';
 export { onEscapeKey } from './escape_key_impl';
+export { bringIntoView } from './bring_into_view_impl';
