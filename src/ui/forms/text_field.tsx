@@ -1,5 +1,5 @@
 import { useState, type ComponentProps, type ComponentRef, type ReactNode, type Ref } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { TextInput as NativeTextInput, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { characterCount, fieldLook, limitCharacters, vardoColors, VardoIcon, type IconName } from '../design';
@@ -101,7 +101,9 @@ export function TextField({
           contentStyle={icon === undefined ? undefined : styles.afterIcon}
           ref={inputRef as InputProps['ref']}
           aria-label={label}
-          placeholder={hint}
+          // The hint goes straight to the input: the field's own placeholder waits
+          // for a label animation that a field without a floating label never has.
+          render={(inner) => <NativeTextInput {...inner} placeholder={hint} placeholderTextColor={vardoColors.muted} />}
           value={value}
           onChangeText={change}
           disabled={disabled}
