@@ -21,7 +21,7 @@ jest.mock('react-native-paper-dates', () => {
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, Text, TextInput } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import type { JsonObject } from '../../core/api';
@@ -144,6 +144,16 @@ describe('local rules', () => {
     await save();
     expect(screen.getByText(message)).toBeTruthy();
     expect(service.requests).toEqual([]);
+  });
+
+  it('takes the user to the highest field in error, wherever the long form was scrolled to', async () => {
+    const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+    focus.mockClear();
+    await openForm();
+    type('Semanas de gestación al nacer', '0');
+    type('Antecedentes del niño/a', 'Asma\u000B');
+    await save();
+    expect((focus.mock.contexts.at(-1) as { props: Record<string, unknown> }).props['aria-label']).toBe('Nombres *');
   });
 
   it('lets only digits and decimal separators into the weeks field', async () => {
