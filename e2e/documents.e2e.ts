@@ -156,7 +156,8 @@ async function pickFile(page: Page, place: string): Promise<void> {
 }
 
 async function chooseDate(page: Page, typed: string): Promise<void> {
-  await button(page, 'Fecha de emisión / realización *').click();
+  // On the web the date field is named by what it shows: its label, then the date.
+  await page.getByRole('button', { name: /^Fecha de emisión \/ realización \*/ }).click();
   const picker = page.getByRole('dialog');
   await button(picker, 'Escribir la fecha').click();
   await picker.getByRole('textbox', { name: 'Fecha (DD/MM/AAAA)', exact: true }).fill(typed);

@@ -57,18 +57,11 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     element: /No informado/,
     why: 'the colour rules give a missing value this grey',
   },
-  // The kit's picker tile (the forms' date and time fields) shows its empty
-  // value in the same grey, and is named by its label alone while its value
-  // line, inside the button, describes it.
+  // A date or time field without a value shows its own placeholder in the same grey.
   {
     rule: 'color-contrast',
-    element: /^<div [^>]*id="picker-value-[^"]*"[^>]*>Seleccionar (fecha|hora)<\/div>/,
+    element: /^<div [^>]*>Seleccionar (fecha|hora)<\/div>/,
     why: 'the colour rules give a missing value this grey',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    element: /^<button [^>]*aria-describedby="picker-value-/,
-    why: 'kit: the picker tile is named by its label, its value line describes it',
   },
 ];
 

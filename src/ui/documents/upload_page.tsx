@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { ApiFailure, errorText, textOf, type JsonObject } from '../../core/api';
 import {
@@ -19,11 +19,9 @@ import { isCivilDateText, type ProfileScope } from '../../core/profiles';
 import { boundedText, byteLabel, canWrite } from '../clinical';
 import {
   EmptyState,
-  fieldLook,
   filledButton,
   formPage,
   Intro,
-  limitCharacters,
   Notice,
   outlinedButton,
   pageList,
@@ -33,7 +31,7 @@ import {
   vardoColors,
   VardoCard,
 } from '../design';
-import { DateField } from '../forms';
+import { DateField, SaveNotice, TextField, useSave, type TextFieldHandle } from '../forms';
 import { defineRoute, useBusyBack, type Route, type ScreenControls } from '../navigation';
 import { documentsBase } from './document_display';
 import { useDocumentServices } from './document_services';
@@ -104,16 +102,18 @@ export function UploadPage({
   const [documentDate, setDocumentDate] = useState<string | null>(() =>
     isCivilDateText(pending?.documentDate) ? (pending?.documentDate ?? null) : null,
   );
-  const [busy, setBusy] = useState(false);
   const [resuming, setResuming] = useState(pendingUpload !== null);
   const [picking, setPicking] = useState(false);
   const [fraction, setFraction] = useState(0);
   const [stage, setStage] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
   const [running, setRunning] = useState<Running | null>(null);
   const transfer = useRef<DocumentTransfer | null>(null);
-  // One step at a time, also between a tap and the render that disables the others.
-  const stepping = useRef(false);
+  const titleInput = useRef<TextFieldHandle>(null);
+  // Two taps within one frame both see the old state; this they do not.
+  const pickingNow = useRef(false);
+  // An upload, a status check and a cancel run one at a time, and their message stands by the main button.
+  const step = useSave({ lock: null });
+  const busy = step.busy;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: pendingUpload === null ? 'Adjuntar documento' : 'Continuar carga' });
@@ -141,10 +141,10 @@ export function UploadPage({
   const titleProblem = titleChecked ? boundedText(title, TITLE_MAX, { required: true }) : null;
 
   const pick = async () => {
-    if (stepping.current || busy) return;
-    stepping.current = true;
+    if (busy || pickingNow.current) return;
+    pickingNow.current = true;
     setPicking(true);
-    setMessage(null);
+    step.clear();
     try {
       const file = await files.pick(session);
       if (file === null || !mounted.current) return;
@@ -157,61 +157,68 @@ export function UploadPage({
       setPicked(file);
       if (!resuming) setTitle((current) => (current === '' ? titleFromFileName(file.name) : current));
     } catch (failure) {
-      if (mounted.current) setMessage(errorText(failure));
+      if (mounted.current) step.refuse(errorText(failure));
     } finally {
-      stepping.current = false;
+      pickingNow.current = false;
       if (mounted.current) setPicking(false);
     }
   };
 
-  const upload = async () => {
-    if (stepping.current || busy || picking || picked === null) return;
+  const upload = () => {
+    if (busy || picking || picked === null) return;
     setTitleChecked(true);
-    if (boundedText(title, TITLE_MAX, { required: true }) !== null) return;
-    if (documentDate === null) {
-      setMessage(NO_DATE);
+    if (boundedText(title, TITLE_MAX, { required: true }) !== null) {
+      titleInput.current?.focus();
       return;
     }
-    stepping.current = true;
-    setBusy(true);
-    setResuming(true);
-    setMessage(null);
-    setStage(CHECKING_ACCESS);
-    setFraction(0);
-    const current = new DocumentTransfer(session, base, files.digest);
-    transfer.current = current;
-    setRunning({ completing: false, stopped: false });
-    try {
-      const profile = await scope.profile();
-      current.check();
-      if (!canWrite(profile)) throw new ApiFailure(403, NO_RIGHT);
-      const published = await current.publish(
-        documentDate,
-        pendingUpload !== null,
-        picked,
-        (value, text) => {
-          if (!mounted.current) return;
-          setFraction(value);
-          setStage(text);
-          setRunning({ completing: current.completing, stopped: current.stopped });
-        },
-        uploadRecordId,
-        title,
-        uploadId,
-      );
-      if (!mounted.current) return;
-      dialogs.showSuccess('Documento guardado');
-      finish(returnDocument ? published : null);
-    } catch (failure) {
-      if (mounted.current) setMessage(isTransferStopped(failure) ? PAUSED : errorText(failure));
-    } finally {
-      stepping.current = false;
-      if (transfer.current === current) transfer.current = null;
-      if (mounted.current) {
-        setBusy(false);
-        setRunning(null);
-      }
+    if (documentDate === null) {
+      step.refuse(NO_DATE);
+      return;
     }
+    void step.run<JsonObject | null>({
+      send: async () => {
+        setResuming(true);
+        setStage(CHECKING_ACCESS);
+        setFraction(0);
+        const current = new DocumentTransfer(session, base, files.digest);
+        transfer.current = current;
+        setRunning({ completing: false, stopped: false });
+        try {
+          const profile = await scope.profile();
+          current.check();
+          if (!canWrite(profile)) throw new ApiFailure(403, NO_RIGHT);
+          return await current.publish(
+            documentDate,
+            pendingUpload !== null,
+            picked,
+            (value, text) => {
+              if (!mounted.current) return;
+              setFraction(value);
+              setStage(text);
+              setRunning({ completing: current.completing, stopped: current.stopped });
+            },
+            uploadRecordId,
+            title,
+            uploadId,
+          );
+        } catch (failure) {
+          // A pause, a closed screen or a sign-out: not a failure to word.
+          if (isTransferStopped(failure)) return null;
+          throw failure;
+        } finally {
+          if (transfer.current === current) transfer.current = null;
+          if (mounted.current) setRunning(null);
+        }
+      },
+      done: (published) => {
+        if (published === null) {
+          step.refuse(PAUSED);
+          return;
+        }
+        dialogs.showSuccess('Documento guardado');
+        finish(returnDocument ? published : null);
+      },
+    });
   };
 
   const pause = () => {
@@ -221,63 +228,57 @@ export function UploadPage({
     setRunning({ completing: false, stopped: true });
   };
 
-  const checkStatus = async () => {
-    if (stepping.current || busy || picking) return;
-    stepping.current = true;
-    setBusy(true);
-    try {
-      const row = await session.call('GET', `${base}/uploads/${uploadId}`);
-      if (!mounted.current) return;
-      const status = textOf(row, 'status');
-      if (status === UPLOAD_READY) {
-        const published = returnDocument ? await session.call('GET', `${base}/${uploadId}`) : null;
-        if (!mounted.current) return;
+  const checkStatus = () => {
+    if (busy || picking) return;
+    void step.run<{ published: JsonObject | null } | { message: string }>({
+      send: async () => {
+        let row: JsonObject;
+        try {
+          row = await session.call('GET', `${base}/uploads/${uploadId}`);
+        } catch (failure) {
+          if (failure instanceof ApiFailure && failure.status === 404) return { message: NO_RESERVATION };
+          throw failure;
+        }
+        const status = textOf(row, 'status');
+        if (status !== UPLOAD_READY) return { message: status === UPLOAD_PENDING ? STILL_PENDING : CANCELLED };
+        return { published: returnDocument ? await session.call('GET', `${base}/${uploadId}`) : null };
+      },
+      done: (outcome) => {
+        if ('message' in outcome) {
+          step.refuse(outcome.message);
+          return;
+        }
         dialogs.showSuccess('El documento ya está publicado.');
-        finish(published);
-        return;
-      }
-      setMessage(status === UPLOAD_PENDING ? STILL_PENDING : CANCELLED);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setMessage(failure instanceof ApiFailure && failure.status === 404 ? NO_RESERVATION : errorText(failure));
-    } finally {
-      stepping.current = false;
-      if (mounted.current) setBusy(false);
-    }
+        finish(outcome.published);
+      },
+    });
   };
 
-  const cancel = async () => {
-    if (stepping.current || busy || picking) return;
-    stepping.current = true;
-    try {
-      if (!(await dialogs.confirm('Cancelar carga', CANCEL_TEXT, 'Cancelar carga')) || !mounted.current) return;
-      setBusy(true);
-      try {
-        await session.call('POST', `${base}/uploads/${uploadId}/cancel`);
-        if (mounted.current) finish(null);
-      } catch (failure) {
-        if (mounted.current) setMessage(errorText(failure));
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
-    } finally {
-      stepping.current = false;
-    }
+  const cancel = () => {
+    if (busy || picking) return;
+    void step.run({
+      ask: () => dialogs.confirm('Cancelar carga', CANCEL_TEXT, 'Cancelar carga'),
+      send: () => session.call('POST', `${base}/uploads/${uploadId}/cancel`),
+      done: () => finish(null),
+    });
   };
 
   const idle = !busy && !picking;
   const mainLabel = resuming ? 'Continuar carga' : 'Cargar y publicar';
   const button = (
-    <Button
-      mode="contained"
-      icon="cloud-upload"
-      {...filledButton}
-      accessibilityLabel={mainLabel}
-      disabled={!idle || picked === null}
-      onPress={() => void upload()}
-    >
-      {mainLabel}
-    </Button>
+    <View style={styles.actions}>
+      <SaveNotice save={step} />
+      <Button
+        mode="contained"
+        icon="cloud-upload"
+        {...filledButton}
+        accessibilityLabel={mainLabel}
+        disabled={!idle || picked === null}
+        onPress={upload}
+      >
+        {mainLabel}
+      </Button>
+    </View>
   );
   const pickLabel = picking ? 'Seleccionando…' : picked === null ? 'Seleccionar archivo' : 'Seleccionar nuevamente';
 
@@ -310,22 +311,16 @@ export function UploadPage({
           <Text style={styles.muted}>{byteLabel(picked.size)}</Text>
         </VardoCard>
       ) : null}
-      <View>
-        <TextInput
-          {...fieldLook}
-          label="Título *"
-          accessibilityLabel="Título *"
-          value={title}
-          onChangeText={(value) => setTitle((current) => limitCharacters(value, TITLE_MAX, current))}
-          disabled={!idle || resuming}
-          error={titleProblem !== null}
-        />
-        {titleProblem !== null ? (
-          <HelperText type="error" visible aria-live="polite">
-            {titleProblem}
-          </HelperText>
-        ) : null}
-      </View>
+      <TextField
+        label="Título *"
+        value={title}
+        onChangeText={setTitle}
+        max={TITLE_MAX}
+        error={titleProblem}
+        disabled={!idle || resuming}
+        autoCapitalize="sentences"
+        inputRef={titleInput}
+      />
       <View style={styles.dateCard}>
         <DateField
           label="Fecha de emisión / realización *"
@@ -367,10 +362,9 @@ export function UploadPage({
           ) : null}
         </View>
       ) : null}
-      {message !== null ? <Notice text={message} error /> : null}
       {resuming ? (
         <View style={styles.row}>
-          <Button mode="text" {...textButton} accessibilityLabel="Comprobar estado" disabled={!idle} onPress={() => void checkStatus()}>
+          <Button mode="text" {...textButton} accessibilityLabel="Comprobar estado" disabled={!idle} onPress={checkStatus}>
             Comprobar estado
           </Button>
           <Button
@@ -378,7 +372,7 @@ export function UploadPage({
             {...textButton}
             accessibilityLabel="Cancelar carga pendiente"
             disabled={!idle}
-            onPress={() => void cancel()}
+            onPress={cancel}
           >
             Cancelar carga pendiente
           </Button>
@@ -403,4 +397,5 @@ const styles = StyleSheet.create({
   progress: { gap: 8 },
   bar: { height: 6, borderRadius: 3 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  actions: { gap: 12 },
 });
