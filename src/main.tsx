@@ -51,8 +51,6 @@ export type VardoAppProps = {
   saveCredentials?: (email: string, password: string) => void;
   /** The clock of the time away. */
   now?: () => Temporal.Instant;
-  /** The device's files, for the document screens. */
-  deviceFiles?: DeviceFiles;
 };
 
 const NO_FEATURES: ShellFeatures = {};
@@ -77,7 +75,6 @@ export function VardoApp({
   randomUuid: uuids,
   saveCredentials: keepCredentials,
   now = () => Temporal.Now.instant(),
-  deviceFiles,
 }: VardoAppProps) {
   // Created once, in this order, and disposed with the root.
   const [owned] = useState(() => {
@@ -237,11 +234,7 @@ export function VardoApp({
       />
     </EpochKeyedTree>
   );
-  const noticed = owned.notices === null ? view : owned.notices.scope(view);
-  const scoped =
-    deviceFiles === undefined || uuids === undefined ? noticed : (
-      <DocumentServicesProvider files={deviceFiles} randomUuid={uuids}>{noticed}</DocumentServicesProvider>
-    );
+  const scoped = owned.notices === null ? view : owned.notices.scope(view);
   return scaleSetting === undefined ? <>{scoped}</> : <TextScaleProvider setting={scaleSetting}>{scoped}</TextScaleProvider>;
 }
 
@@ -299,16 +292,17 @@ export function main(): () => React.JSX.Element | null {
     if (!started) return null;
     return (
       <SharingPortsProvider ports={sharing}>
-        <VardoApp
-          session={session}
-          lifecycle={lifecycle}
-          reducedMotion={motion}
-          textScale={scale}
-          features={features}
-          randomUuid={randomUuid}
-          saveCredentials={saveCredentials}
-          deviceFiles={files}
-        />
+        <DocumentServicesProvider files={files} randomUuid={randomUuid}>
+          <VardoApp
+            session={session}
+            lifecycle={lifecycle}
+            reducedMotion={motion}
+            textScale={scale}
+            features={features}
+            randomUuid={randomUuid}
+            saveCredentials={saveCredentials}
+          />
+        </DocumentServicesProvider>
       </SharingPortsProvider>
     );
   };
