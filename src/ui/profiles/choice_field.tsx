@@ -1,21 +1,30 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, RadioButton, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { DialogFrame, textButton, useDialogs, vardoColors, VardoIcon } from '../design';
-import { optionLabel, type ChoiceOption } from './profile_labels';
+import { type ChoiceOption } from './profile_labels';
 
 type Props<T> = {
   label: string;
   options: readonly ChoiceOption<T>[];
   value: T;
   onChange: (value: T) => void;
+  /**
+   * What the field shows for a value outside the list (a stored code this
+   * list does not offer, or none chosen yet); "No informado" unless given.
+   * Such a value is kept until the user picks another.
+   */
+  unlisted?: string;
   disabled?: boolean;
 };
 
-/** A field that shows the chosen entry and lists the choices in a dialog; a value outside the list reads "No informado". */
-export function ChoiceField<T>({ label, options, value, onChange, disabled = false }: Props<T>) {
+/** A field that shows the chosen entry and lists the choices in a dialog. */
+export function ChoiceField<T>({ label, options, value, onChange, unlisted = 'No informado', disabled = false }: Props<T>) {
   const dialogs = useDialogs();
-  const shown = optionLabel(options, value);
+  const shown = options.find((option) => option.value === value)?.label ?? unlisted;
+  // A button on the web has no value (axe refuses aria-valuetext there), so the value line describes it.
+  const valueId = `choice-value-${useId().replace(/:/g, '')}`;
 
   const open = async () => {
     const picked = await dialogs.open<{ value: T } | null>(
@@ -30,21 +39,30 @@ export function ChoiceField<T>({ label, options, value, onChange, disabled = fal
           }
         >
           <View role="radiogroup" aria-label={label}>
-            {options.map((option) => (
-              <Pressable
-                key={option.label}
-                role="radio"
-                aria-label={option.label}
-                aria-checked={option.value === value}
-                onPress={() => close({ value: option.value })}
-                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-              >
-                <View aria-hidden importantForAccessibility="no-hide-descendants">
-                  <RadioButton.Android value={option.label} status={option.value === value ? 'checked' : 'unchecked'} />
-                </View>
-                <Text style={styles.optionText}>{option.label}</Text>
-              </Pressable>
-            ))}
+            {options.map((option, index) => {
+              const checked = option.value === value;
+              return (
+                <Pressable
+                  // Labels may repeat (two schedule doses of one name).
+                  key={index}
+                  role="radio"
+                  aria-label={option.label}
+                  aria-checked={checked}
+                  onPress={() => close({ value: option.value })}
+                  style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                >
+                  {/* A drawn mark, not a second control inside the option. */}
+                  <View style={styles.mark}>
+                    <VardoIcon
+                      name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                      size={22}
+                      color={checked ? vardoColors.brandBlue : vardoColors.muted}
+                    />
+                  </View>
+                  <Text style={styles.optionText}>{option.label}</Text>
+                </Pressable>
+              );
+            })}
           </View>
         </DialogFrame>
       ),
@@ -57,7 +75,8 @@ export function ChoiceField<T>({ label, options, value, onChange, disabled = fal
     <Pressable
       role="button"
       aria-label={label}
-      aria-valuetext={shown}
+      accessibilityValue={{ text: shown }}
+      aria-describedby={valueId}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => void open()}
@@ -65,7 +84,9 @@ export function ChoiceField<T>({ label, options, value, onChange, disabled = fal
     >
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value}>{shown}</Text>
+        <Text nativeID={valueId} style={styles.value}>
+          {shown}
+        </Text>
       </View>
       <VardoIcon name="arrow-drop-down" size={24} color={vardoColors.muted} />
     </Pressable>
@@ -91,5 +112,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: vardoColors.muted },
   value: { fontSize: 15, color: vardoColors.navy, marginTop: 2 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48, borderRadius: 12 },
+  mark: { width: 40, alignItems: 'center' },
   optionText: { flex: 1, fontSize: 15, color: vardoColors.navy },
 });
