@@ -7,10 +7,12 @@ import { Listenable } from './core/listenable';
 import { DeviceSessionStore, SessionPhase, VardoSession } from './core/session';
 import {
   createAppLifecycle,
+  createClipboard,
   createFilePicker,
   createPrivateFiles,
   createSecureStore,
   createSharedLock,
+  createTextSharing,
   FetchHttpClient,
   randomUuid,
   reducedMotion,
@@ -30,6 +32,7 @@ import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
 import { EpochKeyedTree } from './ui/loader';
 import { LoginPage } from './ui/login';
+import { SharingPortsProvider } from './ui/shares/sharing_ports';
 import { VardoNavigator, type NavigatorHandle } from './ui/navigation';
 import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
 
@@ -274,6 +277,7 @@ export function main(): () => React.JSX.Element | null {
   const lifecycle = createAppLifecycle();
   const motion = reducedMotion();
   const scale = textScale();
+  const sharing = { textSharing: createTextSharing(), clipboard: createClipboard(), lifecycle };
   // Each controller of the app plugs in here as it lands (notices, quick access, updates).
   const features: ShellFeatures = {};
 
@@ -291,15 +295,17 @@ export function main(): () => React.JSX.Element | null {
     }, []);
     if (!started) return null;
     return (
-      <VardoApp
-        session={session}
-        lifecycle={lifecycle}
-        reducedMotion={motion}
-        textScale={scale}
-        features={features}
-        randomUuid={randomUuid}
-        saveCredentials={saveCredentials}
-      />
+      <SharingPortsProvider ports={sharing}>
+        <VardoApp
+          session={session}
+          lifecycle={lifecycle}
+          reducedMotion={motion}
+          textScale={scale}
+          features={features}
+          randomUuid={randomUuid}
+          saveCredentials={saveCredentials}
+        />
+      </SharingPortsProvider>
     );
   };
 }
