@@ -32,26 +32,6 @@ interface KnownFinding {
 // app's own colour rules fix. Remove an entry once what it names is mended:
 // the audit then holds the fix in place.
 export const KNOWN_FINDINGS: readonly KnownFinding[] = [
-  // The profile form's date tile and choice fields carry their value as
-  // aria-valuetext on a button, and their value text is not part of their
-  // name. The date tile is being rebuilt with the pickers, the choice fields
-  // with the profile form.
-  {
-    rule: 'aria-allowed-attr',
-    element: /^<button [^>]*aria-valuetext=/,
-    why: 'profile form: date tile and choice fields, reworked elsewhere',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    element: /^<button [^>]*aria-valuetext=/,
-    why: 'profile form: date tile and choice fields, reworked elsewhere',
-  },
-  // The choice fields' options hold a radio button inside a radio button.
-  {
-    rule: 'nested-interactive',
-    element: /^<div [^>]*role="radio"/,
-    why: 'profile form: choice fields, reworked elsewhere',
-  },
   // A locked form's fields are disabled, whose text needs no contrast; axe
   // cannot tell that the floating label belongs to a disabled field.
   {

@@ -1,5 +1,4 @@
-import { useId } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { DialogFrame, textButton, useDialogs, vardoColors, VardoIcon } from '../design';
@@ -23,8 +22,6 @@ type Props<T> = {
 export function ChoiceField<T>({ label, options, value, onChange, unlisted = 'No informado', disabled = false }: Props<T>) {
   const dialogs = useDialogs();
   const shown = options.find((option) => option.value === value)?.label ?? unlisted;
-  // A button on the web has no value (axe refuses aria-valuetext there), so the value line describes it.
-  const valueId = `choice-value-${useId().replace(/:/g, '')}`;
 
   const open = async () => {
     const picked = await dialogs.open<{ value: T } | null>(
@@ -74,9 +71,10 @@ export function ChoiceField<T>({ label, options, value, onChange, unlisted = 'No
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      // As the picker tiles: the phone names it by its label and reads the value; a
+      // button on the web has no value, so there it is named by what it shows.
+      aria-label={Platform.OS === 'web' ? undefined : label}
       accessibilityValue={{ text: shown }}
-      aria-describedby={valueId}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => void open()}
@@ -84,9 +82,7 @@ export function ChoiceField<T>({ label, options, value, onChange, unlisted = 'No
     >
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
-        <Text nativeID={valueId} style={styles.value}>
-          {shown}
-        </Text>
+        <Text style={styles.value}>{shown}</Text>
       </View>
       <VardoIcon name="arrow-drop-down" size={24} color={vardoColors.muted} />
     </Pressable>
