@@ -29,17 +29,17 @@ import type { UuidSource } from '../../platform/random_uuid';
 import { boundedText, canWrite } from '../clinical';
 import {
   civilLabel,
-  compactAction,
   EmptyState,
   filledButton,
   formPage,
   Intro,
+  ListGroup,
+  ListRow,
   Notice,
   pickDate,
   useDialogs,
   useMounted,
   vardoColors,
-  VardoCard,
 } from '../design';
 import { PickerTile, SaveNotice, TextField, TimeField, useSave, type TextFieldHandle } from '../forms';
 import { LoadPanel } from '../loader';
@@ -310,38 +310,23 @@ function DoseForm({ scope, entry, randomUuid, finish }: DoseFormProps & ScreenCo
           disabled={locked}
         />
         {text('notes', 'Notas (un párrafo)', { lines: true })}
-        <VardoCard padding={16}>
-          <View style={styles.evidence}>
-            <Text role="heading" style={styles.cardTitle}>
-              Registro de respaldo
-            </Text>
-            <Text style={styles.cardText}>{card.text}</Text>
-            <View style={styles.cardButtons}>
-              <Button
-                mode="text"
-                icon="link"
-                {...compactAction()}
-                accessibilityLabel={card.button}
+        {/* Rows rather than buttons: their labels wrap at any text size. */}
+        <ListGroup
+          title="Registro de respaldo"
+          rows={[
+            <ListRow key="shown" icon="fact-check" title={card.text} />,
+            <ListRow key="choose" icon="link" title={card.button} onTap={() => void chooseEvidence()} disabled={locked} />,
+            card.removable ? (
+              <ListRow
+                key="remove"
+                icon="link-off"
+                title="Quitar vínculo"
+                onTap={() => update((current) => ({ ...current, evidence: null }))}
                 disabled={locked}
-                onPress={() => void chooseEvidence()}
-              >
-                {card.button}
-              </Button>
-              {card.removable ? (
-                <Button
-                  mode="text"
-                  icon="link-off"
-                  {...compactAction()}
-                  accessibilityLabel="Quitar vínculo"
-                  disabled={locked}
-                  onPress={() => update((current) => ({ ...current, evidence: null }))}
-                >
-                  Quitar vínculo
-                </Button>
-              ) : null}
-            </View>
-          </View>
-        </VardoCard>
+              />
+            ) : null,
+          ]}
+        />
       </View>,
     );
   };
@@ -357,8 +342,4 @@ const styles = StyleSheet.create({
   actions: { gap: 12 },
   failed: { flex: 1, justifyContent: 'center', padding: 20 },
   fieldError: { fontSize: 12, lineHeight: 16, color: vardoColors.error, paddingTop: 4, paddingHorizontal: 4 },
-  evidence: { gap: 8 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: vardoColors.navy },
-  cardText: { fontSize: 14, color: vardoColors.muted },
-  cardButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
