@@ -8,6 +8,7 @@ import { DeviceSessionStore, SessionPhase, VardoSession } from './core/session';
 import {
   createAppLifecycle,
   createFilePicker,
+  createPhoneNotices,
   createPrivateFiles,
   createSecureStore,
   createSharedLock,
@@ -25,12 +26,14 @@ import {
   type TextScale,
   type UuidSource,
 } from './platform';
+import { agendaRoute } from './ui/agenda';
 import { registerPickerTexts, TextScaleProvider } from './ui/design';
 import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
 import { EpochKeyedTree } from './ui/loader';
 import { LoginPage } from './ui/login';
 import { VardoNavigator, type NavigatorHandle } from './ui/navigation';
+import { noticesFeature } from './ui/notices';
 import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
 
 export type VardoAppProps = {
@@ -266,7 +269,8 @@ export function main(): () => React.JSX.Element | null {
   prepareToolkit();
   const ready = beforeStart();
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());
-  const session = new VardoSession(transport, new DeviceSessionStore(createSecureStore()), {
+  const store = createSecureStore();
+  const session = new VardoSession(transport, new DeviceSessionStore(store), {
     randomUuid,
     // The web build's tabs share the stored session; each refresh takes this lock.
     storeLock: createSharedLock('vardo.session'),
@@ -275,7 +279,14 @@ export function main(): () => React.JSX.Element | null {
   const motion = reducedMotion();
   const scale = textScale();
   // Each controller of the app plugs in here as it lands (notices, quick access, updates).
-  const features: ShellFeatures = {};
+  const features: ShellFeatures = {
+    // A tapped notice, or a launch from one, opens the family-wide agenda.
+    notices: noticesFeature({
+      phone: createPhoneNotices,
+      store,
+      openAgenda: (open) => void open(agendaRoute, { session, randomUuid }).catch(() => undefined),
+    }),
+  };
 
   return function Root() {
     const [started, setStarted] = useState(false);

@@ -174,7 +174,7 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
   const body =
     section === HomeSection.agenda ? (
       <View key={contentKey} testID={contentKey} style={[styles.fill, { paddingTop: insets.top }]}>
-        <HomeAgenda />
+        <HomeAgenda session={session} randomUuid={randomUuid} />
       </View>
     ) : (
       // One panel for Inicio, Vardos and Cuenta: it keeps its data while the user moves among them.

@@ -160,9 +160,12 @@ describe('with the screens the app has now', () => {
     expect(screen.queryByText('Agenda y recordatorios')).toBeNull();
   });
 
-  it('shows of a profile only its information, which needs the id source the profile page hands on', () => {
+  it('shows of a profile its agenda and its information, which need the id source the profile page hands on', () => {
     const view = show({ scope: scopeOf('pregnancies'), randomUuid: () => 'u' });
-    expect(rows()).toEqual([['shortcut-information', 'pregnant-woman']]);
+    expect(rows()).toEqual([
+      ['shortcut-agenda', 'calendar-month'],
+      ['shortcut-information', 'pregnant-woman'],
+    ]);
     view.unmount();
     show({ scope: scopeOf('children') });
     expect(screen.queryByText('Su espacio')).toBeNull();

@@ -237,11 +237,11 @@ describe('the entries to the rest of the record', () => {
     expect(entries()).toEqual(expected);
   });
 
-  it('shows none while their screens are not part of the app', async () => {
-    expect(Object.values(profilePageScreens).every((made) => made === null)).toBe(true);
+  it('shows only those whose screens are part of the app', async () => {
+    const present = Object.entries(profilePageScreens).filter(([, made]) => made !== null);
+    expect(present.map(([name]) => name)).toEqual(['profileAgenda']);
     await show('children', child());
-    expect(entries()).toEqual([]);
-    expect(screen.queryByText('Para acompañar su historia')).toBeNull();
+    expect(entries()).toEqual(['Recordatorios']);
     expect(screen.queryByText('Su Vardo')).toBeNull();
   });
 

@@ -16,9 +16,10 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
+import { profileAgendaRoute } from '../agenda/profile_agenda_page';
 import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
-import type { ShortcutScreen } from '../navigation';
+import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type Route } from '../navigation';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
@@ -36,7 +37,8 @@ export type ProfilePageProps = {
   randomUuid: UuidSource;
 };
 
-type ScopeScreen = ((scope: ProfileScope) => ShortcutScreen) | null;
+/** A screen of the profile; those that create rows take the id source the page was given. */
+type ScopeScreen = ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScreen) | null;
 
 /**
  * The screens the profile page leads to. A screen that is not part of the
@@ -58,7 +60,7 @@ export interface ProfilePageScreens {
 
 export const profilePageScreens: ProfilePageScreens = {
   evolution: null,
-  profileAgenda: null,
+  profileAgenda: (scope, randomUuid) => shortcutScreen(profileAgendaRoute, { scope, randomUuid }),
   history: null,
   documents: null,
   portalAccess: null,
@@ -145,7 +147,7 @@ export function ProfilePage({
   };
   const push = <P extends object, R>(route: Route<P, R>, props: P) => () => void visit((opener) => opener(route, props));
   const entry = (screen: ShortcutScreen | null) => (screen === null ? null : () => void visit((opener) => screen.openWith(opener)));
-  const scoped = (make: ScopeScreen) => (make === null ? null : entry(make(scope())));
+  const scoped = (make: ScopeScreen) => (make === null ? null : entry(make(scope(), randomUuid)));
 
   const build = (profile: JsonObject, reload: () => Promise<void>) => {
     const writable = profile.can_write === true;
