@@ -1,7 +1,7 @@
 // Jest only: a real navigator to push the screen under test onto, as the app does.
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { VardoProvider } from '../ui/design';
@@ -16,9 +16,14 @@ export async function settle(): Promise<void> {
 
 /**
  * Pushes the screen onto a fresh navigator; `results` gets what it closes
- * with, and `back()` leaves the top screen as the back gesture does.
+ * with, and `back()` leaves the top screen as the back gesture does. `wrap`
+ * places what the shell would put around the navigator (the notice scope).
  */
-export async function pushScreen<P extends object, R>(route: Route<P, R>, props: P) {
+export async function pushScreen<P extends object, R>(
+  route: Route<P, R>,
+  props: P,
+  wrap: (navigator: ReactNode) => ReactNode = (navigator) => navigator,
+) {
   const handle = createRef<NavigatorHandle>();
   const results: Array<R | undefined> = [];
   let stack: NavigationProp<ParamListBase> | null = null;
@@ -33,11 +38,7 @@ export async function pushScreen<P extends object, R>(route: Route<P, R>, props:
     });
     await settle();
   };
-  const view = render(
-    <VardoProvider>
-      <VardoNavigator ref={handle} root={<Root />} />
-    </VardoProvider>,
-  );
+  const view = render(<VardoProvider>{wrap(<VardoNavigator ref={handle} root={<Root />} />)}</VardoProvider>);
   await settle();
   await act(async () => {
     void handle.current!.open(route, props).then((result) => results.push(result));

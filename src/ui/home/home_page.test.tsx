@@ -15,6 +15,7 @@ import type { UuidSource } from '../../platform/random_uuid';
 import { held } from '../../testing/held_reply';
 import { settle } from '../../testing/navigator_fixture';
 import { ScriptedHttpClient } from '../../testing/scripted_http_client';
+import { sequentialUuids } from '../../testing/sequential_uuids';
 import { accessToken, signedInSession } from '../../testing/signed_in_session';
 import { VardoProvider } from '../design';
 import { shortcutScreen } from '../navigation';
@@ -223,6 +224,18 @@ describe('the sections', () => {
     expect(sectionKey()).toBe('home-section-1-2');
     expect(screen.getByText('Vardo Barcal')).toBeTruthy();
     expect(service.sent(FAMILIES)).toHaveLength(1);
+  });
+
+  it('shows the family-wide agenda as the Agenda section, read afresh at every switch to it', async () => {
+    service.on('GET /v1/reminders/agenda', { status: 200, body: { reminders: [], has_more: false } });
+    await show({ randomUuid: sequentialUuids() });
+    await go('Agenda');
+    expect(screen.getByText('Tu agenda')).toBeTruthy();
+    expect(screen.getByText('Tu agenda tiene espacio')).toBeTruthy();
+    await go('Agenda');
+    await go('Inicio');
+    await go('Agenda');
+    expect(service.sent('GET /v1/reminders/agenda')).toHaveLength(3);
   });
 
   it('"Mi agenda" in Cuenta shows the Agenda section', async () => {
