@@ -1,5 +1,5 @@
 // The benches, one after another: the transport's download against a bare fetch here,
-// then the documents' and the notice plan's measures. Each reports the median ratio of
+// then the documents', the notice plan's and the growth chart's measures. Each reports the median ratio of
 // several rounds with its spread; the run fails when a median passes its limit.
 //
 // Loopback has no network latency, so a ratio shows the app's own work at its most
@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiTransport } from '../src/core/api';
 import { FetchHttpClient, type FetchFunction } from '../src/platform/fetch_http_client';
+import { benchChart } from './bench_chart';
 import { benchDocuments } from './bench_documents';
 import { benchNotices } from './bench_notices';
 import { inRounds, median, spreadText } from './rounds';
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
   }
   if (!(await benchDocuments())) process.exitCode = 1;
   if (!(await benchNotices())) process.exitCode = 1;
+  if (!(await benchChart())) process.exitCode = 1;
 }
 
 void main();

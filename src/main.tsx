@@ -7,11 +7,13 @@ import { Listenable } from './core/listenable';
 import { DeviceSessionStore, SessionPhase, VardoSession } from './core/session';
 import {
   createAppLifecycle,
+  createClipboard,
   createFilePicker,
   createPhoneNotices,
   createPrivateFiles,
   createSecureStore,
   createSharedLock,
+  createTextSharing,
   FetchHttpClient,
   randomUuid,
   reducedMotion,
@@ -32,6 +34,7 @@ import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
 import { EpochKeyedTree } from './ui/loader';
 import { LoginPage } from './ui/login';
+import { SharingPortsProvider } from './ui/shares/sharing_ports';
 import { VardoNavigator, type NavigatorHandle } from './ui/navigation';
 import { noticesFeature } from './ui/notices';
 import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
@@ -278,6 +281,7 @@ export function main(): () => React.JSX.Element | null {
   const lifecycle = createAppLifecycle();
   const motion = reducedMotion();
   const scale = textScale();
+  const sharing = { textSharing: createTextSharing(), clipboard: createClipboard(), lifecycle };
   // Each controller of the app plugs in here as it lands (notices, quick access, updates).
   const features: ShellFeatures = {
     // A tapped notice, or a launch from one, opens the family-wide agenda.
@@ -302,15 +306,17 @@ export function main(): () => React.JSX.Element | null {
     }, []);
     if (!started) return null;
     return (
-      <VardoApp
-        session={session}
-        lifecycle={lifecycle}
-        reducedMotion={motion}
-        textScale={scale}
-        features={features}
-        randomUuid={randomUuid}
-        saveCredentials={saveCredentials}
-      />
+      <SharingPortsProvider ports={sharing}>
+        <VardoApp
+          session={session}
+          lifecycle={lifecycle}
+          reducedMotion={motion}
+          textScale={scale}
+          features={features}
+          randomUuid={randomUuid}
+          saveCredentials={saveCredentials}
+        />
+      </SharingPortsProvider>
     );
   };
 }

@@ -13,9 +13,11 @@ import { familyControlRoutes } from './routes/family_control_routes';
 import { familyRoutes } from './routes/family_routes';
 import { portalControlRoutes } from './routes/portal_control_routes';
 import { healthControlRoutes } from './routes/health_control_routes';
+import { milestoneControlRoutes } from './routes/milestone_control_routes';
+import { milestoneRoutes } from './routes/milestone_routes';
+import { profileRoutes } from './routes/profile_routes';
 import { recordRoutes } from './routes/record_routes';
 import { notificationRoutes } from './routes/notification_routes';
-import { profileRoutes } from './routes/profile_routes';
 import { reminderRoutes } from './routes/reminder_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { shareRoutes } from './routes/share_routes';
@@ -66,6 +68,8 @@ const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
   documentRoutes,
   reminderRoutes,
   notificationRoutes,
+  milestoneRoutes,
+  milestoneControlRoutes,
 ];
 
 export const PROJECT_DIST = path.resolve(__dirname, '..', 'dist');

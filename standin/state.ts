@@ -6,6 +6,7 @@ import { DataFolder, type DocumentFiles } from './document_files';
 import { Documents } from './documents';
 import { Faults } from './faults';
 import { HealthRecords } from './health_records';
+import { Milestones } from './milestones';
 import { Challenges } from './otp';
 import { Outbox } from './outbox';
 import { NotificationDevices } from './notification_devices';
@@ -46,6 +47,7 @@ export class StandinData {
   readonly documents = new Documents();
   readonly reminders = new Reminders();
   readonly devices = new NotificationDevices();
+  readonly milestones = new Milestones();
 
   constructor(
     config: StandinConfig,

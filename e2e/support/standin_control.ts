@@ -120,3 +120,31 @@ export async function addGrowthEntry(childId: string, entry: ImportedGrowth): Pr
   const response = await control('POST', '/_standin/growth', { profile_id: childId, ...entry });
   return (await response.json()) as { measurement_id: string; row_version: number };
 }
+
+// A milestone as another version of the app may leave one: any upper-case
+// outcome code and any template code, the rest by the form's rules.
+export interface ForeignMilestone {
+  occurred_on: string;
+  title: string;
+  outcome: string;
+  result_text: string;
+  note?: string | null;
+  template_code?: string | null;
+}
+
+export async function addMilestoneBehindApp(childId: string, milestone: ForeignMilestone): Promise<Record<string, unknown>> {
+  const response = await control('POST', '/_standin/milestones', { profile_id: childId, ...milestone });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+// Changes a milestone's note behind the app's back, raising its row_version,
+// so that an edit or void with the version the app read meets a 409.
+export async function touchMilestone(milestoneId: string, note?: string): Promise<{ row_version: number }> {
+  const response = await control('POST', '/_standin/milestones/touch', { milestone_id: milestoneId, ...(note === undefined ? {} : { note }) });
+  return (await response.json()) as { row_version: number };
+}
+
+// Adds a registered account to a family with a role, or changes its role there.
+export async function addMember(familyId: string, email: string, role: 'OWNER' | 'ADULT' | 'PARENT' | 'CAREGIVER'): Promise<void> {
+  await control('POST', '/_standin/members', { family_id: familyId, email, role });
+}

@@ -17,12 +17,12 @@ export async function settle(): Promise<void> {
 /**
  * Pushes the screen onto a fresh navigator; `results` gets what it closes
  * with, and `back()` leaves the top screen as the back gesture does. `wrap`
- * places what the shell would put around the navigator (the notice scope).
+ * puts providers around the navigator, as the entry point does.
  */
 export async function pushScreen<P extends object, R>(
   route: Route<P, R>,
   props: P,
-  wrap: (navigator: ReactNode) => ReactNode = (navigator) => navigator,
+  { wrap = (app: ReactNode) => app }: { wrap?: (app: ReactNode) => ReactNode } = {},
 ) {
   const handle = createRef<NavigatorHandle>();
   const results: Array<R | undefined> = [];

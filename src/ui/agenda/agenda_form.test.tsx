@@ -62,7 +62,7 @@ const show = (reminder: JsonObject | null = null) =>
   pushScreen(
     agendaFormRoute,
     { scope: new ProfileScope(session, FAMILY, 'children', CHILD), reminder, defaultCategory: 'OTHER', randomUuid: sequentialUuids() },
-    notices.wrap,
+    { wrap: notices.wrap },
   );
 
 const dialog = () => within(screen.getByTestId('vardo-dialog'));

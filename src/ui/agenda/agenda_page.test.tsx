@@ -68,7 +68,7 @@ beforeEach(async () => {
   service.on('GET /v1/families', () => ({ status: 200, body: { families } }));
 });
 
-const show = () => pushScreen(agendaRoute, { session, randomUuid: sequentialUuids(), screens }, notices.wrap);
+const show = () => pushScreen(agendaRoute, { session, randomUuid: sequentialUuids(), screens }, { wrap: notices.wrap });
 
 describe('the family-wide agenda', () => {
   it('lists each reminder with its category, the time in its own zone and a badge of that same day', async () => {

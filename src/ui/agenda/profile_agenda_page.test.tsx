@@ -54,7 +54,7 @@ beforeEach(async () => {
 });
 
 const show = () =>
-  pushScreen(profileAgendaRoute, { scope: new ProfileScope(session, FAMILY, 'children', CHILD), randomUuid: sequentialUuids() }, notices.wrap);
+  pushScreen(profileAgendaRoute, { scope: new ProfileScope(session, FAMILY, 'children', CHILD), randomUuid: sequentialUuids() }, { wrap: notices.wrap });
 
 const button = (name: string) => screen.queryByRole('button', { name });
 const dialog = () => within(screen.getByTestId('vardo-dialog'));

@@ -12,7 +12,7 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
 import type { ShortcutScreen } from '../navigation';
-import { profilePageScreens, profileRoute, type ProfilePageProps, type ProfilePageScreens } from './profile_page';
+import { profileRoute, type ProfilePageProps, type ProfilePageScreens } from './profile_page';
 
 const FAMILY = 'f'.repeat(32);
 const CHILD = '0123456789abcdef0123456789abcdef';
@@ -140,26 +140,16 @@ describe('the profile page of a child', () => {
 });
 
 describe('the identity card for assistive technology', () => {
-  const archived = { status: 'ARCHIVED', birth_date: '2024-05-10' };
-  it.each<[string, 'children' | 'pregnancies', JsonObject, string]>([
-    [
-      'a child',
-      'children',
-      child(archived),
-      'Editar perfil, Sofía Barcal, Archivado · Consulta disponible, Archivado, Administras este perfil, ' +
-        'Fecha de nacimiento: 10/05/2024, Sexo: Femenino, Semanas de gestación: 38.5, Grupo sanguíneo: O+',
-    ],
-    [
-      'a child with facts missing',
-      'children',
-      child({ ...archived, can_manage: false, sex_at_birth: 'UNKNOWN', gestation_weeks: null, blood_group: null }),
-      'Editar perfil, Sofía Barcal, Archivado · Consulta disponible, Archivado, Puedes editar, ' +
-        'Fecha de nacimiento: 10/05/2024, Sexo: No informado, Semanas de gestación: No informado, Grupo sanguíneo: No informado',
-    ],
-    ['a pregnancy', 'pregnancies', pregnancy(), 'Editar perfil, Mi embarazo, Fecha probable: 17/10/2025, En curso, Puedes editar'],
-  ])('names the edit button of %s with what the card shows', async (_case, kind, record, name) => {
+  // The card is one button named "Editar perfil"; what it shows stays readable beside it.
+  it.each<[string, 'children' | 'pregnancies', JsonObject, string[]]>([
+    ['a child', 'children', child({ status: 'ARCHIVED' }), ['Sofía Barcal', 'Archivado', 'Administras este perfil', '38.5']],
+    ['a pregnancy', 'pregnancies', pregnancy(), ['Mi embarazo', 'Fecha probable: 17/10/2025', 'En curso', 'Puedes editar']],
+  ])('is a button "Editar perfil" over what %s card shows', async (_case, kind, record, texts) => {
     await show(kind, record);
-    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Editar perfil' })).toBeTruthy();
+    // Found only when assistive technology can reach them.
+    for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    if (kind === 'children') expect(screen.getByLabelText('Sexo: Femenino')).toBeTruthy();
   });
 });
 
@@ -237,11 +227,13 @@ describe('the entries to the rest of the record', () => {
     expect(entries()).toEqual(expected);
   });
 
-  it('shows only those whose screens are part of the app', async () => {
-    const present = Object.entries(profilePageScreens).filter(([, made]) => made !== null);
-    expect(present.map(([name]) => name)).toEqual(['profileAgenda']);
-    await show('children', child());
-    expect(entries()).toEqual(['Recordatorios']);
+  it.each<[string, JsonObject, string[]]>([
+    ['a manager', child(), ['Recordatorios', 'Accesos al portal']],
+    ['a writer who does not manage', child({ can_manage: false }), ['Recordatorios']],
+  ])('for %s, shows only the entries whose screens are part of the app', async (_case, record, expected) => {
+    await show('children', record);
+    expect(entries()).toEqual(expected);
+    expect(screen.queryByText('Para acompañar su historia') !== null).toBe(expected.length > 0);
     expect(screen.queryByText('Su Vardo')).toBeNull();
   });
 

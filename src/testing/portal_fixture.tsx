@@ -1,0 +1,82 @@
+// Jest only: a child's portal accesses on a scripted service, with the sharing doubles.
+import type { ReactNode } from 'react';
+import { Temporal } from 'temporal-polyfill';
+
+import type { JsonObject } from '../core/api';
+import { ProfileScope } from '../core/profiles';
+import type { VardoSession } from '../core/session';
+import { SharingPortsProvider, type SharingPorts } from '../ui/shares/sharing_ports';
+import { FakeClipboard } from './fake_clipboard';
+import { FakeLifecycle } from './fake_lifecycle';
+import type { MemorySecureStore } from './memory_secure_store';
+import type { ScriptedHttpClient } from './scripted_http_client';
+import { ScriptedTextSharing } from './scripted_text_sharing';
+import { SIGNED_IN_NOW, signedInSession } from './signed_in_session';
+
+export const FAMILY = 'f'.repeat(32);
+export const CHILD = 'c'.repeat(32);
+export const BASE = `/v1/families/${FAMILY}/children/${CHILD}`;
+export const SHARE_ID = '0b7c4a5e-2f1d-4c3b-9a8e-7d6c5b4a3f21';
+/** A link on the scripted service's host, and its code. */
+export const LINK = `https://service.test/portal#vdp_${'Q'.repeat(43)}`;
+export const CODE = '55512345';
+
+export interface PortalFixture {
+  session: VardoSession;
+  service: ScriptedHttpClient;
+  secure: MemorySecureStore;
+  scope: ProfileScope;
+  ports: SharingPorts & { textSharing: ScriptedTextSharing; clipboard: FakeClipboard; lifecycle: FakeLifecycle };
+  /** The time of the session, the client and the screens. */
+  clock: { now: Temporal.Instant };
+  /** The profile GET P answers; change it to change the answer. */
+  profile: JsonObject;
+  /** Puts the ports around the navigator, as the entry point does. */
+  wrap: (app: ReactNode) => ReactNode;
+}
+
+/** A share row as the service lists it, `now` being the fixture's time. */
+export function shareRow(now: Temporal.Instant, change: JsonObject = {}): JsonObject {
+  return {
+    share_id: SHARE_ID,
+    recipient_label: 'Dra. Rivas',
+    scope_code: 'FULL_HISTORY',
+    include_documents: false,
+    expires_at: now.add({ hours: 24 }).toString(),
+    revoked_at: null,
+    max_uses: 3,
+    use_count: 0,
+    failed_attempts: 0,
+    max_attempts: 5,
+    locked_at: null,
+    created_at: now.toString(),
+    ...change,
+  };
+}
+
+/** The issue reply: the row with its link and code. */
+export function issueReply(now: Temporal.Instant, change: JsonObject = {}): JsonObject {
+  return { ...shareRow(now, change), share_url: LINK, access_code: CODE };
+}
+
+/**
+ * A signed-in manager of an active child. GET P answers `profile`; the list
+ * and the issue are scripted by each test.
+ */
+export async function portalFixture(): Promise<PortalFixture> {
+  const clock = { now: SIGNED_IN_NOW };
+  const now = () => clock.now;
+  const { session, service, secure } = await signedInSession({ now });
+  const fixture: PortalFixture = {
+    session,
+    service,
+    secure,
+    scope: new ProfileScope(session, FAMILY, 'children', CHILD),
+    ports: { textSharing: new ScriptedTextSharing(), clipboard: new FakeClipboard(), lifecycle: new FakeLifecycle(), now },
+    clock,
+    profile: { child_id: CHILD, given_names: 'Lucía', family_names: 'Barcal', status: 'ACTIVE', can_write: true, can_manage: true },
+    wrap: (app) => <SharingPortsProvider ports={fixture.ports}>{app}</SharingPortsProvider>,
+  };
+  service.on(`GET ${BASE}`, () => ({ status: 200, body: fixture.profile }));
+  return fixture;
+}

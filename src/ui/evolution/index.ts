@@ -1,0 +1,12 @@
+export {
+  CHART_HEIGHT,
+  chartGrid,
+  chartPoints,
+  nearestPoint,
+  valueScale,
+  type ChartPoint,
+  type ChartSize,
+  type ValueScale,
+} from './chart_points';
+export { chartDescription, chartHeadline, NO_MEASUREMENTS } from './chart_texts';
+export { GrowthChart } from './growth_chart';
