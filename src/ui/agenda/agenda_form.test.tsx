@@ -66,10 +66,17 @@ const show = (reminder: JsonObject | null = null) =>
   );
 
 const dialog = () => within(screen.getByTestId('vardo-dialog'));
-const field = (name: string) => screen.getByRole('button', { name });
-const shownIn = (name: string) => field(name).props.accessibilityValue?.text ?? field(name).props['aria-valuetext'];
+const field = (name: string | RegExp) => screen.getByRole('button', { name });
+/** What a field shows: a choice field's value, or the line under the date and time rows' titles. */
+function shownIn(name: string): string {
+  if (name === 'Fecha' || name === 'Hora') {
+    const row = screen.getByRole('button', { name: new RegExp(`^${name}, `) });
+    return String(row.props.accessibilityLabel ?? row.props['aria-label']).slice(name.length + 2);
+  }
+  return field(name).props.accessibilityValue?.text ?? field(name).props['aria-valuetext'];
+}
 
-async function press(name: string) {
+async function press(name: string | RegExp) {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
@@ -81,7 +88,7 @@ async function choose(name: string, option: string) {
 }
 
 async function pickDay(text: string) {
-  await press('Fecha');
+  await press(/^Fecha, /);
   fireEvent.press(dialog().getByRole('button', { name: 'Escribir la fecha' }));
   fireEvent.changeText(dialog().getByLabelText('Fecha (DD/MM/AAAA)'), text);
   fireEvent.press(dialog().getByRole('button', { name: 'Elegir' }));
@@ -89,7 +96,7 @@ async function pickDay(text: string) {
 }
 
 async function pickTime(hour: string, minute: string) {
-  await press('Hora');
+  await press(/^Hora, /);
   fireEvent.changeText(dialog().getByLabelText('Hora'), hour);
   fireEvent.changeText(dialog().getByLabelText('Minutos'), minute);
   fireEvent.press(dialog().getByRole('button', { name: 'Elegir' }));
@@ -183,7 +190,7 @@ describe('a new reminder', () => {
     await pickTime('08', '00');
     await press('Guardar recordatorio');
     expect(screen.getByText('Ese recordatorio ya existe.')).toBeTruthy();
-    expect(field('Fecha')).toBeDisabled();
+    expect(field(/^Fecha, /)).toBeDisabled();
     expect(field('Zona horaria')).toBeDisabled();
     await press('Volver y consultar');
     expect(results).toEqual([undefined]);
@@ -194,7 +201,7 @@ describe('a new reminder', () => {
     await show();
     expect(screen.getByText('Este perfil está disponible solo para consulta.')).toBeTruthy();
     expect(field('Guardar recordatorio')).toBeDisabled();
-    expect(field('Fecha')).toBeDisabled();
+    expect(field(/^Fecha, /)).toBeDisabled();
   });
 
   it('warns about medication times only for that category', async () => {

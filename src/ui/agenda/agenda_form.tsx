@@ -35,9 +35,12 @@ import {
   filledButton,
   formPage,
   Intro,
+  ListGroup,
+  ListRow,
   localZone,
   Notice,
   pickDate,
+  pickTime,
   timeLabel,
   useDialogs,
   useMounted,
@@ -45,7 +48,7 @@ import {
   VardoCard,
   VardoIcon,
 } from '../design';
-import { locksForm, PickerTile, TimeField } from '../forms';
+import { locksForm } from '../forms';
 import { LoadPanel } from '../loader';
 import { defineRoute, useBusyBack, type ScreenControls } from '../navigation';
 import { ChoiceField } from '../profiles/choice_field';
@@ -151,6 +154,18 @@ export function AgendaForm({ scope, reminder, defaultCategory, randomUuid, onClo
       const { first, last } = pickableDays(now, zone);
       const picked = await pickDate(dialogs, { first, last, initial: pickerStartDay(draft, now, zone) });
       if (picked !== null && mounted.current) update({ day: picked });
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const chooseTime = async (locked: boolean) => {
+    if (locked || picking.current) return;
+    picking.current = true;
+    try {
+      const initial = pickerStartTime(draft, Temporal.Now.instant(), localZone());
+      const picked = await pickTime(dialogs, { initial });
+      if (picked !== null && mounted.current) update({ time: picked });
     } finally {
       picking.current = false;
     }
@@ -266,20 +281,25 @@ export function AgendaForm({ scope, reminder, defaultCategory, randomUuid, onClo
             ) : null}
           </>
         ) : null}
-        <PickerTile
-          icon="calendar-today"
-          label="Fecha"
-          shown={draft.day === null ? 'Seleccionar' : dateLabel(draft.day)}
-          empty={draft.day === null}
-          onPress={() => void chooseDay(locked)}
-          disabled={locked}
-        />
-        <TimeField
-          label="Hora"
-          value={draft.time}
-          onChange={(time) => update({ time })}
-          initial={() => pickerStartTime(draft, Temporal.Now.instant(), localZone())}
-          disabled={locked}
+        <ListGroup
+          rows={[
+            <ListRow
+              key="day"
+              icon="calendar-today"
+              title="Fecha"
+              subtitle={draft.day === null ? 'Seleccionar' : dateLabel(draft.day)}
+              onTap={() => void chooseDay(locked)}
+              disabled={locked}
+            />,
+            <ListRow
+              key="time"
+              icon="schedule"
+              title="Hora"
+              subtitle={draft.time === null ? 'Seleccionar' : timeLabel(draft.time)}
+              onTap={() => void chooseTime(locked)}
+              disabled={locked}
+            />,
+          ]}
         />
         <ChoiceField
           label="Anticipación del aviso"

@@ -75,17 +75,16 @@ describe('the family-wide agenda', () => {
     reminders = [
       // 23:30 on 5 January in Galápagos is 6 January in UTC and in Tokyo.
       reminder(1, { due_at: '2027-01-06T05:30:00Z', timezone_region: 'Pacific/Galapagos' }),
-      reminder(2, { title: 42, category: 'SURGERY', due_at: '2027-02-28T04:00:00Z' }),
+      reminder(2, { title: true, category: 'SURGERY', due_at: '2027-02-28T04:00:00Z' }),
     ];
     await show();
-    const first = screen.getByRole('button', { name: 'Vacuna 1' });
+    const first = screen.getByRole('button', { name: 'Vacuna 1, Vacunas · 05/01/2027 · 23:30\nGalápagos' });
     expect(within(first).getByText('Vacunas · 05/01/2027 · 23:30\nGalápagos')).toBeTruthy();
-    expect(within(first).getByText('ENE', hidden)).toBeTruthy();
-    expect(within(first).getByText('5', hidden)).toBeTruthy();
-    const second = screen.getByRole('button', { name: '42' });
+    const second = screen.getByRole('button', { name: 'true, Recordatorio · 27/02/2027 · 23:00\nEcuador continental' });
     expect(within(second).getByText('Recordatorio · 27/02/2027 · 23:00\nEcuador continental')).toBeTruthy();
-    expect(within(second).getByText('FEB', hidden)).toBeTruthy();
-    expect(within(second).getByText('27', hidden)).toBeTruthy();
+    // The badges, in the rows' order: the same days as the labels.
+    const badgeTexts = screen.getAllByText(/^([A-Z]{3}|\d{1,2})$/, hidden).map((text) => text.props.children);
+    expect(badgeTexts).toEqual(['ENE', '5', 'FEB', '27']);
     expect(screen.getByText('Pendientes y próximos avisos')).toBeTruthy();
     expect(screen.queryByText('Tu agenda tiene espacio')).toBeNull();
   });

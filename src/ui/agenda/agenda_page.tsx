@@ -4,18 +4,17 @@ import { Text } from 'react-native-paper';
 
 import { entityId, rows, type JsonObject } from '../../core/api';
 import { ProfileScope } from '../../core/profiles';
-import { agendaPlace, categoryLabel, readAgenda, shownText } from '../../core/recurrence';
+import { agendaPlace, readAgenda, shownText } from '../../core/recurrence';
 import type { VardoSession } from '../../core/session';
-import { reminderTimeLabel } from '../../core/vaccines';
 import type { UuidSource } from '../../platform/random_uuid';
 import { EmptyState, Intro, ListGroup, ListRow, Notice, TabHeader, useDialogs, useMounted, vardoColors } from '../design';
 import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen } from '../navigation';
 import { BarButtons, useAgendaBar, type BarAction } from './agenda_bar';
 import { AgendaList, GroupedRow } from './agenda_list';
+import { AgendaRow } from './agenda_row';
 import { agendaScreens, type AgendaScreens } from './agenda_screens';
 import { profileAgendaRoute } from './profile_agenda_page';
-import { ReminderBadge } from './reminder_badge';
 import { useRefreshNotices } from './refresh_notices';
 
 export type AgendaPageProps = {
@@ -145,13 +144,7 @@ export function AgendaPage({ session, randomUuid, inSection = false, screens = a
         }}
         renderRow={({ item, index }) => (
           <GroupedRow index={index} count={count}>
-            <ListRow
-              icon="event"
-              title={shownText(item.title)}
-              subtitle={`${categoryLabel(item.category)} · ${reminderTimeLabel(item)}`}
-              trailing={<ReminderBadge reminder={item} />}
-              onTap={() => void openProfile(item, reload)}
-            />
+            <AgendaRow reminder={item} onTap={() => void openProfile(item, reload)} />
           </GroupedRow>
         )}
       />

@@ -190,7 +190,7 @@ describe('the series', () => {
     series = [one({}), one({ series_id: 'x', title: 'Antes', status: 'CANCELLED', open_count: 0 }), one({ series_id: 'y', title: 'Sin cuenta', open_count: undefined })];
     await show();
     expect(screen.queryByText('Vitamina D')).toBeNull();
-    await press('Series de recordatorios');
+    await press('Series de recordatorios, Revisa las repeticiones y cancélalas juntas');
     expect(screen.getByText('Mensual · 5 fechas · 3 pendientes')).toBeTruthy();
     expect(screen.getByText('Mensual · 5 fechas · 0 pendientes · Cancelada')).toBeTruthy();
     expect(screen.getByText('Mensual · 5 fechas · 0 pendientes')).toBeTruthy();
@@ -201,14 +201,14 @@ describe('the series', () => {
     profile = { ...profile, can_write: false };
     series = [one({})];
     await show();
-    await press('Series de recordatorios');
+    await press('Series de recordatorios, Revisa las repeticiones y cancélalas juntas');
     expect(button('Cancelar serie')).toBeNull();
   });
 
   it('is cancelled whole after its own confirmation, without a body, and the list is read again', async () => {
     series = [one({})];
     await show();
-    await press('Series de recordatorios');
+    await press('Series de recordatorios, Revisa las repeticiones y cancélalas juntas');
     await press('Cancelar serie');
     expect(dialog().getByText('Se cancelarán todos sus recordatorios activos o pausados, incluidos los vencidos. Los completados se conservan.')).toBeTruthy();
     fireEvent.press(dialog().getByRole('button', { name: 'Cancelar serie' }));

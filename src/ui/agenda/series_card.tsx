@@ -3,7 +3,7 @@ import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/api';
 import { seriesCancellable, seriesLine, shownText } from '../../core/recurrence';
-import { vardoColors, VardoCard, VardoIcon } from '../design';
+import { LINE_END, rowName, vardoColors, VardoCard, VardoIcon } from '../design';
 
 type Props = {
   profile: JsonObject;
@@ -15,6 +15,7 @@ type Props = {
 };
 
 const TITLE = 'Series de recordatorios';
+const SUBTITLE = 'Revisa las repeticiones y cancélalas juntas';
 
 /** A profile's reminder series under a section that opens and closes; each open one can be cancelled whole. */
 export function SeriesCard({ profile, series, expanded, onToggle, busy, onCancel }: Props) {
@@ -22,16 +23,15 @@ export function SeriesCard({ profile, series, expanded, onToggle, busy, onCancel
     <VardoCard padding={0} style={styles.card}>
       <Pressable
         role="button"
-        aria-label={TITLE}
+        aria-label={rowName(TITLE, SUBTITLE)}
         aria-expanded={expanded}
-        accessibilityHint="Revisa las repeticiones y cancélalas juntas"
         onPress={onToggle}
         style={({ pressed }) => [styles.head, pressed && styles.pressed]}
       >
         <VardoIcon name="repeat" size={22} color={vardoColors.brandBlue} />
         <View style={styles.texts}>
-          <Text style={styles.title}>{TITLE}</Text>
-          <Text style={styles.subtitle}>Revisa las repeticiones y cancélalas juntas</Text>
+          <Text style={styles.title}>{TITLE + LINE_END}</Text>
+          <Text style={styles.subtitle}>{SUBTITLE}</Text>
         </View>
         <VardoIcon name={expanded ? 'expand-less' : 'expand-more'} size={24} color={vardoColors.muted} />
       </Pressable>
