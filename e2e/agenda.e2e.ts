@@ -11,6 +11,7 @@ import {
   newPage,
   pageErrors,
 } from './support';
+import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
 const SAVED = 'Recordatorio guardado. Los avisos dependen de tus preferencias en este dispositivo.';
 const NOTICE_TEXT = 'Tienes un recordatorio pendiente. Abre Vardo para consultarlo.';
@@ -253,6 +254,31 @@ describe('the agenda', () => {
     await button(page, 'Series de recordatorios, Revisa las repeticiones y cancélalas juntas').click();
     await expectVisible(page.getByText('Mensual · 5 fechas · 5 pendientes', { exact: true }));
     await expectAccessible(page, 'Agenda con una serie');
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+});
+
+describe('at the largest text size', () => {
+  it('the agendas and the reminder form read whole', async () => {
+    const { familyId, childId, token } = await familyWithChild();
+    const due = Temporal.Now.instant().add({ hours: 26 });
+    await apiRequest('POST', `/v1/families/${familyId}/children/${childId}/reminders`, apiReminder('Control de crecimiento y desarrollo', due, 1440), token);
+    const page = await openAppWith(LARGEST_TEXT);
+    await signIn(page);
+    const readsWhole = async (screen: string) => {
+      expect({ screen, faults: await largeTextFaults(page) }).toEqual({ screen, faults: [] });
+      await expectAccessible(page, screen);
+    };
+
+    await page.getByRole('tab', { name: 'Agenda' }).click();
+    await expectVisible(button(page, /^Control de crecimiento y desarrollo, /));
+    await readsWhole('Tu agenda');
+    await button(page, /^Control de crecimiento y desarrollo, /).click();
+    await expectVisible(page.getByText('Avisar 1440 minutos antes'));
+    await readsWhole('Agenda del perfil');
+    await button(page, 'Editar / posponer').click();
+    await expectVisible(page.getByText('Una fecha elegida por ti'));
+    await readsWhole('Editar / posponer');
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { JsonObject } from '../../core/api';
 import { categoryLabel, shownText } from '../../core/recurrence';
 import { reminderTimeLabel } from '../../core/vaccines';
-import { ListRow } from '../design';
+import { ListRow, useRoom } from '../design';
 import { ReminderBadge } from './reminder_badge';
 
 /**
@@ -13,8 +13,10 @@ import { ReminderBadge } from './reminder_badge';
  * name must hold every text inside it); a tap on it does what the row does.
  */
 export function AgendaRow({ reminder, onTap }: { reminder: JsonObject; onTap: () => void }) {
+  // Where the row's own icon gives way to its words, so does the badge.
+  const { roomy, onLayout } = useRoom(ROOMY_WIDTH);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} onLayout={onLayout}>
       <View style={styles.main}>
         <ListRow
           icon="event"
@@ -24,12 +26,17 @@ export function AgendaRow({ reminder, onTap }: { reminder: JsonObject; onTap: ()
           trailing={false}
         />
       </View>
-      <Pressable aria-hidden focusable={false} tabIndex={-1} onPress={onTap} style={styles.badge}>
-        <ReminderBadge reminder={reminder} />
-      </Pressable>
+      {roomy ? (
+        <Pressable aria-hidden focusable={false} tabIndex={-1} onPress={onTap} style={styles.badge}>
+          <ReminderBadge reminder={reminder} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
+
+/** The row with its badge: the kit's row at its full width and the badge's. */
+const ROOMY_WIDTH = 370;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/api';
 import { categoryLabel, leadLine, reminderActions, shownText, statusLabel } from '../../core/recurrence';
 import { reminderTimeLabel } from '../../core/vaccines';
-import { compactAction, vardoColors, VardoCard } from '../design';
+import { compactAction, useRoom, vardoColors, VardoCard } from '../design';
 import { ReminderBadge } from './reminder_badge';
 
 type Props = {
@@ -19,6 +19,8 @@ type Props = {
 /** One reminder of a profile's agenda: its day, what it is, when and how early it warns, and what can be done with it. */
 export function ReminderCard({ profile, reminder, busy, onEdit, onComplete, onCancel }: Props) {
   const actions = reminderActions(profile, reminder);
+  // On a narrow screen or with large text the badge stands above the texts, which keep the whole width.
+  const { roomy, onLayout } = useRoom(280);
   const look = compactAction();
   const button = (label: string, onPress: () => void) => (
     <Button mode="text" {...look} accessibilityLabel={label} accessibilityHint={shownText(reminder.title)} disabled={busy} onPress={onPress}>
@@ -27,9 +29,11 @@ export function ReminderCard({ profile, reminder, busy, onEdit, onComplete, onCa
   );
   return (
     <VardoCard padding={14}>
-      <View style={styles.row}>
-        <ReminderBadge reminder={reminder} />
-        <View style={styles.texts}>
+      <View style={roomy ? styles.row : styles.column} onLayout={onLayout}>
+        <View style={styles.badge}>
+          <ReminderBadge reminder={reminder} />
+        </View>
+        <View style={roomy ? styles.besideBadge : styles.texts}>
           <Text style={styles.title}>{shownText(reminder.title)}</Text>
           <Text style={styles.small}>{`${categoryLabel(reminder.category)} · ${statusLabel(reminder.status)}`}</Text>
           <Text style={styles.small}>{reminderTimeLabel(reminder)}</Text>
@@ -52,7 +56,10 @@ export function ReminderCard({ profile, reminder, busy, onEdit, onComplete, onCa
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
-  texts: { flex: 1, flexShrink: 1, gap: 2 },
+  column: { gap: 10 },
+  badge: { alignSelf: 'flex-start' },
+  texts: { gap: 2 },
+  besideBadge: { flex: 1, flexShrink: 1, gap: 2 },
   title: { fontSize: 15, fontWeight: '600', color: vardoColors.navy },
   small: { fontSize: 13, color: vardoColors.muted },
   divider: { height: 1, backgroundColor: vardoColors.line, marginTop: 12, marginBottom: 4 },
