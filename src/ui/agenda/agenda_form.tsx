@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, Switch, Text } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
 
-import { errorText, type JsonObject } from '../../core/api';
+import type { JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
 import {
   categoryChoices,
@@ -30,8 +30,6 @@ import {
 import type { UuidSource } from '../../platform/random_uuid';
 import { boundedText, canWrite, dateLabel } from '../clinical';
 import {
-  characterCount,
-  fieldLook,
   filledButton,
   formPage,
   Intro,
@@ -48,7 +46,7 @@ import {
   VardoCard,
   VardoIcon,
 } from '../design';
-import { locksForm } from '../forms';
+import { SaveActions, SaveNotice, TextField, useSave, type TextFieldHandle } from '../forms';
 import { LoadPanel } from '../loader';
 import { defineRoute, useBusyBack, type ScreenControls } from '../navigation';
 import { ChoiceField } from '../profiles/choice_field';
@@ -99,49 +97,43 @@ export function AgendaForm({ scope, reminder, defaultCategory, randomUuid, onClo
   const refreshNotices = useRefreshNotices();
   const client = useMemo(() => new ReminderClient(scope), [scope]);
   const editing = reminder !== null;
-  // Made once per opening, so every attempt of a create carries the same id.
-  const [newId] = useState(() => randomUuid());
+  // The id of a create is made once per opening, so every attempt carries the same one.
+  const save = useSave({ randomUuid });
   const [draft, setDraft] = useState<ReminderDraft>(() => reminderDraft(reminder, defaultCategory));
   const [validated, setValidated] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [blocked, setBlocked] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
   const [previewOpen, setPreviewOpen] = useState(false);
-  const running = useRef(false);
   const picking = useRef(false);
-  useBusyBack(saving);
+  const titleRef = useRef<TextFieldHandle | null>(null);
+  useBusyBack(save.busy);
 
   const update = (change: Partial<ReminderDraft>) => setDraft((current) => ({ ...current, ...change }));
   const titleProblem = (title: string) => boundedText(title, TITLE_MAX, { required: true });
 
-  const save = async () => {
-    if (running.current || saving || blocked) return;
+  const submit = () => {
+    if (save.busy || save.blocked) return;
     setValidated(true);
-    if (titleProblem(draft.title) !== null) return;
-    const checked = draftInstant(draft, Temporal.Now.instant());
-    if ('problem' in checked) {
-      setMessage(checked.problem);
+    if (titleProblem(draft.title) !== null) {
+      // Focusing the field takes the user to it and its message.
+      titleRef.current?.focus();
       return;
     }
-    running.current = true;
-    setSaving(true);
-    setMessage(null);
-    try {
-      const target = reminder === null ? { create: newId } : { edit: reminder };
-      await client.save(reminderRequest(scope.base, draft, target, checked.instant));
-      if (!mounted.current) return;
-      await refreshNotices();
-      if (!mounted.current) return;
-      dialogs.showSuccess(SAVED);
-      onClose();
-    } catch (failure) {
-      if (!mounted.current) return;
-      setMessage(errorText(failure));
-      if (locksForm(failure)) setBlocked(true);
-    } finally {
-      running.current = false;
-      if (mounted.current) setSaving(false);
+    const checked = draftInstant(draft, Temporal.Now.instant());
+    if ('problem' in checked) {
+      save.refuse(checked.problem);
+      return;
     }
+    void save.run({
+      send: async (newId) => {
+        const target = reminder === null ? { create: newId } : { edit: reminder };
+        await client.save(reminderRequest(scope.base, draft, target, checked.instant));
+        // The form stays busy until the phone's notices have followed the change.
+        if (mounted.current) await refreshNotices();
+      },
+      done: () => {
+        dialogs.showSuccess(SAVED);
+        onClose();
+      },
+    });
   };
 
   const chooseDay = async (locked: boolean) => {
@@ -173,37 +165,24 @@ export function AgendaForm({ scope, reminder, defaultCategory, randomUuid, onClo
 
   const build = (profile: JsonObject) => {
     const writable = canWrite(profile);
-    const locked = saving || blocked || !writable;
+    const locked = save.busy || save.blocked || !writable;
     const titleError = validated ? titleProblem(draft.title) : null;
     const repeats = !editing && draft.frequency !== Frequency.ONCE;
     const dates = repeats && draft.day !== null ? seriesDates(draft.day, draft.frequency, draft.interval, draft.count) : [];
 
-    const button = saving ? (
-      <Button mode="contained" {...filledButton} disabled accessibilityLabel="Guardando…">
-        Guardando…
-      </Button>
-    ) : blocked ? (
-      <Button mode="contained" {...filledButton} accessibilityLabel="Volver y consultar" onPress={onClose}>
-        Volver y consultar
-      </Button>
+    const button = writable ? (
+      <SaveActions save={save} label="Guardar recordatorio" onSave={submit} blockedLabel="Volver y consultar" onBlocked={onClose} />
     ) : (
-      <Button
-        mode="contained"
-        {...filledButton}
-        accessibilityLabel="Guardar recordatorio"
-        disabled={!writable}
-        onPress={() => void save()}
-      >
-        Guardar recordatorio
-      </Button>
+      <View style={styles.column}>
+        <SaveNotice save={save} />
+        <Button mode="contained" {...filledButton} disabled accessibilityLabel="Guardar recordatorio">
+          Guardar recordatorio
+        </Button>
+      </View>
     );
 
     return formPage(
-      // The form's message stands by its button, in view where the user just pressed.
-      <View style={styles.column}>
-        {message !== null ? <Notice text={message} error /> : null}
-        {button}
-      </View>,
+      button,
       <View style={styles.column}>
         <Intro
           semanticLabel="Pequeños avisos, más tranquilidad"
@@ -212,24 +191,18 @@ export function AgendaForm({ scope, reminder, defaultCategory, randomUuid, onClo
           icon="notifications-active"
         />
         {!writable ? <Notice text={READ_ONLY} error /> : null}
-        <View>
-          <TextInput
-            {...fieldLook}
-            label="Título *"
-            accessibilityLabel="Título *"
-            value={draft.title}
-            onChangeText={(title) => update({ title })}
-            autoCapitalize="sentences"
-            disabled={locked}
-            error={titleError !== null}
-          />
-          <View style={styles.under}>
-            <View style={styles.grow} aria-live="polite">
-              {titleError !== null ? <HelperText type="error">{titleError}</HelperText> : null}
-            </View>
-            <HelperText type="info">{`${characterCount(draft.title)}/${TITLE_MAX}`}</HelperText>
-          </View>
-        </View>
+        <TextField
+          inputRef={(handle) => {
+            titleRef.current = handle;
+          }}
+          label="Título *"
+          value={draft.title}
+          onChangeText={(title) => update({ title })}
+          max={TITLE_MAX}
+          autoCapitalize="sentences"
+          disabled={locked}
+          error={titleError}
+        />
         <ChoiceField
           label="Categoría"
           options={categoryChoices(draft.category)}
@@ -389,8 +362,6 @@ export const agendaFormRoute = defineRoute<AgendaFormProps>('agenda-form', Agend
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  under: { flexDirection: 'row', alignItems: 'flex-start' },
-  grow: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, paddingHorizontal: 4 },
   switchLabel: { flex: 1, fontSize: 15, color: vardoColors.navy },
   preview: { overflow: 'hidden' },
