@@ -290,6 +290,15 @@ describe('Inicio', () => {
     expect(screen.queryByText('Aquí comienza su historia')).toBeNull();
   });
 
+  it("without family groups offers the family-wide agenda among the general shortcuts, as a screen of its own", async () => {
+    families = [];
+    service.on('GET /v1/reminders/agenda', { status: 200, body: { reminders: [], has_more: false } });
+    await show({ randomUuid: sequentialUuids() });
+    await press('Agenda y recordatorios');
+    expect(screen.getByText('Tus próximas fechas')).toBeTruthy();
+    expect(service.sent('GET /v1/reminders/agenda')).toHaveLength(1);
+  });
+
   it('without family groups shows the first steps and the general shortcuts', async () => {
     families = [];
     me = { user_id: 'u1', email: 'ana@vardo.test' };

@@ -167,6 +167,7 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
       : null,
     create: createFamily ? () => openThenReload(() => createFamily(session), reload) : null,
     accept: acceptInvitation ? () => openThenReload(() => acceptInvitation(session), reload) : null,
+    randomUuid,
   });
 
   const contentKey = 'home-section-' + section + '-' + sectionGeneration;
