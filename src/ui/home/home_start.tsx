@@ -70,7 +70,7 @@ export function HomeStart({ actions, families }: Props) {
           Aceptar una invitación
         </Button>
       ) : null}
-      <HomeShortcuts session={session} showVardos={showVardos} />
+      <HomeShortcuts session={session} showVardos={showVardos} randomUuid={actions.randomUuid} />
     </View>
   );
 

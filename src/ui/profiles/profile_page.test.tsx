@@ -228,11 +228,11 @@ describe('the entries to the rest of the record', () => {
   });
 
   it.each<[string, 'children' | 'pregnancies', JsonObject, string[]]>([
-    ['a manager', 'children', child(), ['Agregar registro', 'Documentos', 'Accesos al portal', 'Registrar aplicación']],
-    ['a writer who does not manage', 'children', child({ can_manage: false }), ['Agregar registro', 'Documentos', 'Registrar aplicación']],
-    ['a reader', 'children', child({ can_write: false, can_manage: false }), ['Documentos']],
-    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), ['Documentos', 'Accesos al portal']],
-    ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Agregar registro', 'Documentos']],
+    ['a manager', 'children', child(), ['Recordatorios', 'Agregar registro', 'Documentos', 'Accesos al portal', 'Registrar aplicación']],
+    ['a writer who does not manage', 'children', child({ can_manage: false }), ['Recordatorios', 'Agregar registro', 'Documentos', 'Registrar aplicación']],
+    ['a reader', 'children', child({ can_write: false, can_manage: false }), ['Recordatorios', 'Documentos']],
+    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), ['Recordatorios', 'Documentos', 'Accesos al portal']],
+    ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Recordatorios', 'Agregar registro', 'Documentos']],
   ])('for %s, shows only the entries whose screens are part of the app', async (_case, kind, record, expected) => {
     await show(kind, record);
     expect(entries()).toEqual(expected);

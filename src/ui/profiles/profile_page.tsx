@@ -19,6 +19,7 @@ import {
 import { canWrite } from '../clinical';
 import { documentsScreen } from '../documents';
 import { recordFormRoute } from '../history/record_form_screen';
+import { profileAgendaRoute } from '../agenda/profile_agenda_page';
 import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
@@ -41,7 +42,8 @@ export type ProfilePageProps = {
   randomUuid: UuidSource;
 };
 
-type ScopeScreen = ((scope: ProfileScope) => ShortcutScreen) | null;
+/** A screen of the profile; those that create rows take the id source the page was given. */
+type ScopeScreen = ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScreen) | null;
 
 /**
  * The screens the profile page leads to. A screen that is not part of the
@@ -63,7 +65,7 @@ export interface ProfilePageScreens {
 
 export const profilePageScreens: ProfilePageScreens = {
   evolution: null,
-  profileAgenda: null,
+  profileAgenda: (scope, randomUuid) => shortcutScreen(profileAgendaRoute, { scope, randomUuid }),
   history: null,
   documents: (scope) => documentsScreen(scope),
   portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
@@ -150,7 +152,7 @@ export function ProfilePage({
   };
   const push = <P extends object, R>(route: Route<P, R>, props: P) => () => void visit((opener) => opener(route, props));
   const entry = (screen: ShortcutScreen | null) => (screen === null ? null : () => void visit((opener) => screen.openWith(opener)));
-  const scoped = (make: ScopeScreen) => (make === null ? null : entry(make(scope())));
+  const scoped = (make: ScopeScreen) => (make === null ? null : entry(make(scope(), randomUuid)));
 
   const build = (profile: JsonObject, reload: () => Promise<void>) => {
     const writable = profile.can_write === true;

@@ -107,7 +107,7 @@ describe('the evidence picker', () => {
     expect(screen.getByText('Adjunta un comprobante o continúa sin vincular un respaldo.')).toBeTruthy();
   });
 
-  it('hides the upload road while the upload screen is not part of the app', async () => {
+  it('hides the upload road without an upload screen', async () => {
     await openPicker();
     expect(screen.queryByRole('button', { name: 'Adjuntar nuevo comprobante' })).toBeNull();
     expect(screen.queryByText(/Un comprobante adjuntado se publica/)).toBeNull();

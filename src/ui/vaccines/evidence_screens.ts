@@ -1,5 +1,6 @@
 import type { ProfileScope } from '../../core/profiles';
-import type { ShortcutScreen } from '../navigation';
+import { uploadRoute } from '../documents';
+import { shortcutScreen, type ShortcutScreen } from '../navigation';
 
 /**
  * The screens the evidence picker leads to that live in other areas. One that
@@ -10,12 +11,11 @@ export interface EvidencePickerScreens {
   /**
    * The upload screen in its return mode for the profile, without a record:
    * it closes with the published document row (whose `record_id` names the
-   * attachment record the service made), or with nothing. Filled in as
-   * `(scope) => shortcutScreen(uploadRoute, { scope, returnDocument: true, recordId: null, pendingUpload: null })`.
+   * attachment record the service made), or with nothing.
    */
   uploadDocument: ((scope: ProfileScope) => ShortcutScreen) | null;
 }
 
 export const evidencePickerScreens: EvidencePickerScreens = {
-  uploadDocument: null,
+  uploadDocument: (scope) => shortcutScreen(uploadRoute, { scope, returnDocument: true, recordId: null, pendingUpload: null }),
 };
