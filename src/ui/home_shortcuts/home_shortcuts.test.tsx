@@ -160,12 +160,15 @@ describe('with the screens the app has now', () => {
     expect(screen.queryByText('Agenda y recordatorios')).toBeNull();
   });
 
-  it('shows of a profile only its information, which needs the id source the profile page hands on', () => {
+  it('shows of a profile its information, which needs the id source the profile page hands on, and a child\'s vaccines', () => {
     const view = show({ scope: scopeOf('pregnancies'), randomUuid: () => 'u' });
     expect(rows()).toEqual([['shortcut-information', 'pregnant-woman']]);
     view.unmount();
-    show({ scope: scopeOf('children') });
+    const pregnancy = show({ scope: scopeOf('pregnancies') });
     expect(screen.queryByText('Su espacio')).toBeNull();
     expect(rows()).toEqual([]);
+    pregnancy.unmount();
+    show({ scope: scopeOf('children') });
+    expect(rows()).toEqual([['shortcut-vaccines', 'vaccines']]);
   });
 });

@@ -3,6 +3,7 @@ import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
 import { profileRoute } from '../profiles/profile_page';
 import { shortcutScreen } from '../navigation';
+import { vaccinesRoute } from '../vaccines/vaccines_page';
 import type { ShortcutScreen } from '../navigation';
 
 type ScopeScreen = ((scope: ProfileScope) => ShortcutScreen) | null;
@@ -31,7 +32,7 @@ export interface ShortcutScreens {
 export function shortcutScreens(randomUuid: UuidSource | null): ShortcutScreens {
   return {
     familyAgenda: null,
-    vaccines: null,
+    vaccines: (scope) => shortcutScreen(vaccinesRoute, { scope }),
     growth: null,
     milestones: null,
     history: null,

@@ -22,6 +22,7 @@ import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type Route } from '../navigation';
 import { sharesRoute } from '../shares/shares_page';
+import { vaccinesRoute } from '../vaccines/vaccines_page';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileBadge, ProfileIdentity } from './profile_identity';
@@ -63,7 +64,7 @@ export const profilePageScreens: ProfilePageScreens = {
   history: null,
   documents: null,
   portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
-  vaccines: null,
+  vaccines: (scope) => shortcutScreen(vaccinesRoute, { scope }),
   pregnancyLink: null,
   pregnancyChildren: null,
   members: null,
