@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -6,9 +6,11 @@ import { textOf, type JsonObject } from '../../core/api';
 import { sourceLabel } from '../../core/records';
 import { vaccineName } from '../../core/vaccines';
 import { dateTimeLabel } from '../clinical';
-import { civilLabel, Fact, IconTile, Notice, outlinedButton, vardoColors, VardoIcon } from '../design';
+import { civilLabel, Fact, IconTile, LINE_END, Notice, outlinedButton, rowName, useRoom, vardoColors, VardoIcon } from '../design';
 
 const VALID = '#5E9A45';
+/** Below this width (scaled by the text size) the tile leaves out its icons, which only decorate. */
+const ROOMY_WIDTH = 300;
 const VOIDED = '#9AA8B6';
 
 export function isVoidedDose(dose: JsonObject): boolean {
@@ -37,31 +39,27 @@ type Props = {
 /** One recorded dose: its vaccine, dose and day, opening on its details and actions. */
 export function DoseTile({ dose, catalog, onRecord, onVoid, busy }: Props) {
   const [open, setOpen] = useState(false);
-  const subtitleId = `dose-${useId().replace(/:/g, '')}`;
+  const { roomy, onLayout } = useRoom(ROOMY_WIDTH);
   const voided = isVoidedDose(dose);
   const title = vaccineName(textOf(dose, 'vaccine_code') ?? '', catalog);
   const subtitle = doseSubtitle(dose);
   const notes = textOf(dose, 'notes');
 
   return (
-    <View>
+    <View onLayout={onLayout}>
       <Pressable
         role="button"
-        aria-label={title}
+        aria-label={rowName(title, subtitle)}
         aria-expanded={open}
-        aria-describedby={subtitleId}
-        accessibilityHint={subtitle}
         onPress={() => setOpen((value) => !value)}
         style={({ pressed }) => [styles.head, pressed && styles.pressed]}
       >
-        <IconTile icon="vaccines" color={voided ? VOIDED : VALID} size={40} />
+        {roomy ? <IconTile icon="vaccines" color={voided ? VOIDED : VALID} size={40} /> : null}
         <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          <Text nativeID={subtitleId} style={styles.subtitle}>
-            {subtitle}
-          </Text>
+          <Text style={styles.title}>{title + LINE_END}</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
-        <VardoIcon name={open ? 'expand-less' : 'expand-more'} size={24} color={vardoColors.muted} />
+        {roomy ? <VardoIcon name={open ? 'expand-less' : 'expand-more'} size={24} color={vardoColors.muted} /> : null}
       </Pressable>
       {open ? (
         <View style={styles.body}>

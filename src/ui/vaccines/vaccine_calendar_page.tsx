@@ -18,6 +18,7 @@ import {
   StatusPill,
   useDialogs,
   useMounted,
+  useRoom,
   vardoColors,
   VardoCard,
 } from '../design';
@@ -161,7 +162,11 @@ function nonEmpty(text: string | null): string | null {
   return text === null || text.trim() === '' ? null : text;
 }
 
+/** Below this width (scaled by the text size) an entry's date badge stands above its texts. */
+const BADGE_BESIDE_WIDTH = 280;
+
 function PlanEntryCard({ entry, onRecord }: { entry: JsonObject; onRecord: (() => void) | null }) {
+  const { roomy, onLayout } = useRoom(BADGE_BESIDE_WIDTH);
   const title = `${textOf(entry, 'vaccine_name') ?? ''} · ${textOf(entry, 'dose_label') ?? ''}`;
   const status = planStatus(entry.status);
   const reference = textOf(entry, 'reference_date');
@@ -170,9 +175,9 @@ function PlanEntryCard({ entry, onRecord }: { entry: JsonObject; onRecord: (() =
   return (
     <View role="group" aria-label={title}>
       <VardoCard>
-        <View style={styles.entryRow}>
+        <View onLayout={onLayout} style={roomy ? styles.entryRow : styles.entryStacked}>
           <DateBadge date={reference ?? ''} />
-          <View style={styles.entryTexts}>
+          <View style={roomy ? styles.entryTexts : styles.entryStackedTexts}>
             <Text style={styles.entryTitle}>{title}</Text>
             <StatusPill text={status.label} tone={status.tone} />
             {reference !== null ? <Fact label="Fecha tentativa" value={civilLabel(reference)} /> : null}
@@ -203,6 +208,8 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, lineHeight: 20, color: vardoColors.muted },
   entryRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   entryTexts: { flex: 1, flexShrink: 1, gap: 6 },
+  entryStacked: { gap: 10, alignItems: 'flex-start' },
+  entryStackedTexts: { alignSelf: 'stretch', gap: 6 },
   entryTitle: { fontSize: 15, fontWeight: '600', color: vardoColors.navy },
   action: { alignItems: 'flex-start', marginTop: 4 },
 });
