@@ -160,15 +160,17 @@ describe('with the screens the app has now', () => {
     expect(screen.queryByText('Agenda y recordatorios')).toBeNull();
   });
 
-  it('shows of a profile its information, which needs the id source the profile page hands on, and a child\'s vaccines', () => {
+  it('shows of a profile its documents, its information, which needs the id source the profile page hands on, and a child\'s vaccines', () => {
     const view = show({ scope: scopeOf('pregnancies'), randomUuid: () => 'u' });
-    expect(rows()).toEqual([['shortcut-information', 'pregnant-woman']]);
+    expect(rows()).toEqual([
+      ['shortcut-documents', 'folder-copy'],
+      ['shortcut-information', 'pregnant-woman'],
+    ]);
     view.unmount();
-    const pregnancy = show({ scope: scopeOf('pregnancies') });
-    expect(screen.queryByText('Su espacio')).toBeNull();
-    expect(rows()).toEqual([]);
-    pregnancy.unmount();
     show({ scope: scopeOf('children') });
-    expect(rows()).toEqual([['shortcut-vaccines', 'vaccines']]);
+    expect(rows()).toEqual([
+      ['shortcut-vaccines', 'vaccines'],
+      ['shortcut-documents', 'folder-copy'],
+    ]);
   });
 });

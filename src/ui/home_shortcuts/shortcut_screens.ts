@@ -1,6 +1,7 @@
 import type { ProfileScope } from '../../core/profiles';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
+import { documentsScreen } from '../documents';
 import { profileRoute } from '../profiles/profile_page';
 import { shortcutScreen } from '../navigation';
 import { vaccinesRoute } from '../vaccines/vaccines_page';
@@ -32,11 +33,11 @@ export interface ShortcutScreens {
 export function shortcutScreens(randomUuid: UuidSource | null): ShortcutScreens {
   return {
     familyAgenda: null,
-    vaccines: (scope) => shortcutScreen(vaccinesRoute, { scope }),
+    vaccines: (scope) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
     growth: null,
     milestones: null,
     history: null,
-    documents: null,
+    documents: (scope) => documentsScreen(scope),
     profileAgenda: null,
     information:
       randomUuid === null

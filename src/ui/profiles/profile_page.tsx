@@ -16,6 +16,9 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
+import { canWrite } from '../clinical';
+import { documentsScreen } from '../documents';
+import { recordFormRoute } from '../history/record_form_screen';
 import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
@@ -50,7 +53,8 @@ export interface ProfilePageScreens {
   history: ScopeScreen;
   documents: ScopeScreen;
   portalAccess: ScopeScreen;
-  vaccines: ScopeScreen;
+  /** The vaccines hub; the id source goes on to the dose form it leads to. */
+  vaccines: ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScreen) | null;
   /** A child's link to its pregnancy. */
   pregnancyLink: ScopeScreen;
   /** A pregnancy's linked children. */
@@ -62,9 +66,9 @@ export const profilePageScreens: ProfilePageScreens = {
   evolution: null,
   profileAgenda: null,
   history: null,
-  documents: null,
+  documents: (scope) => documentsScreen(scope),
   portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
-  vaccines: (scope) => shortcutScreen(vaccinesRoute, { scope }),
+  vaccines: (scope, randomUuid) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
   pregnancyLink: null,
   pregnancyChildren: null,
   members: null,
@@ -170,13 +174,30 @@ export function ProfilePage({
       </View>
     );
 
+    // Until the timeline is part of the app, its place leads straight to the
+    // record form, for a member who may write the profile.
+    const adds = canWrite(profile);
+    const history: ShortcutCandidate | null =
+      screens.history !== null
+        ? { id: 'profile-history', label: 'Historial', icon: 'medical-information', onTap: scoped(screens.history) }
+        : adds
+          ? { id: 'profile-record-add', label: 'Agregar registro', icon: 'note-add', onTap: push(recordFormRoute, { scope: scope(), randomUuid }) }
+          : null;
+    const vaccines: ShortcutCandidate | null = child
+      ? {
+          id: 'profile-vaccines',
+          label: 'Vacunas y recordatorios',
+          icon: 'vaccines',
+          onTap: screens.vaccines === null ? null : entry(screens.vaccines(scope(), randomUuid)),
+        }
+      : null;
     const modules: Array<ShortcutCandidate | null> = [
       child ? { id: 'profile-evolution', label: 'Su evolución', icon: 'insights', onTap: scoped(screens.evolution) } : null,
       { id: 'profile-reminders', label: 'Recordatorios', icon: 'calendar-month', onTap: scoped(screens.profileAgenda) },
-      { id: 'profile-history', label: 'Historial', icon: 'medical-information', onTap: scoped(screens.history) },
+      history,
       { id: 'profile-documents', label: 'Documentos', icon: 'folder-copy', onTap: scoped(screens.documents) },
       manager ? { id: 'profile-portal', label: 'Accesos al portal', icon: 'link', onTap: scoped(screens.portalAccess) } : null,
-      child ? { id: 'profile-vaccines', label: 'Vacunas y recordatorios', icon: 'vaccines', onTap: scoped(screens.vaccines) } : null,
+      vaccines,
     ];
 
     const links: Array<ShortcutCandidate | null> = [

@@ -26,6 +26,7 @@ import { vaccineScreens, type VaccineScreens } from './vaccine_screens';
 
 export type VaccinationListPageProps = {
   scope: ProfileScope;
+  /** The screens beyond its own; the hub hands on its own, and without them none opens. */
   screens?: VaccineScreens;
 };
 
@@ -40,7 +41,7 @@ export function dosesPath(base: string, offset: number, includeVoided: boolean):
 }
 
 /** The doses recorded for a profile, page by page, voided ones on request; from here a dose is recorded or voided. */
-export function VaccinationListPage({ scope, screens = vaccineScreens }: VaccinationListPageProps) {
+export function VaccinationListPage({ scope, screens = vaccineScreens(null) }: VaccinationListPageProps) {
   const open = useOpenScreen();
   const dialogs = useDialogs();
   const mounted = useMounted();

@@ -33,6 +33,7 @@ import { vaccineScreens, type VaccineScreens } from './vaccine_screens';
 
 export type VaccineCalendarPageProps = {
   scope: ProfileScope;
+  /** The screens beyond its own; the hub hands on its own, and without them none opens. */
   screens?: VaccineScreens;
 };
 
@@ -75,7 +76,7 @@ function useAgendaAction(onPress: (() => void) | null): void {
 }
 
 /** The vaccine plan the service works out for a profile: each dose's reference, its status and its place in the agenda. */
-export function VaccineCalendarPage({ scope, screens = vaccineScreens }: VaccineCalendarPageProps) {
+export function VaccineCalendarPage({ scope, screens = vaccineScreens(null) }: VaccineCalendarPageProps) {
   const open = useOpenScreen();
   const dialogs = useDialogs();
   const mounted = useMounted();

@@ -1,9 +1,11 @@
 import type { JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
-import type { ShortcutScreen } from '../navigation';
+import type { UuidSource } from '../../platform/random_uuid';
+import { shortcutScreen, type ShortcutScreen } from '../navigation';
+import { doseFormRoute } from './dose_form';
 
 /**
- * The screens of other areas that the vaccine screens lead to. One that is
+ * The screens that the vaccine screens lead to beyond their own. One that is
  * not part of the app yet is null here, and the way to it is hidden.
  */
 export interface VaccineScreens {
@@ -15,8 +17,11 @@ export interface VaccineScreens {
   doseForm: ((scope: ProfileScope, entry: JsonObject | null) => ShortcutScreen) | null;
 }
 
-export const vaccineScreens: VaccineScreens = {
-  profileAgenda: null,
-  record: null,
-  doseForm: null,
-};
+/** The dose form makes each new dose's id; without an id source it stays closed. */
+export function vaccineScreens(randomUuid: UuidSource | null): VaccineScreens {
+  return {
+    profileAgenda: null,
+    record: null,
+    doseForm: randomUuid === null ? null : (scope, entry) => shortcutScreen(doseFormRoute, { scope, entry, randomUuid }),
+  };
+}

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
+import type { UuidSource } from '../../platform/random_uuid';
 import { Notice, pageList, useDialogs, vardoColors } from '../design';
 import { LoadPanel } from '../loader';
 import { defineRoute, shortcutScreen, useOpenScreen, type ShortcutScreen } from '../navigation';
@@ -13,12 +14,14 @@ import { vaccinationListRoute } from './vaccination_list_page';
 
 export type VaccinesPageProps = {
   scope: ProfileScope;
-  /** The screens of other areas it leads to; the app's own unless a test gives others. */
+  /** Handed on to the dose form; without it no dose is recorded from here. */
+  randomUuid?: UuidSource | null;
+  /** The screens beyond the hub's own; the app's unless a test gives others. */
   screens?: VaccineScreens;
 };
 
 /** A profile's vaccines: the doses recorded, the reference calendar and the agenda. */
-export function VaccinesPage({ scope, screens = vaccineScreens }: VaccinesPageProps) {
+export function VaccinesPage({ scope, randomUuid = null, screens = vaccineScreens(randomUuid) }: VaccinesPageProps) {
   const open = useOpenScreen();
   const dialogs = useDialogs();
 
