@@ -160,7 +160,7 @@ describe('with the screens the app has now', () => {
     expect(screen.queryByText('Agenda y recordatorios')).toBeNull();
   });
 
-  it('shows of a profile its agenda, its documents and its information, which need the id source the profile page hands on', () => {
+  it('shows of a profile its agenda, its documents, its information, which need the id source the profile page hands on, and a child\'s vaccines', () => {
     const view = show({ scope: scopeOf('pregnancies'), randomUuid: () => 'u' });
     expect(rows()).toEqual([
       ['shortcut-documents', 'folder-copy'],
@@ -169,6 +169,9 @@ describe('with the screens the app has now', () => {
     ]);
     view.unmount();
     show({ scope: scopeOf('children') });
-    expect(rows()).toEqual([['shortcut-documents', 'folder-copy']]);
+    expect(rows()).toEqual([
+      ['shortcut-vaccines', 'vaccines'],
+      ['shortcut-documents', 'folder-copy'],
+    ]);
   });
 });

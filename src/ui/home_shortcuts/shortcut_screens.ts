@@ -6,6 +6,7 @@ import { agendaRoute } from '../agenda/agenda_page';
 import { profileAgendaRoute } from '../agenda/profile_agenda_page';
 import { profileRoute } from '../profiles/profile_page';
 import { shortcutScreen } from '../navigation';
+import { vaccinesRoute } from '../vaccines/vaccines_page';
 import type { ShortcutScreen } from '../navigation';
 
 type ScopeScreen = ((scope: ProfileScope) => ShortcutScreen) | null;
@@ -34,7 +35,7 @@ export interface ShortcutScreens {
 export function shortcutScreens(randomUuid: UuidSource | null): ShortcutScreens {
   return {
     familyAgenda: randomUuid === null ? null : (session) => shortcutScreen(agendaRoute, { session, randomUuid }),
-    vaccines: null,
+    vaccines: (scope) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
     growth: null,
     milestones: null,
     history: null,

@@ -180,7 +180,7 @@ describe('the entries to the rest of the record', () => {
       history: scoped('history'),
       documents: scoped('documents'),
       portalAccess: scoped('portal'),
-      vaccines: scoped('vaccines'),
+      vaccines: (scope) => scoped('vaccines')(scope),
       pregnancyLink: scoped('link'),
       pregnancyChildren: scoped('children'),
       members: (_session, familyId) => ({
@@ -228,10 +228,10 @@ describe('the entries to the rest of the record', () => {
   });
 
   it.each<[string, 'children' | 'pregnancies', JsonObject, string[]]>([
-    ['a manager', 'children', child(), ['Recordatorios', 'Agregar registro', 'Documentos', 'Accesos al portal', 'Registrar aplicación']],
-    ['a writer who does not manage', 'children', child({ can_manage: false }), ['Recordatorios', 'Agregar registro', 'Documentos', 'Registrar aplicación']],
-    ['a reader', 'children', child({ can_write: false, can_manage: false }), ['Recordatorios', 'Documentos']],
-    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), ['Recordatorios', 'Documentos', 'Accesos al portal']],
+    ['a manager', 'children', child(), ['Recordatorios', 'Agregar registro', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
+    ['a writer who does not manage', 'children', child({ can_manage: false }), ['Recordatorios', 'Agregar registro', 'Documentos', 'Vacunas y recordatorios']],
+    ['a reader', 'children', child({ can_write: false, can_manage: false }), ['Recordatorios', 'Documentos', 'Vacunas y recordatorios']],
+    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), ['Recordatorios', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
     ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Recordatorios', 'Agregar registro', 'Documentos']],
   ])('for %s, shows only the entries whose screens are part of the app', async (_case, kind, record, expected) => {
     await show(kind, record);
@@ -242,7 +242,7 @@ describe('the entries to the rest of the record', () => {
 
   it.each([
     ['Agregar registro', 'Conserva lo importante'],
-    ['Registrar aplicación', 'Datos de la vacuna'],
+    ['Vacunas y recordatorios', 'Conserva las aplicaciones registradas y consulta la referencia del calendario.'],
   ])('opens "%s" for this child, and reads the profile again when it closes', async (entry, text) => {
     service.on('GET /v1/vaccines', { status: 200, body: { vaccines: [] } });
     service.on('GET /v1/vaccines/schedule', { status: 200, body: { doses: [] } });

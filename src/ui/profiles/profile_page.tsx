@@ -26,8 +26,8 @@ import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type Route } from '../navigation';
 import { sharesRoute } from '../shares/shares_page';
+import { vaccinesRoute } from '../vaccines/vaccines_page';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
-import { doseFormRoute } from '../vaccines/dose_form';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileBadge, ProfileIdentity } from './profile_identity';
 import { profileName } from './profile_name';
@@ -55,7 +55,8 @@ export interface ProfilePageScreens {
   history: ScopeScreen;
   documents: ScopeScreen;
   portalAccess: ScopeScreen;
-  vaccines: ScopeScreen;
+  /** The vaccines hub; the id source goes on to the dose form it leads to. */
+  vaccines: ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScreen) | null;
   /** A child's link to its pregnancy. */
   pregnancyLink: ScopeScreen;
   /** A pregnancy's linked children. */
@@ -69,7 +70,7 @@ export const profilePageScreens: ProfilePageScreens = {
   history: null,
   documents: (scope) => documentsScreen(scope),
   portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
-  vaccines: null,
+  vaccines: (scope, randomUuid) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
   pregnancyLink: null,
   pregnancyChildren: null,
   members: null,
@@ -175,8 +176,8 @@ export function ProfilePage({
       </View>
     );
 
-    // Until the timeline and the vaccines hub are part of the app, their places lead
-    // straight to the forms they open, for a member who may write the profile.
+    // Until the timeline is part of the app, its place leads straight to the
+    // record form, for a member who may write the profile.
     const adds = canWrite(profile);
     const history: ShortcutCandidate | null =
       screens.history !== null
@@ -184,13 +185,14 @@ export function ProfilePage({
         : adds
           ? { id: 'profile-record-add', label: 'Agregar registro', icon: 'note-add', onTap: push(recordFormRoute, { scope: scope(), randomUuid }) }
           : null;
-    const vaccines: ShortcutCandidate | null = !child
-      ? null
-      : screens.vaccines !== null
-        ? { id: 'profile-vaccines', label: 'Vacunas y recordatorios', icon: 'vaccines', onTap: scoped(screens.vaccines) }
-        : adds
-          ? { id: 'profile-dose-add', label: 'Registrar aplicación', icon: 'vaccines', onTap: push(doseFormRoute, { scope: scope(), randomUuid }) }
-          : null;
+    const vaccines: ShortcutCandidate | null = child
+      ? {
+          id: 'profile-vaccines',
+          label: 'Vacunas y recordatorios',
+          icon: 'vaccines',
+          onTap: screens.vaccines === null ? null : entry(screens.vaccines(scope(), randomUuid)),
+        }
+      : null;
     const modules: Array<ShortcutCandidate | null> = [
       child ? { id: 'profile-evolution', label: 'Su evolución', icon: 'insights', onTap: scoped(screens.evolution) } : null,
       { id: 'profile-reminders', label: 'Recordatorios', icon: 'calendar-month', onTap: scoped(screens.profileAgenda) },
