@@ -1,6 +1,7 @@
 import type { ProfileScope } from '../../core/profiles';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
+import { historyRoute } from '../history/history_page';
 import { profileRoute } from '../profiles/profile_page';
 import { shortcutScreen } from '../navigation';
 import type { ShortcutScreen } from '../navigation';
@@ -34,7 +35,7 @@ export function shortcutScreens(randomUuid: UuidSource | null): ShortcutScreens 
     vaccines: null,
     growth: null,
     milestones: null,
-    history: null,
+    history: (scope) => shortcutScreen(historyRoute, { scope }),
     documents: null,
     profileAgenda: null,
     information:

@@ -21,6 +21,7 @@ import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type Route } from '../navigation';
+import { historyRoute } from '../history/history_page';
 import { sharesRoute } from '../shares/shares_page';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
 import { ProfileAvatar } from './profile_avatar';
@@ -60,7 +61,7 @@ export interface ProfilePageScreens {
 export const profilePageScreens: ProfilePageScreens = {
   evolution: null,
   profileAgenda: null,
-  history: null,
+  history: (scope) => shortcutScreen(historyRoute, { scope }),
   documents: null,
   portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
   vaccines: null,
