@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
@@ -57,48 +57,61 @@ export function HistoryPage({ scope, screens = historyScreens }: HistoryPageProp
   const writable = shownProfile !== null && profileWritable(shownProfile);
 
   /** Opens a screen; the timeline is read again at the same page and filter when it closes. */
-  const visit = useCallback(
-    async (screen: ShortcutScreen) => {
-      try {
-        await screen.openWith(open);
-      } catch (failure) {
-        await dialogs.showFailure(failure);
-      }
-      if (mounted.current) reloadPanel();
-    },
-    [dialogs, mounted, open, reloadPanel],
-  );
-  const addRecord = useCallback(() => {
+  const visit = async (screen: ShortcutScreen) => {
+    try {
+      await screen.openWith(open);
+    } catch (failure) {
+      await dialogs.showFailure(failure);
+    }
+    if (mounted.current) reloadPanel();
+  };
+  const addRecord = () => {
     if (newRecord !== null) void visit(newRecord(scope, null, DEFAULT_RECORD_KIND));
-  }, [newRecord, scope, visit]);
-
+  };
   const openRecord = async (record: JsonObject) => {
     if ((await openRecordPage(open, dialogs, scope, record)) && mounted.current) reloadPanel();
   };
 
+  // The app bar's buttons call the newest handlers; the bar itself changes only with what it shows.
+  const barActions = useRef({ addRecord, openVaccines: () => {} });
+  useLayoutEffect(() => {
+    barActions.current = {
+      addRecord,
+      openVaccines: () => {
+        if (vaccines !== null) void visit(vaccines(scope));
+      },
+    };
+  });
+  const offersVaccines = vaccines !== null;
+  const offersAdd = writable && newRecord !== null;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.actions}>
-          {vaccines !== null ? (
+          {offersVaccines ? (
             <Tooltip title="Vacunas">
               <IconButton
                 icon="vaccines"
                 iconColor={vardoColors.navy}
                 accessibilityLabel="Vacunas"
-                onPress={() => void visit(vaccines(scope))}
+                onPress={() => barActions.current.openVaccines()}
               />
             </Tooltip>
           ) : null}
-          {writable && newRecord !== null ? (
+          {offersAdd ? (
             <Tooltip title="Agregar registro">
-              <IconButton icon="add" mode="contained-tonal" accessibilityLabel="Agregar registro" onPress={addRecord} />
+              <IconButton
+                icon="add"
+                mode="contained-tonal"
+                accessibilityLabel="Agregar registro"
+                onPress={() => barActions.current.addRecord()}
+              />
             </Tooltip>
           ) : null}
         </View>
       ),
     });
-  }, [navigation, vaccines, writable, newRecord, scope, visit, addRecord]);
+  }, [navigation, offersVaccines, offersAdd]);
 
   const load = async (): Promise<HistoryData> => {
     const [profile, page] = await Promise.all([
@@ -195,7 +208,7 @@ export function HistoryPage({ scope, screens = historyScreens }: HistoryPageProp
           }}
         />
       </View>,
-      { refresh: async () => refresh() },
+      { refresh: () => Promise.resolve(refresh()) },
     );
   };
 
