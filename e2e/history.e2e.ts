@@ -2,7 +2,17 @@ import { randomUUID } from 'node:crypto';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { apiRequest, demoAccount, expectHidden, expectVisible, familyWithChild, openApp, pageErrors } from './support';
+import {
+  apiRequest,
+  demoAccount,
+  expectAccessible,
+  expectHidden,
+  expectVisible,
+  familyWithChild,
+  newPage,
+  pageErrors,
+} from './support';
+import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
 function button(scope: Page | Locator, name: string | RegExp) {
   return scope.getByRole('button', { name, exact: true });
@@ -38,14 +48,14 @@ async function timeline(page: Page): Promise<string[]> {
 }
 
 /** Signed in with the demo account, on the child's history. */
-async function onHistory(): Promise<Page> {
-  const page = await openApp();
+async function onHistory(page: Page): Promise<Page> {
+  await page.goto('/');
   await page.getByRole('textbox', { name: 'Correo electrónico', exact: true }).fill(demoAccount.email);
   await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(demoAccount.password);
   await button(page, 'Entrar a mi Vardo').click();
   await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
   await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal').click();
+  await button(page, /^Vardo Barcal, /).click();
   await button(page, /^Sofía Barcal, /).click();
   await button(page, 'Historial').click();
   await expectVisible(page.getByText('Consulta sus registros y conserva las correcciones con su motivo.'));
@@ -62,8 +72,9 @@ describe('a child\'s history', () => {
     await addRecord(token, base, 'CONSULTATION', 'Consulta por fiebre', '2026-03-02T03:30:00Z');
     await addRecord(token, base, 'EXAM', 'Hemograma', '2026-03-02T14:00:00Z');
 
-    const page = await onHistory();
+    const page = await onHistory(await newPage());
     await expectVisible(button(page, /^Hemograma, /));
+    await expectAccessible(page, 'Historial');
     expect(await timeline(page)).toEqual([
       '02/03/2026',
       'Hemograma, Examen · 02/03/2026 · 09:00',
@@ -73,6 +84,7 @@ describe('a child\'s history', () => {
     ]);
 
     await button(page, 'Tipo de registro').click();
+    await expectAccessible(page, 'Tipo de registro');
     await page.getByRole('radio', { name: 'Alergia' }).click();
     await expectHidden(button(page, /^Hemograma, /));
     expect(await timeline(page)).toEqual(['01/03/2026', 'Alergia al maní, Alergia · 01/03/2026 · 10:00']);
@@ -82,17 +94,19 @@ describe('a child\'s history', () => {
 
     await button(page, /^Consulta por fiebre, /).click();
     await expectVisible(page.getByText('Registrado por el Vardo').first());
+    await expectAccessible(page, 'Registro del historial');
     await button(page, 'Anular registro').click();
     const dialog = page.getByRole('dialog', { name: 'Anular registro' });
     await dialog.getByRole('textbox', { name: 'Motivo obligatorio' }).fill('Registrado dos veces');
+    await expectAccessible(page, 'Anular registro');
     await button(dialog, 'Confirmar').click();
     await expectVisible(page.getByText(/^Anulado el \d\d\/\d\d\/\d{4} · \d\d:\d\d/));
     await expectVisible(page.getByText('Motivo: Registrado dos veces'));
     expect(await button(page, 'Anular registro').count()).toBe(0);
     expect(await button(page, 'Corregir registro').count()).toBe(0);
+    await expectAccessible(page, 'Registro anulado');
 
-    // The app bar's back control, named after the page it goes back to.
-    await page.getByRole('link', { name: /^Historial/ }).click();
+    await button(page, 'Volver').click();
     await expectVisible(button(page, /^Hemograma, /));
     await expectHidden(button(page, /^Consulta por fiebre, /));
     expect(await timeline(page)).toEqual([
@@ -101,6 +115,25 @@ describe('a child\'s history', () => {
       '01/03/2026',
       'Alergia al maní, Alergia · 01/03/2026 · 10:00',
     ]);
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+
+  it('reads whole at the largest text size, on the timeline and on a record', async () => {
+    const { familyId, childId, token } = await familyWithChild();
+    const base = `/v1/families/${familyId}/children/${childId}`;
+    // The record page's title is drawn large, so a title word longer than its
+    // line would break there whatever the page does; this one's words fit.
+    await addRecord(token, base, 'HOSPITALIZATION', 'Ingreso por tos y fiebre', '2026-03-02T14:00:00Z');
+
+    const page = await onHistory(await newPage(LARGEST_TEXT));
+    const row = button(page, /^Ingreso por tos y fiebre, /);
+    await expectVisible(row);
+    expect({ screen: 'Historial', faults: await largeTextFaults(page) }).toEqual({ screen: 'Historial', faults: [] });
+    await expectAccessible(page, 'Historial a texto grande');
+    await row.click();
+    await expectVisible(button(page, 'Anular registro'));
+    expect({ screen: 'Registro', faults: await largeTextFaults(page) }).toEqual({ screen: 'Registro', faults: [] });
+    await expectAccessible(page, 'Registro a texto grande');
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { JsonObject } from '../../core/api';
 import { isVoidedRecord, readRecord } from '../../core/records';
 import { dateTimeLabel } from '../clinical';
-import { IconTile, vardoColors, VardoIcon } from '../design';
+import { IconTile, LINE_END, useRoom, vardoColors, VardoIcon } from '../design';
 import { kindLook, VOIDED_TONE, VOIDED_WORD } from './record_vocabulary';
 
 type Props = {
@@ -12,8 +12,12 @@ type Props = {
   onTap: () => void;
 };
 
+/** Below this width (scaled by the text size) the row leaves out its icon and chevron, which only decorate. */
+const ROOMY_WIDTH = 300;
+
 /** One record of the timeline: its kind's icon in its tone, the title, kind and time, and its void mark. */
 export function HistoryTimelineTile({ record, onTap }: Props) {
+  const { roomy, onLayout } = useRoom(ROOMY_WIDTH);
   const look = kindLook(record.record_kind);
   const title = readRecord(record).title;
   const line = `${look.label} · ${dateTimeLabel(record.occurred_at)}`;
@@ -25,17 +29,18 @@ export function HistoryTimelineTile({ record, onTap }: Props) {
       role="button"
       aria-label={name}
       onPress={onTap}
+      onLayout={onLayout}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <IconTile icon={look.icon} color={look.tone} size={36} />
+      {roomy ? <IconTile icon={look.icon} color={look.tone} size={36} /> : null}
       <View style={styles.texts}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-          {title}
+          {title + LINE_END}
         </Text>
-        <Text style={styles.line}>{line}</Text>
+        <Text style={styles.line}>{voided ? line + LINE_END : line}</Text>
         {voided ? <Text style={styles.voided}>{VOIDED_WORD}</Text> : null}
       </View>
-      <VardoIcon name="chevron-right" size={24} color={vardoColors.muted} />
+      {roomy ? <VardoIcon name="chevron-right" size={24} color={vardoColors.muted} /> : null}
     </Pressable>
   );
 }
