@@ -10,6 +10,7 @@ import { StyleSheet } from 'react-native';
 import type { JsonObject } from '../../core/api';
 import type { ProfileKind } from '../../core/profiles';
 import { held } from '../../testing/held_reply';
+import { sequentialUuids } from '../../testing/sequential_uuids';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
 import type { ScriptedReply } from '../../testing/scripted_http_client';
 import { historyFixture, recordIdOf, recordRow, standInScreens, type HistoryFixture } from './history_fixture';
@@ -23,7 +24,7 @@ let listing: (query: URLSearchParams) => ScriptedReply;
 async function open(kind: ProfileKind = 'children', screens?: HistoryScreens) {
   f = await historyFixture(kind);
   f.service.on(`GET ${f.base}/records`, (request) => listing(new URLSearchParams(request.path.split('?')[1])));
-  const props: HistoryPageProps & { screens?: HistoryScreens } = { scope: f.scope, screens };
+  const props: HistoryPageProps & { screens?: HistoryScreens } = { scope: f.scope, randomUuid: sequentialUuids(), screens };
   return pushScreen(historyRoute, props);
 }
 
@@ -185,7 +186,7 @@ describe('adding and opening records', () => {
     const opened: string[] = [];
     f.profile = profile;
     f.service.on(`GET ${f.base}/records`, () => listing(new URLSearchParams()));
-    const props: HistoryPageProps & { screens?: HistoryScreens } = { scope: f.scope, screens: standInScreens(opened) };
+    const props: HistoryPageProps & { screens?: HistoryScreens } = { scope: f.scope, randomUuid: sequentialUuids(), screens: standInScreens(opened) };
     await pushScreen(historyRoute, props);
 
     expect(screen.getByText('Su historia comienza aquí')).toBeTruthy();
@@ -264,7 +265,7 @@ describe('loads', () => {
       reads += 1;
       return reads === 1 ? first.handler() : { status: 200, body: { status: 'ACTIVE', can_write: false, can_manage: false } };
     });
-    const props: HistoryPageProps & { screens?: HistoryScreens } = { scope: f.scope, screens: standInScreens(opened) };
+    const props: HistoryPageProps & { screens?: HistoryScreens } = { scope: f.scope, randomUuid: sequentialUuids(), screens: standInScreens(opened) };
     await pushScreen(historyRoute, props);
 
     // A full validation reads the page again while the first read is still out.

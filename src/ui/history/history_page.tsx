@@ -5,6 +5,7 @@ import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { rows, type JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
+import type { UuidSource } from '../../platform/random_uuid';
 import { profileWritable, recordsPath } from '../../core/records';
 import {
   EmptyState,
@@ -28,12 +29,16 @@ import { openRecordPage } from './record_page';
 import { kindFilterOptions } from './record_vocabulary';
 import { timelineDays } from './timeline_days';
 
-export type HistoryPageProps = { scope: ProfileScope };
+export type HistoryPageProps = {
+  scope: ProfileScope;
+  /** Makes the ids of the records added from here; handed on to the record form and the record page. */
+  randomUuid: UuidSource;
+};
 
 type HistoryData = { profile: JsonObject; records: JsonObject[]; nextOffset: unknown };
 
 /** The timeline of one profile's records in force: by kind, grouped by local day, 30 at a time. */
-export function HistoryPage({ scope, screens = historyScreens }: HistoryPageProps & { screens?: HistoryScreens }) {
+export function HistoryPage({ scope, randomUuid, screens = historyScreens }: HistoryPageProps & { screens?: HistoryScreens }) {
   const navigation = useNavigation();
   const open = useOpenScreen();
   const dialogs = useDialogs();
@@ -66,10 +71,10 @@ export function HistoryPage({ scope, screens = historyScreens }: HistoryPageProp
     if (mounted.current) reloadPanel();
   };
   const addRecord = () => {
-    if (newRecord !== null) void visit(newRecord(scope, null, DEFAULT_RECORD_KIND));
+    if (newRecord !== null) void visit(newRecord(scope, null, DEFAULT_RECORD_KIND, randomUuid));
   };
   const openRecord = async (record: JsonObject) => {
-    if ((await openRecordPage(open, dialogs, scope, record)) && mounted.current) reloadPanel();
+    if ((await openRecordPage(open, dialogs, { scope, randomUuid }, record)) && mounted.current) reloadPanel();
   };
 
   // The app bar's buttons call the newest handlers; the bar itself changes only with what it shows.

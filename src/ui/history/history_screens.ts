@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
+import type { UuidSource } from '../../platform/random_uuid';
 import type { ShortcutScreen } from '../navigation';
 
 /**
@@ -11,7 +12,9 @@ export interface HistoryScreens {
   /** The vaccines hub of a child. */
   vaccines: ((scope: ProfileScope) => ShortcutScreen) | null;
   /** The record form: a new record of `defaultKind` when `record` is null, else a correction of it. */
-  recordForm: ((scope: ProfileScope, record: JsonObject | null, defaultKind: string) => ShortcutScreen) | null;
+  recordForm:
+    | ((scope: ProfileScope, record: JsonObject | null, defaultKind: string, randomUuid: UuidSource) => ShortcutScreen)
+    | null;
   /** The documents of one record. */
   recordDocuments: ((scope: ProfileScope, recordId: string) => ShortcutScreen) | null;
   /** A record's earlier versions. */

@@ -8,6 +8,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../core/api';
 import { held } from '../../testing/held_reply';
+import { sequentialUuids } from '../../testing/sequential_uuids';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
 import type { ScriptedReply } from '../../testing/scripted_http_client';
 import { historyFixture, recordIdOf, recordRow, standInScreens, type HistoryFixture } from './history_fixture';
@@ -29,7 +30,7 @@ beforeEach(async () => {
 });
 
 async function open(screens?: HistoryScreens, recordId = ID) {
-  const props: RecordPageProps & { screens?: HistoryScreens } = { scope: f.scope, recordId, screens };
+  const props: RecordPageProps & { screens?: HistoryScreens } = { scope: f.scope, recordId, randomUuid: sequentialUuids(), screens };
   return pushScreen(recordRoute, props);
 }
 

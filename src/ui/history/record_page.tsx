@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { entityId, type JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
+import type { UuidSource } from '../../platform/random_uuid';
 import { ATTACHMENT_KIND, RecordClient, recordEditable, recordPath, recordVoidable } from '../../core/records';
 import { askReason } from '../clinical';
 import {
@@ -27,6 +28,8 @@ export type RecordPageProps = {
   scope: ProfileScope;
   /** Has passed `entityId`; `openRecordPage` checks it for its callers. */
   recordId: string;
+  /** Handed on to the record form of a correction. */
+  randomUuid: UuidSource;
 };
 
 type RecordData = { profile: JsonObject; record: JsonObject };
@@ -35,7 +38,7 @@ const VOID_MESSAGE = 'El registro se conservará como anulado, junto con sus ver
 const ATTACHMENT_NOTICE = 'Este registro se creó al adjuntar un archivo. La retirada se gestiona desde sus documentos.';
 
 /** One clinical record with what may be done with it: correct, its documents, earlier versions, void. */
-export function RecordPage({ scope, recordId, screens = historyScreens }: RecordPageProps & { screens?: HistoryScreens }) {
+export function RecordPage({ scope, recordId, randomUuid, screens = historyScreens }: RecordPageProps & { screens?: HistoryScreens }) {
   const open = useOpenScreen();
   const dialogs = useDialogs();
   const mounted = useMounted();
@@ -94,7 +97,7 @@ export function RecordPage({ scope, recordId, screens = historyScreens }: Record
             {...filledButton}
             disabled={busy}
             accessibilityLabel="Corregir registro"
-            onPress={() => void visit(correct(scope, record, DEFAULT_RECORD_KIND), true)}
+            onPress={() => void visit(correct(scope, record, DEFAULT_RECORD_KIND, randomUuid), true)}
           >
             Corregir registro
           </Button>
@@ -153,7 +156,7 @@ export const recordRoute = defineRoute<RecordPageProps>('record', RecordPage, { 
 export async function openRecordPage(
   open: ScreenOpener,
   dialogs: Dialogs,
-  scope: ProfileScope,
+  { scope, randomUuid }: Pick<RecordPageProps, 'scope' | 'randomUuid'>,
   row: JsonObject,
   key = 'record_id',
 ): Promise<boolean> {
@@ -165,7 +168,7 @@ export async function openRecordPage(
     return false;
   }
   try {
-    await open(recordRoute, { scope, recordId });
+    await open(recordRoute, { scope, recordId, randomUuid });
   } catch (failure) {
     await dialogs.showFailure(failure);
   }

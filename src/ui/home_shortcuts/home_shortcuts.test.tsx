@@ -160,7 +160,7 @@ describe('with the screens the app has now', () => {
     expect(screen.queryByText('Agenda y recordatorios')).toBeNull();
   });
 
-  it('shows of a profile its history, and its information only with the id source the profile page hands on', () => {
+  it('shows of a profile its history and its information, which need the id source the screens hand on', () => {
     const view = show({ scope: scopeOf('pregnancies'), randomUuid: () => 'u' });
     expect(rows()).toEqual([
       ['shortcut-history', 'medical-information'],
@@ -168,6 +168,7 @@ describe('with the screens the app has now', () => {
     ]);
     view.unmount();
     show({ scope: scopeOf('children') });
-    expect(rows()).toEqual([['shortcut-history', 'medical-information']]);
+    expect(screen.queryByText('Su espacio')).toBeNull();
+    expect(rows()).toEqual([]);
   });
 });

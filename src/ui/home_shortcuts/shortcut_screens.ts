@@ -35,7 +35,7 @@ export function shortcutScreens(randomUuid: UuidSource | null): ShortcutScreens 
     vaccines: null,
     growth: null,
     milestones: null,
-    history: (scope) => shortcutScreen(historyRoute, { scope }),
+    history: randomUuid === null ? null : (scope) => shortcutScreen(historyRoute, { scope, randomUuid }),
     documents: null,
     profileAgenda: null,
     information:

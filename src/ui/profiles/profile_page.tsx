@@ -47,7 +47,8 @@ type ScopeScreen = ((scope: ProfileScope) => ShortcutScreen) | null;
 export interface ProfilePageScreens {
   evolution: ScopeScreen;
   profileAgenda: ScopeScreen;
-  history: ScopeScreen;
+  /** The history makes ids for the records it adds. */
+  history: ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScreen) | null;
   documents: ScopeScreen;
   portalAccess: ScopeScreen;
   vaccines: ScopeScreen;
@@ -61,7 +62,7 @@ export interface ProfilePageScreens {
 export const profilePageScreens: ProfilePageScreens = {
   evolution: null,
   profileAgenda: null,
-  history: (scope) => shortcutScreen(historyRoute, { scope }),
+  history: (scope, randomUuid) => shortcutScreen(historyRoute, { scope, randomUuid }),
   documents: null,
   portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
   vaccines: null,
@@ -173,7 +174,12 @@ export function ProfilePage({
     const modules: Array<ShortcutCandidate | null> = [
       child ? { id: 'profile-evolution', label: 'Su evolución', icon: 'insights', onTap: scoped(screens.evolution) } : null,
       { id: 'profile-reminders', label: 'Recordatorios', icon: 'calendar-month', onTap: scoped(screens.profileAgenda) },
-      { id: 'profile-history', label: 'Historial', icon: 'medical-information', onTap: scoped(screens.history) },
+      {
+        id: 'profile-history',
+        label: 'Historial',
+        icon: 'medical-information',
+        onTap: screens.history === null ? null : entry(screens.history(scope(), randomUuid)),
+      },
       { id: 'profile-documents', label: 'Documentos', icon: 'folder-copy', onTap: scoped(screens.documents) },
       manager ? { id: 'profile-portal', label: 'Accesos al portal', icon: 'link', onTap: scoped(screens.portalAccess) } : null,
       child ? { id: 'profile-vaccines', label: 'Vacunas y recordatorios', icon: 'vaccines', onTap: scoped(screens.vaccines) } : null,
