@@ -57,6 +57,12 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     element: /No informado/,
     why: 'the colour rules give a missing value this grey',
   },
+  // A date or time field without a value shows its own placeholder in the same grey.
+  {
+    rule: 'color-contrast',
+    element: /^<div [^>]*>Seleccionar (fecha|hora)<\/div>/,
+    why: 'the colour rules give a missing value this grey',
+  },
 ];
 
 let axeSource: string | null = null;

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
 import type { UuidSource } from '../../platform/random_uuid';
+import { documentsScreen } from '../documents';
 import type { ShortcutScreen } from '../navigation';
 
 /**
@@ -24,7 +25,7 @@ export interface HistoryScreens {
 export const historyScreens: HistoryScreens = {
   vaccines: null,
   recordForm: null,
-  recordDocuments: null,
+  recordDocuments: (scope, recordId) => documentsScreen(scope, recordId),
   revisions: null,
 };
 

@@ -160,15 +160,15 @@ describe('with the screens the app has now', () => {
     expect(screen.queryByText('Agenda y recordatorios')).toBeNull();
   });
 
-  it('shows of a profile its history and its information, which need the id source the screens hand on', () => {
+  it('shows of a profile its documents, and its history and information, which need the id source the screens hand on', () => {
     const view = show({ scope: scopeOf('pregnancies'), randomUuid: () => 'u' });
     expect(rows()).toEqual([
       ['shortcut-history', 'medical-information'],
+      ['shortcut-documents', 'folder-copy'],
       ['shortcut-information', 'pregnant-woman'],
     ]);
     view.unmount();
     show({ scope: scopeOf('children') });
-    expect(screen.queryByText('Su espacio')).toBeNull();
-    expect(rows()).toEqual([]);
+    expect(rows()).toEqual([['shortcut-documents', 'folder-copy']]);
   });
 });

@@ -16,6 +16,7 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
+import { documentsScreen } from '../documents';
 import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
@@ -63,7 +64,7 @@ export const profilePageScreens: ProfilePageScreens = {
   evolution: null,
   profileAgenda: null,
   history: (scope, randomUuid) => shortcutScreen(historyRoute, { scope, randomUuid }),
-  documents: null,
+  documents: (scope) => documentsScreen(scope),
   portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
   vaccines: null,
   pregnancyLink: null,
