@@ -106,6 +106,13 @@ describe('a child\'s history', () => {
     expect(await button(page, 'Corregir registro').count()).toBe(0);
     await expectAccessible(page, 'Registro anulado');
 
+    // A voided record's documents can be read, and no more added.
+    await button(page, 'Documentos de este registro').click();
+    await expectVisible(page.getByRole('heading', { name: 'Adjuntos del registro' }));
+    await expectVisible(page.getByText(/^Puedes consultar los archivos disponibles\./));
+    await button(page, 'Volver').click();
+    await expectVisible(page.getByText('Motivo: Registrado dos veces'));
+
     await button(page, 'Volver').click();
     await expectVisible(button(page, /^Hemograma, /));
     await expectHidden(button(page, /^Consulta por fiebre, /));

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { entityId, type JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
@@ -8,12 +7,11 @@ import type { UuidSource } from '../../platform/random_uuid';
 import { ATTACHMENT_KIND, RecordClient, recordEditable, recordPath, recordVoidable } from '../../core/records';
 import { askReason } from '../clinical';
 import {
-  filledButton,
   Intro,
+  ListGroup,
+  ListRow,
   Notice,
-  outlinedButton,
   pageList,
-  textButton,
   useDialogs,
   useMounted,
   type Dialogs,
@@ -86,57 +84,51 @@ export function RecordPage({ scope, recordId, randomUuid, screens = historyScree
     const correct = screens.recordForm;
     const documents = screens.recordDocuments;
     const revisions = screens.revisions;
+    // Rows rather than buttons: their labels wrap at any text size.
+    const actions = [
+      correct !== null && recordEditable(profile, record) ? (
+        <ListRow
+          key="correct"
+          icon="edit"
+          title="Corregir registro"
+          disabled={busy}
+          onTap={() => void visit(correct(scope, record, DEFAULT_RECORD_KIND, randomUuid), true)}
+        />
+      ) : null,
+      documents !== null ? (
+        <ListRow
+          key="documents"
+          icon="folder"
+          title="Documentos de este registro"
+          disabled={busy}
+          onTap={() => void visit(documents(scope, recordId), true)}
+        />
+      ) : null,
+      revisions !== null ? (
+        <ListRow
+          key="revisions"
+          icon="history"
+          title="Versiones anteriores"
+          disabled={busy}
+          onTap={() => void visit(revisions(scope, recordId), false)}
+        />
+      ) : null,
+      recordVoidable(profile, record) ? (
+        <ListRow
+          key="void"
+          icon="block"
+          title={busy ? 'Guardando…' : 'Anular registro'}
+          danger
+          disabled={busy}
+          onTap={() => void voidRecord(record)}
+        />
+      ) : null,
+    ].filter((row) => row !== null);
     return pageList(
       <View style={styles.column}>
         <Intro icon={look.icon} semanticLabel={look.label} title={title} text={sourceText(record.source_kind)} />
         <RecordContent record={record} />
-        {correct !== null && recordEditable(profile, record) ? (
-          <Button
-            mode="contained"
-            icon="edit"
-            {...filledButton}
-            disabled={busy}
-            accessibilityLabel="Corregir registro"
-            onPress={() => void visit(correct(scope, record, DEFAULT_RECORD_KIND, randomUuid), true)}
-          >
-            Corregir registro
-          </Button>
-        ) : null}
-        {documents !== null ? (
-          <Button
-            mode="outlined"
-            icon="folder"
-            {...outlinedButton}
-            disabled={busy}
-            accessibilityLabel="Documentos de este registro"
-            onPress={() => void visit(documents(scope, recordId), true)}
-          >
-            Documentos de este registro
-          </Button>
-        ) : null}
-        {revisions !== null ? (
-          <Button
-            mode="text"
-            icon="history"
-            {...textButton}
-            disabled={busy}
-            accessibilityLabel="Versiones anteriores"
-            onPress={() => void visit(revisions(scope, recordId), false)}
-          >
-            Versiones anteriores
-          </Button>
-        ) : null}
-        {recordVoidable(profile, record) ? (
-          <Button
-            mode="text"
-            {...textButton}
-            disabled={busy}
-            accessibilityLabel={busy ? 'Guardando…' : 'Anular registro'}
-            onPress={() => void voidRecord(record)}
-          >
-            {busy ? 'Guardando…' : 'Anular registro'}
-          </Button>
-        ) : null}
+        {actions.length > 0 ? <ListGroup rows={actions} /> : null}
         {record.record_kind === ATTACHMENT_KIND ? <Notice text={ATTACHMENT_NOTICE} /> : null}
       </View>,
       { refresh: busy ? null : reload },
