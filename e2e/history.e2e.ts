@@ -83,12 +83,12 @@ describe('a child\'s history', () => {
       'Alergia al maní, Alergia · 01/03/2026 · 10:00',
     ]);
 
-    await button(page, 'Tipo de registro').click();
+    await page.getByRole('button', { name: /^Tipo de registro/ }).click();
     await expectAccessible(page, 'Tipo de registro');
     await page.getByRole('radio', { name: 'Alergia' }).click();
     await expectHidden(button(page, /^Hemograma, /));
     expect(await timeline(page)).toEqual(['01/03/2026', 'Alergia al maní, Alergia · 01/03/2026 · 10:00']);
-    await button(page, 'Tipo de registro').click();
+    await page.getByRole('button', { name: /^Tipo de registro/ }).click();
     await page.getByRole('radio', { name: 'Todos los registros' }).click();
     await expectVisible(button(page, /^Hemograma, /));
 

@@ -32,24 +32,6 @@ interface KnownFinding {
 // app's own colour rules fix. Remove an entry once what it names is mended:
 // the audit then holds the fix in place.
 export const KNOWN_FINDINGS: readonly KnownFinding[] = [
-  // The profile form's choice fields carry their value as aria-valuetext on
-  // a button, and their value text is not part of their name.
-  {
-    rule: 'aria-allowed-attr',
-    element: /^<button [^>]*aria-valuetext=/,
-    why: 'profile form: choice fields',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    element: /^<button [^>]*aria-valuetext=/,
-    why: 'profile form: choice fields',
-  },
-  // The choice fields' options hold a radio button inside a radio button.
-  {
-    rule: 'nested-interactive',
-    element: /^<div [^>]*role="radio"/,
-    why: 'profile form: choice fields',
-  },
   // The colour rules set a missing value ("No informado") in light grey
   // 0xFF9AA8B6, which is 2.4:1 on white.
   {

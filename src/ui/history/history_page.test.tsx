@@ -141,7 +141,7 @@ describe('the kind filter', () => {
     await chooseKind('Examen');
     expect(screen.getByText('No encontramos registros con estos filtros')).toBeTruthy();
     expect(screen.getByText('Prueba otro tipo de registro.')).toBeTruthy();
-    expect(button('Tipo de registro').props['aria-valuetext']).toBe('Examen');
+    expect(button('Tipo de registro').props.accessibilityValue?.text).toBe('Examen');
 
     fireEvent.press(button('Limpiar filtros'));
     await settle();
@@ -151,7 +151,7 @@ describe('the kind filter', () => {
       'offset=0&limit=30&include_voided=false&record_kind=EXAM',
       'offset=0&limit=30&include_voided=false',
     ]);
-    expect(button('Tipo de registro').props['aria-valuetext']).toBe('Todos los registros');
+    expect(button('Tipo de registro').props.accessibilityValue?.text).toBe('Todos los registros');
     expect(screen.getByRole('button', { name: /^Registro 1, / })).toBeTruthy();
   });
 });

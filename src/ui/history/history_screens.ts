@@ -2,7 +2,8 @@ import type { JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
 import type { UuidSource } from '../../platform/random_uuid';
 import { documentsScreen } from '../documents';
-import type { ShortcutScreen } from '../navigation';
+import { shortcutScreen, type ShortcutScreen } from '../navigation';
+import { recordFormRoute } from './record_form_screen';
 
 /**
  * The screens the history leads to that live elsewhere. A screen that is not
@@ -24,7 +25,8 @@ export interface HistoryScreens {
 
 export const historyScreens: HistoryScreens = {
   vaccines: null,
-  recordForm: null,
+  recordForm: (scope, record, defaultKind, randomUuid) =>
+    shortcutScreen(recordFormRoute, { scope, record, defaultKind, randomUuid }),
   recordDocuments: (scope, recordId) => documentsScreen(scope, recordId),
   revisions: null,
 };

@@ -16,6 +16,7 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
+import { canWrite } from '../clinical';
 import { documentsScreen } from '../documents';
 import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
@@ -25,6 +26,7 @@ import { defineRoute, useOpenScreen, type Route } from '../navigation';
 import { historyRoute } from '../history/history_page';
 import { sharesRoute } from '../shares/shares_page';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
+import { doseFormRoute } from '../vaccines/dose_form';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileBadge, ProfileIdentity } from './profile_identity';
 import { profileName } from './profile_name';
@@ -172,6 +174,16 @@ export function ProfilePage({
       </View>
     );
 
+    // Until the vaccines hub is part of the app, its place leads straight to
+    // the dose form, for a member who may write the profile.
+    const adds = canWrite(profile);
+    const vaccines: ShortcutCandidate | null = !child
+      ? null
+      : screens.vaccines !== null
+        ? { id: 'profile-vaccines', label: 'Vacunas y recordatorios', icon: 'vaccines', onTap: scoped(screens.vaccines) }
+        : adds
+          ? { id: 'profile-dose-add', label: 'Registrar aplicación', icon: 'vaccines', onTap: push(doseFormRoute, { scope: scope(), randomUuid }) }
+          : null;
     const modules: Array<ShortcutCandidate | null> = [
       child ? { id: 'profile-evolution', label: 'Su evolución', icon: 'insights', onTap: scoped(screens.evolution) } : null,
       { id: 'profile-reminders', label: 'Recordatorios', icon: 'calendar-month', onTap: scoped(screens.profileAgenda) },
@@ -183,7 +195,7 @@ export function ProfilePage({
       },
       { id: 'profile-documents', label: 'Documentos', icon: 'folder-copy', onTap: scoped(screens.documents) },
       manager ? { id: 'profile-portal', label: 'Accesos al portal', icon: 'link', onTap: scoped(screens.portalAccess) } : null,
-      child ? { id: 'profile-vaccines', label: 'Vacunas y recordatorios', icon: 'vaccines', onTap: scoped(screens.vaccines) } : null,
+      vaccines,
     ];
 
     const links: Array<ShortcutCandidate | null> = [
