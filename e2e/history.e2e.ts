@@ -47,6 +47,21 @@ async function timeline(page: Page): Promise<string[]> {
   return texts.filter((text) => /^\d\d\/\d\d\/\d{4}$|, .+ · /.test(text));
 }
 
+/** The seeded records as the timeline shows them, newest first, by day in Guayaquil. */
+const SEEDED = [
+  '02/03/2026',
+  'Hemograma, Examen · 02/03/2026 · 09:00',
+  '01/03/2026',
+  'Consulta por fiebre, Consulta · 01/03/2026 · 22:30',
+  'Alergia al maní, Alergia · 01/03/2026 · 10:00',
+];
+
+/** Today in the page's zone, as the timeline labels a day. */
+function todayInGuayaquil(): string {
+  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: 'America/Guayaquil', day: '2-digit', month: '2-digit', year: 'numeric' });
+  return parts.format(new Date());
+}
+
 /** Signed in with the demo account, on the child's history. */
 async function onHistory(page: Page): Promise<Page> {
   await page.goto('/');
@@ -64,8 +79,9 @@ async function onHistory(page: Page): Promise<Page> {
 
 describe('a child\'s history', () => {
   it('groups its records by local day, filters them by kind, and loses a voided one, whose page shows it voided', async () => {
-    // Seeded through the API as the test's setup: the late consultation falls on
-    // the 2nd in UTC and on the 1st in Guayaquil.
+    // Seeded through the API as the test's setup, at times the form's pickers
+    // would take long to reach: the late consultation falls on the 2nd in UTC
+    // and on the 1st in Guayaquil.
     const { familyId, childId, token } = await familyWithChild();
     const base = `/v1/families/${familyId}/children/${childId}`;
     await addRecord(token, base, 'ALLERGY', 'Alergia al maní', '2026-03-01T15:00:00Z');
@@ -75,13 +91,7 @@ describe('a child\'s history', () => {
     const page = await onHistory(await newPage());
     await expectVisible(button(page, /^Hemograma, /));
     await expectAccessible(page, 'Historial');
-    expect(await timeline(page)).toEqual([
-      '02/03/2026',
-      'Hemograma, Examen · 02/03/2026 · 09:00',
-      '01/03/2026',
-      'Consulta por fiebre, Consulta · 01/03/2026 · 22:30',
-      'Alergia al maní, Alergia · 01/03/2026 · 10:00',
-    ]);
+    expect(await timeline(page)).toEqual(SEEDED);
 
     await page.getByRole('button', { name: /^Tipo de registro/ }).click();
     await expectAccessible(page, 'Tipo de registro');
@@ -91,6 +101,17 @@ describe('a child\'s history', () => {
     await page.getByRole('button', { name: /^Tipo de registro/ }).click();
     await page.getByRole('radio', { name: 'Todos los registros' }).click();
     await expectVisible(button(page, /^Hemograma, /));
+
+    // One more through the app's own form: dated now, it opens the timeline under today.
+    await button(page, 'Agregar registro').click();
+    await expectVisible(page.getByText('Conserva lo importante'));
+    await page.getByRole('textbox', { name: 'Título *', exact: true }).fill('Control de niño sano');
+    await button(page, 'Guardar registro').click();
+    await expectVisible(button(page, /^Control de niño sano, /));
+    const [today, added, ...earlier] = await timeline(page);
+    expect(today).toBe(todayInGuayaquil());
+    expect(added).toMatch(new RegExp(`^Control de niño sano, Consulta · ${today} · \\d\\d:\\d\\d$`));
+    expect(earlier).toEqual(SEEDED);
 
     await button(page, /^Consulta por fiebre, /).click();
     await expectVisible(page.getByText('Registrado por el Vardo').first());
@@ -116,7 +137,7 @@ describe('a child\'s history', () => {
     await button(page, 'Volver').click();
     await expectVisible(button(page, /^Hemograma, /));
     await expectHidden(button(page, /^Consulta por fiebre, /));
-    expect(await timeline(page)).toEqual([
+    expect((await timeline(page)).slice(2)).toEqual([
       '02/03/2026',
       'Hemograma, Examen · 02/03/2026 · 09:00',
       '01/03/2026',
@@ -125,22 +146,28 @@ describe('a child\'s history', () => {
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 
-  it('reads whole at the largest text size, on the timeline and on a record', async () => {
+  it('reads whole at the largest text size: the empty timeline, a timeline with a record, and the record', async () => {
     const { familyId, childId, token } = await familyWithChild();
     const base = `/v1/families/${familyId}/children/${childId}`;
+    const page = await onHistory(await newPage(LARGEST_TEXT));
+    const readsWhole = async (screen: string) => {
+      expect({ screen, faults: await largeTextFaults(page) }).toEqual({ screen, faults: [] });
+      await expectAccessible(page, screen);
+    };
+    await expectVisible(page.getByText('Su historia comienza aquí'));
+    await readsWhole('Historial vacío');
+
     // The record page's title is drawn large, so a title word longer than its
     // line would break there whatever the page does; this one's words fit.
     await addRecord(token, base, 'HOSPITALIZATION', 'Ingreso por tos y fiebre', '2026-03-02T14:00:00Z');
-
-    const page = await onHistory(await newPage(LARGEST_TEXT));
+    await button(page, 'Volver').click();
+    await button(page, 'Historial').click();
     const row = button(page, /^Ingreso por tos y fiebre, /);
     await expectVisible(row);
-    expect({ screen: 'Historial', faults: await largeTextFaults(page) }).toEqual({ screen: 'Historial', faults: [] });
-    await expectAccessible(page, 'Historial a texto grande');
+    await readsWhole('Historial');
     await row.click();
     await expectVisible(button(page, 'Anular registro'));
-    expect({ screen: 'Registro', faults: await largeTextFaults(page) }).toEqual({ screen: 'Registro', faults: [] });
-    await expectAccessible(page, 'Registro a texto grande');
+    await readsWhole('Registro del historial');
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });

@@ -222,6 +222,28 @@ describe('adding and opening records', () => {
     expect(queries().at(-1)).toBe('offset=30&limit=30&include_voided=false&record_kind=CONSULTATION');
   });
 
+  it('adds through the record form with the id source it was given, and shows the new record when the form closes', async () => {
+    const added: JsonObject[] = [];
+    listing = () => ({ status: 200, body: { records: added, next_offset: null } });
+    await open();
+    f.service.on(`POST ${f.base}/records`, (request) => {
+      added.push(recordRow(9, { ...(request.json as JsonObject), occurred_at: '2026-03-10T15:00:00.000Z' }));
+      return { status: 201, body: added[0] };
+    });
+    fireEvent.press(button('Agregar el primer registro'));
+    expect(await screen.findByText('Conserva lo importante')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Título *'), 'Control de rutina');
+    fireEvent.press(button('Guardar registro'));
+    await settle();
+
+    const sent = f.service.sent(`POST ${f.base}/records`).map((request) => request.json as JsonObject);
+    expect(sent).toEqual([
+      expect.objectContaining({ record_kind: 'CONSULTATION', title: 'Control de rutina', record_id: '00000000-0000-4000-8000-000000000001' }),
+    ]);
+    expect(screen.getByRole('button', { name: 'Control de rutina, Consulta · 10/03/2026 · 10:00' })).toBeTruthy();
+    expect(queries()).toHaveLength(2);
+  });
+
   it('opens a record\'s page from its row, and reads the timeline again when it closes', async () => {
     const { back } = await open();
     f.service.on(`GET ${f.base}/records/${recordIdOf(1)}`, { status: 200, body: recordRow(1, { narrative: 'Todo bien' }) });

@@ -165,6 +165,30 @@ describe('what a record offers', () => {
     expect(reads()).toBe(3);
   });
 
+  it('corrects through the record form with the version read and the reason, then shows the corrected record', async () => {
+    f.service.on(`PUT ${f.base}/records/${ID}`, (request) => {
+      const body = request.json as JsonObject;
+      stored = { ...stored, title: body.title, narrative: body.narrative, row_version: 5 };
+      return { status: 200, body: stored };
+    });
+    await open();
+    fireEvent.press(button('Corregir registro'));
+    expect(await screen.findByText('Conserva lo importante')).toBeTruthy();
+    expect(screen.getByLabelText('Título *').props.value).toBe('Registro 7');
+    fireEvent.changeText(screen.getByLabelText('Descripción'), 'Sin fiebre al segundo día.');
+    fireEvent.changeText(screen.getByLabelText('Motivo de la corrección *'), 'Faltaba la evolución');
+    fireEvent.press(button('Guardar registro'));
+    await settle();
+
+    const sent = f.service.sent(`PUT ${f.base}/records/${ID}`).map((request) => request.json as JsonObject);
+    expect(sent).toEqual([
+      expect.objectContaining({ narrative: 'Sin fiebre al segundo día.', row_version: 4, change_reason: 'Faltaba la evolución' }),
+    ]);
+    expect(screen.getByText('Sin fiebre al segundo día.')).toBeTruthy();
+    expect(within(fact('Versión')).getByText('5')).toBeTruthy();
+    expect(reads()).toBe(2);
+  });
+
   it('refuses an id that fails the check before it reaches a path', async () => {
     await open(undefined, '../members');
     expect(screen.getByText('Identificador no válido en la respuesta.')).toBeTruthy();
