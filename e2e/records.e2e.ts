@@ -145,6 +145,7 @@ describe('the health record forms', () => {
     const page = await onChildPage();
 
     await expectAccessible(page, 'Perfil del hijo');
+    await button(page, 'Historial').click();
     await button(page, 'Agregar registro').click();
     await expectVisible(shown(page, 'Conserva lo importante'));
     await expectVisible(shown(page, 'Medidas de este registro'));
@@ -171,7 +172,7 @@ describe('the health record forms', () => {
     await expectVisible(shown(page, 'Registro guardado'));
     await expectVisible(button(page, 'Agregar registro'));
 
-    // No screen lists records yet, so the record is read back from the service.
+    // Read back from the service, with what the timeline does not show.
     const stored = await apiRequest('GET', `${child.base}/records/${sent.record_id as string}`, undefined, child.token);
     expect(stored).toMatchObject({ title: 'Consulta de los 12 meses', details: { measurement: { weight_kg: '9.45', height_cm: '74.5' } } });
     const growth = (await apiRequest('GET', `${child.base}/growth?offset=0&limit=500`, undefined, child.token)).measurements;
@@ -269,9 +270,11 @@ describe('the health record forms', () => {
       await expectAccessible(page, screen);
     };
 
+    await button(page, 'Historial').click();
     await button(page, 'Agregar registro').click();
     await expectVisible(shown(page, 'Conserva lo importante'));
     await readsWhole('Agregar registro');
+    await page.goBack();
     await page.goBack();
     await toDoseList(page);
     await button(page, 'Registrar aplicación').click();

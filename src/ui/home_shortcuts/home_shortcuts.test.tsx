@@ -160,9 +160,10 @@ describe('with the screens the app has now', () => {
     expect(screen.queryByText('Agenda y recordatorios')).toBeNull();
   });
 
-  it('shows of a profile its agenda, its documents, its information, which need the id source the profile page hands on, and a child\'s vaccines', () => {
+  it('shows of a profile its agenda, its documents, its history and information, which need the id source the screens hand on, and a child\'s vaccines', () => {
     const view = show({ scope: scopeOf('pregnancies'), randomUuid: () => 'u' });
     expect(rows()).toEqual([
+      ['shortcut-history', 'medical-information'],
       ['shortcut-documents', 'folder-copy'],
       ['shortcut-agenda', 'calendar-month'],
       ['shortcut-information', 'pregnant-woman'],

@@ -4,6 +4,7 @@ import type { UuidSource } from '../../platform/random_uuid';
 import { documentsScreen } from '../documents';
 import { agendaRoute } from '../agenda/agenda_page';
 import { profileAgendaRoute } from '../agenda/profile_agenda_page';
+import { historyRoute } from '../history/history_page';
 import { profileRoute } from '../profiles/profile_page';
 import { shortcutScreen } from '../navigation';
 import { vaccinesRoute } from '../vaccines/vaccines_page';
@@ -38,7 +39,7 @@ export function shortcutScreens(randomUuid: UuidSource | null): ShortcutScreens 
     vaccines: (scope) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
     growth: null,
     milestones: null,
-    history: null,
+    history: randomUuid === null ? null : (scope) => shortcutScreen(historyRoute, { scope, randomUuid }),
     documents: (scope) => documentsScreen(scope),
     profileAgenda: randomUuid === null ? null : (scope) => shortcutScreen(profileAgendaRoute, { scope, randomUuid }),
     information:

@@ -228,11 +228,11 @@ describe('the entries to the rest of the record', () => {
   });
 
   it.each<[string, 'children' | 'pregnancies', JsonObject, string[]]>([
-    ['a manager', 'children', child(), ['Recordatorios', 'Agregar registro', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
-    ['a writer who does not manage', 'children', child({ can_manage: false }), ['Recordatorios', 'Agregar registro', 'Documentos', 'Vacunas y recordatorios']],
-    ['a reader', 'children', child({ can_write: false, can_manage: false }), ['Recordatorios', 'Documentos', 'Vacunas y recordatorios']],
-    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), ['Recordatorios', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
-    ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Recordatorios', 'Agregar registro', 'Documentos']],
+    ['a manager', 'children', child(), ['Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
+    ['a writer who does not manage', 'children', child({ can_manage: false }), ['Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios']],
+    ['a reader', 'children', child({ can_write: false, can_manage: false }), ['Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios']],
+    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), ['Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
+    ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Recordatorios', 'Historial', 'Documentos']],
   ])('for %s, shows only the entries whose screens are part of the app', async (_case, kind, record, expected) => {
     await show(kind, record);
     expect(entries()).toEqual(expected);
@@ -241,9 +241,10 @@ describe('the entries to the rest of the record', () => {
   });
 
   it.each([
-    ['Agregar registro', 'Conserva lo importante'],
+    ['Historial', 'Cada detalle cuenta'],
     ['Vacunas y recordatorios', 'Conserva las aplicaciones registradas y consulta la referencia del calendario.'],
   ])('opens "%s" for this child, and reads the profile again when it closes', async (entry, text) => {
+    service.on(`GET ${CHILD_PATH}/records`, { status: 200, body: { records: [], next_offset: null } });
     service.on('GET /v1/vaccines', { status: 200, body: { vaccines: [] } });
     service.on('GET /v1/vaccines/schedule', { status: 200, body: { doses: [] } });
     const { back } = await show('children', child());

@@ -16,15 +16,14 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
-import { canWrite } from '../clinical';
 import { documentsScreen } from '../documents';
-import { recordFormRoute } from '../history/record_form_screen';
 import { profileAgendaRoute } from '../agenda/profile_agenda_page';
 import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type Route } from '../navigation';
+import { historyRoute } from '../history/history_page';
 import { sharesRoute } from '../shares/shares_page';
 import { vaccinesRoute } from '../vaccines/vaccines_page';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
@@ -52,7 +51,8 @@ type ScopeScreen = ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScr
 export interface ProfilePageScreens {
   evolution: ScopeScreen;
   profileAgenda: ScopeScreen;
-  history: ScopeScreen;
+  /** The history makes ids for the records it adds. */
+  history: ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScreen) | null;
   documents: ScopeScreen;
   portalAccess: ScopeScreen;
   /** The vaccines hub; the id source goes on to the dose form it leads to. */
@@ -67,7 +67,7 @@ export interface ProfilePageScreens {
 export const profilePageScreens: ProfilePageScreens = {
   evolution: null,
   profileAgenda: (scope, randomUuid) => shortcutScreen(profileAgendaRoute, { scope, randomUuid }),
-  history: null,
+  history: (scope, randomUuid) => shortcutScreen(historyRoute, { scope, randomUuid }),
   documents: (scope) => documentsScreen(scope),
   portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
   vaccines: (scope, randomUuid) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
@@ -176,27 +176,18 @@ export function ProfilePage({
       </View>
     );
 
-    // Until the timeline is part of the app, its place leads straight to the
-    // record form, for a member who may write the profile.
-    const adds = canWrite(profile);
-    const history: ShortcutCandidate | null =
-      screens.history !== null
-        ? { id: 'profile-history', label: 'Historial', icon: 'medical-information', onTap: scoped(screens.history) }
-        : adds
-          ? { id: 'profile-record-add', label: 'Agregar registro', icon: 'note-add', onTap: push(recordFormRoute, { scope: scope(), randomUuid }) }
-          : null;
     const vaccines: ShortcutCandidate | null = child
-      ? {
-          id: 'profile-vaccines',
-          label: 'Vacunas y recordatorios',
-          icon: 'vaccines',
-          onTap: screens.vaccines === null ? null : entry(screens.vaccines(scope(), randomUuid)),
-        }
+      ? { id: 'profile-vaccines', label: 'Vacunas y recordatorios', icon: 'vaccines', onTap: scoped(screens.vaccines) }
       : null;
     const modules: Array<ShortcutCandidate | null> = [
       child ? { id: 'profile-evolution', label: 'Su evolución', icon: 'insights', onTap: scoped(screens.evolution) } : null,
       { id: 'profile-reminders', label: 'Recordatorios', icon: 'calendar-month', onTap: scoped(screens.profileAgenda) },
-      history,
+      {
+        id: 'profile-history',
+        label: 'Historial',
+        icon: 'medical-information',
+        onTap: screens.history === null ? null : entry(screens.history(scope(), randomUuid)),
+      },
       { id: 'profile-documents', label: 'Documentos', icon: 'folder-copy', onTap: scoped(screens.documents) },
       manager ? { id: 'profile-portal', label: 'Accesos al portal', icon: 'link', onTap: scoped(screens.portalAccess) } : null,
       vaccines,
