@@ -1,0 +1,1 @@
+export { MilestoneTemplatesPage, milestoneTemplatesRoute, type MilestoneTemplatesProps } from './milestone_templates_page';
