@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccount, expectHidden, expectVisible, openApp, pageErrors } from './support';
+import { demoAccount, expectAccessible, expectHidden, expectVisible, openApp, pageErrors } from './support';
 
 const HOME = `Hola, ${demoAccount.name}`;
 const SIGN_IN = 'Entrar a mi Vardo';
@@ -20,13 +20,16 @@ describe('the home screen', () => {
     const phone = await signedIn();
     const tablet = await signedIn();
 
+    await expectAccessible(phone, 'Inicio');
     await phone.getByRole('tab', { name: 'Cuenta' }).click();
     await expectVisible(phone.getByRole('heading', { name: 'Tu cuenta' }));
     await expectVisible(phone.getByText(demoAccount.email));
+    await expectAccessible(phone, 'Cuenta');
     await phone.getByRole('button', { name: 'Cerrar sesión en todos los dispositivos' }).click();
 
     const dialog = phone.getByRole('dialog', { name: 'Cerrar todas las sesiones' });
     await expectVisible(dialog.getByText('Tu cuenta se cerrará en los dispositivos donde tenga una sesión activa.'));
+    await expectAccessible(phone, 'Cerrar todas las sesiones');
     const revoked = phone.waitForResponse(
       (response) => new URL(response.url()).pathname === '/v1/auth/logout-all' && response.status() === 200,
     );
@@ -36,6 +39,7 @@ describe('the home screen', () => {
     await expectVisible(phone.getByRole('button', { name: SIGN_IN }));
     await expectHidden(phone.getByRole('heading', { name: HOME }));
     await expectHidden(phone.getByRole('tab', { name: 'Cuenta' }));
+    await expectAccessible(phone, 'Ingresar tras cerrar sesión');
 
     // The other device's session is closed too: coming back, it is asked to sign in.
     await tablet.reload();

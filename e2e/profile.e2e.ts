@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { demoAccount, expectHidden, expectVisible, openApp, pageErrors, standinUrl } from './support';
+import { demoAccount, expectAccessible, expectHidden, expectVisible, openApp, pageErrors, standinUrl } from './support';
 
 const STALE = 'El perfil cambió mientras lo editabas. Vuelve a consultarlo antes de guardar.';
 const ARCHIVED = 'Este perfil está archivado. Cambia su estado para volver a editarlo.';
@@ -15,8 +15,13 @@ function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: true });
 }
 
-// The identity card is one button whose name goes on with what the card shows.
-const EDIT_CARD = /^Editar perfil, /;
+// The identity card is one button, under what the card shows.
+const EDIT_CARD = 'Editar perfil';
+
+/** A text the screen shows, whole (so "Sofía Barcal" is not found in "Sofía Barcal Ruiz"); the screens below are hidden. */
+function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
 
 async function request(method: string, path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
   const response = await fetch(standinUrl() + path, {
@@ -73,9 +78,11 @@ async function onChildPage(): Promise<Page> {
   await button(page, 'Entrar a mi Vardo').click();
   await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
   await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal').click();
+  await button(page, 'Vardo Barcal, Propietario').click();
   await button(page, /^Sofía Barcal, /).click();
-  await expectVisible(button(page, EDIT_CARD).getByText('Sofía Barcal'));
+  await expectVisible(button(page, EDIT_CARD));
+  await expectVisible(shown(page, 'Sofía Barcal'));
+  await expectAccessible(page, 'Perfil del hijo');
   return page;
 }
 
@@ -86,6 +93,7 @@ describe('a child profile', () => {
     const page = await onChildPage();
 
     await button(page, EDIT_CARD).click();
+    await expectAccessible(page, 'Editar hijo');
     await field(page, 'Apellidos').fill('Barcal Ruiz');
     const read = (await request('GET', path, undefined, token)).row_version;
     expect(typeof read).toBe('number');
@@ -100,14 +108,16 @@ describe('a child profile', () => {
     await expectVisible(page.getByText(STALE));
     await expectHidden(button(page, 'Guardar perfil'));
     expect(await field(page, 'Apellidos').isEditable()).toBe(false);
+    await expectAccessible(page, 'Editar hijo, bloqueado');
 
     await button(page, 'Volver y actualizar').click();
-    await expectVisible(button(page, EDIT_CARD).getByText('Sofía Barcal'));
+    await expectVisible(shown(page, 'Sofía Barcal'));
     await button(page, EDIT_CARD).click();
     await field(page, 'Apellidos').fill('Barcal Ruiz');
     await button(page, 'Guardar perfil').click();
     await expectVisible(page.getByText('Perfil actualizado'));
-    await expectVisible(button(page, EDIT_CARD).getByText('Sofía Barcal Ruiz'));
+    await expectVisible(shown(page, 'Sofía Barcal Ruiz'));
+    await expectAccessible(page, 'Perfil actualizado');
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 
@@ -117,35 +127,38 @@ describe('a child profile', () => {
 
     await button(page, EDIT_CARD).click();
     await button(page, 'Estado').click();
+    await expectAccessible(page, 'Estado');
     await page.getByRole('radio', { name: 'Archivado' }).click();
     await button(page, 'Guardar perfil').click();
     const dialog = page.getByRole('dialog', { name: 'Archivar perfil' });
     await expectVisible(dialog.getByText('El historial seguirá disponible para consulta.', { exact: false }));
+    await expectAccessible(page, 'Archivar perfil');
     await dialog.getByRole('button', { name: 'Archivar' }).click();
 
     // Still read: its identity and facts, now as archived.
-    const card = button(page, EDIT_CARD);
-    await expectVisible(card.getByText('Archivado · Consulta disponible'));
-    await expectVisible(card.getByText('Archivado', { exact: true }));
-    await expectVisible(card.getByText('Sofía Barcal'));
-    await expectVisible(card.getByText('10/05/2024'));
+    await expectVisible(shown(page, 'Archivado · Consulta disponible'));
+    await expectVisible(shown(page, 'Archivado'));
+    await expectVisible(shown(page, 'Sofía Barcal'));
+    await expectVisible(shown(page, '10/05/2024'));
+    await expectAccessible(page, 'Perfil archivado');
 
     // A change is refused while it stays archived, and the form locks.
-    await card.click();
+    await button(page, EDIT_CARD).click();
     await field(page, 'Apellidos').fill('Barcal Ruiz');
     await button(page, 'Guardar perfil').click();
     await expectVisible(page.getByText(ARCHIVED));
     await button(page, 'Volver y actualizar').click();
-    await expectVisible(button(page, EDIT_CARD).getByText('Sofía Barcal'));
+    await expectVisible(shown(page, 'Sofía Barcal'));
     await expectHidden(page.getByText('Sofía Barcal Ruiz'));
 
     // Back on the family page it is listed only with the archived profiles.
-    // The app bar's back control, named after the page it goes back to.
-    await page.getByRole('link', { name: /^Mi Vardo/ }).click();
+    // The app bar's back control.
+    await button(page, 'Volver').click();
     await expectVisible(page.getByText('No hay perfiles disponibles'));
     await page.getByRole('switch', { name: 'Incluir archivados' }).click();
     await expectVisible(button(page, 'Sofía Barcal, Archivado · Consulta disponible'));
     await expectVisible(page.getByText('Archivado · Consulta disponible'));
+    await expectAccessible(page, 'Mi Vardo con archivados');
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });

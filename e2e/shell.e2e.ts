@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { clearFaults, demoAccount, expectHidden, expectVisible, injectFault, openApp, pageErrors } from './support';
+import {
+  clearFaults,
+  demoAccount,
+  expectAccessible,
+  expectHidden,
+  expectVisible,
+  injectFault,
+  openApp,
+  pageErrors,
+} from './support';
 
 const STARTING = /Preparando tu Vardo…|Comprobando tu sesión…/;
 const COVER = 'Tu Vardo, protegido';
@@ -49,6 +58,7 @@ describe('the app shell', () => {
 
     await page.reload();
     await expectVisible(page.getByText(STARTING));
+    await expectAccessible(page, 'Arranque');
     await checked;
     await expectVisible(page.getByRole('heading', { name: HOME }));
     await expectHidden(page.getByText(STARTING));
@@ -61,6 +71,7 @@ describe('the app shell', () => {
 
     await setHidden(page, true);
     await expectVisible(page.getByRole('heading', { name: COVER }));
+    await expectAccessible(page, 'Cubierta');
     // What lies under the cover is out of reach: hidden from assistive technology, and inert.
     expect(await page.getByRole('heading', { name: HOME }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Cerrar sesión' }).count()).toBe(0);
@@ -83,6 +94,7 @@ describe('the app shell', () => {
     await expectVisible(page.getByRole('button', { name: 'Cerrar sesión' }));
     const reconnect = page.getByRole('button', { name: 'Reconectar' });
     await expectVisible(reconnect);
+    await expectAccessible(page, 'Sesión sin comprobar');
 
     await clearFaults();
     await reconnect.click();

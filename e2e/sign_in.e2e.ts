@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccount, expectHidden, expectVisible, latestCode, openApp, pageErrors } from './support';
+import { demoAccount, expectAccessible, expectHidden, expectVisible, latestCode, openApp, pageErrors } from './support';
 
 const NEW_PASSWORD = 'Nueva-clave-2026';
 
@@ -41,6 +41,7 @@ async function enterCode(page: Page, email: string, purpose: 'REGISTER' | 'LOGIN
   await expectVisible(page.getByText(`Enviamos la solicitud a ${email}. Usa el código del correo más reciente.`));
   await expectVisible(page.getByText(/^El código vence en (10:00|9:5\d)$/));
   await expectVisible(button(page, /^Solicitar otro en \d+s$/));
+  await expectAccessible(page, 'Código');
   await field(page, 'Código de 6 dígitos').fill(await latestCode(email, purpose));
   await button(page, 'Confirmar y entrar').click();
 }
@@ -51,14 +52,17 @@ describe('signing in', () => {
     const email = 'lucia.nueva@vardo.test';
     await expectSignInScreen(page);
 
+    await expectAccessible(page, 'Ingresar');
     await page.getByRole('radio', { name: 'Crear cuenta' }).click();
     await expectVisible(page.getByRole('heading', { name: 'Aquí comienza su historia' }));
+    await expectAccessible(page, 'Crear cuenta');
     await field(page, 'Tu nombre').fill('Lucía Prueba');
     await field(page, 'Correo electrónico').fill(email);
     await field(page, 'Contraseña').fill('corta');
     await field(page, 'Repite la contraseña').fill('corta');
     await button(page, 'Crear mi cuenta').click();
     await expectVisible(page.getByText('Escribe al menos 12 caracteres.'));
+    await expectAccessible(page, 'Crear cuenta, contraseña corta');
 
     await field(page, 'Contraseña').fill(NEW_PASSWORD);
     await field(page, 'Repite la contraseña').fill(NEW_PASSWORD);
@@ -71,6 +75,7 @@ describe('signing in', () => {
     await signInWithPassword(page, email, 'Otra-clave-equivocada');
     await expectVisible(page.getByText('Correo o contraseña incorrectos.'));
     await expectVisible(button(page, 'Entrar a mi Vardo'));
+    await expectAccessible(page, 'Ingresar, contraseña equivocada');
 
     await field(page, 'Contraseña').fill(NEW_PASSWORD);
     await button(page, 'Entrar a mi Vardo').click();
@@ -84,6 +89,7 @@ describe('signing in', () => {
 
     await button(page, '¿Olvidaste tu contraseña?').click();
     await expectVisible(page.getByRole('heading', { name: 'Recupera tu acceso' }));
+    await expectAccessible(page, 'Recuperar acceso');
     await field(page, 'Correo electrónico').fill(demoAccount.email);
     await field(page, 'Nueva contraseña').fill(NEW_PASSWORD);
     await field(page, 'Repite la contraseña').fill(NEW_PASSWORD);

@@ -1,4 +1,4 @@
-import { expectVisible, openApp, pageErrors } from './support';
+import { expectAccessible, expectVisible, openApp, pageErrors } from './support';
 
 describe('the web build', () => {
   it('opens from the stand-in and restores a new visitor to the sign-in screen', async () => {
@@ -7,6 +7,7 @@ describe('the web build', () => {
     await expectVisible(page.getByRole('button', { name: 'Entrar a mi Vardo' }));
     await expectVisible(page.getByLabel('Correo electrónico', { exact: true }));
     await page.waitForFunction(() => document.title === 'Vardo by Quorvel');
+    await expectAccessible(page, 'Ingresar');
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ const STAMP_FILE = path.join(DIST_DIR, '.vardo-build-stamp.json');
 
 // What the bundle is made of. Tests next to the code are not bundled, so
 // editing one needs no rebuild.
-const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_DIRS = ['src', 'assets', 'public'];
 const SOURCE_FILES = ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 const NOT_BUNDLED = /\.test\.[jt]sx?$/;
 

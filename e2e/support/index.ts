@@ -6,11 +6,14 @@
 //   await expectVisible(page.getByRole('button', { name: 'Entrar' }));
 //   const code = await latestCode(demoAccount.email, 'LOGIN');
 //   await injectFault({ prefix: '/v1/auth/refresh', count: 1, drop: true });
+//   await expectAccessible(page, 'Mis Vardos');   // axe: no critical or serious fault
+export { expectAccessible, KNOWN_FINDINGS } from './accessibility';
 export { newPage, openApp, pageErrors } from './browser';
 export { demoAccount } from './demo_account';
 export { indexedDbWrites, recordIndexedDbWrites, storedText, type StoredWrite } from './page_storage';
 export { setPageHidden } from './page_visibility';
 export { apiRequest, apiToken, familyWithChild, registerAccount } from './service_api';
+export { englishInAccessibilityTree } from './english_text';
 export {
   addMember,
   clearFaults,

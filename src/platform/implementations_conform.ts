@@ -33,6 +33,9 @@ import type * as ReducedMotionWeb from './reduced_motion_impl.web';
 import type * as SavedCredentialsDeclared from './saved_credentials_impl';
 import type * as SavedCredentialsNative from './saved_credentials_impl.native';
 import type * as SavedCredentialsWeb from './saved_credentials_impl.web';
+import type * as ScreenHistoryDeclared from './screen_history_impl';
+import type * as ScreenHistoryNative from './screen_history_impl.native';
+import type * as ScreenHistoryWeb from './screen_history_impl.web';
 import type * as SecureStoreDeclared from './secure_store_impl';
 import type * as SecureStoreNative from './secure_store_impl.native';
 import type * as SecureStoreWeb from './secure_store_impl.web';
@@ -63,6 +66,8 @@ export type ImplementationsConform = [
   Conforms<typeof EscapeKeyWeb, typeof EscapeKeyDeclared>,
   Conforms<typeof FilePickerNative, typeof FilePickerDeclared>,
   Conforms<typeof FilePickerWeb, typeof FilePickerDeclared>,
+  Conforms<typeof ScreenHistoryNative, typeof ScreenHistoryDeclared>,
+  Conforms<typeof ScreenHistoryWeb, typeof ScreenHistoryDeclared>,
   Conforms<typeof FocusedFieldNative, typeof FocusedFieldDeclared>,
   Conforms<typeof FocusedFieldWeb, typeof FocusedFieldDeclared>,
   Conforms<typeof PrivateFilesNative, typeof PrivateFilesDeclared>,

@@ -61,3 +61,5 @@ export {
   type PushUnavailableReason,
 } from './phone_notices';
 export { createPhoneNotices } from './phone_notices_impl';
+export type { ScreenHistory } from './screen_history';
+export { screenHistory } from './screen_history_impl';

@@ -3,12 +3,14 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { vardoColors } from './vardo_colors';
 import { vardoRadii } from './vardo_theme';
 
-// Paper's Button and TextInput take these looks as props; the theme alone cannot
-// give buttons their minimum size, text buttons their blue or fields their borders.
+// Paper's Button and TextInput take these looks as props, for what the theme
+// cannot give: the buttons' minimum size, the navy of filled and outlined
+// buttons (Paper's accent, the theme's primary, is the brand blue), and the
+// fields' white fill and rounded border.
 
 type ButtonLook = {
   buttonColor?: string;
-  textColor: string;
+  textColor?: string;
   style: ViewStyle;
   contentStyle: ViewStyle;
   labelStyle?: TextStyle;
@@ -18,22 +20,20 @@ type ButtonLook = {
 /** A main filled button: navy with white text, at least 48 wide and 50 high. */
 export const filledButton: ButtonLook = {
   buttonColor: vardoColors.navy,
-  textColor: vardoColors.white,
   style: { minWidth: 48, borderRadius: vardoRadii.button },
   contentStyle: { minHeight: 50 },
 };
 
-/** An outlined button: white with navy text and a line-colour border. */
+/** An outlined button: white with navy text and a line-colour border (the theme's outline). */
 export const outlinedButton: ButtonLook = {
   buttonColor: vardoColors.white,
   textColor: vardoColors.navy,
-  style: { minWidth: 48, borderRadius: vardoRadii.button, borderColor: vardoColors.line },
+  style: { minWidth: 48, borderRadius: vardoRadii.button },
   contentStyle: { minHeight: 50 },
 };
 
-/** A text button in the brand blue. */
+/** A text button, in the brand blue of the theme. */
 export const textButton: ButtonLook = {
-  textColor: vardoColors.brandBlue,
   style: { minWidth: 48, borderRadius: vardoRadii.button },
   contentStyle: { minHeight: 48 },
 };
@@ -42,18 +42,18 @@ export const textButton: ButtonLook = {
 export function compactAction(): ButtonLook {
   return {
     compact: true,
-    textColor: vardoColors.brandBlue,
     style: { minWidth: 44, borderRadius: vardoRadii.button },
     contentStyle: { minHeight: 40, paddingHorizontal: 10 },
     labelStyle: { marginHorizontal: 0 },
   };
 }
 
-/** The look of the app's text fields (Paper TextInput): filled white, bordered, radius 12. */
+/**
+ * The look of the app's text fields (Paper TextInput): filled white, radius 12,
+ * bordered in the line colour and brand blue when focused (the theme's outline and primary).
+ */
 export const fieldLook = {
   mode: 'outlined' as const,
-  outlineColor: vardoColors.line,
-  activeOutlineColor: vardoColors.brandBlue,
   outlineStyle: { borderRadius: vardoRadii.field } as ViewStyle,
   style: { backgroundColor: vardoColors.white } as TextStyle,
 };

@@ -1,9 +1,11 @@
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { ApiFailure } from '../../core/api';
-import { useDialogs, type Dialogs } from './dialog_host';
+import { HAND_DOWN_MILLISECONDS, noteAfterNavigation, useDialogs, type Dialogs, type Note } from './dialog_host';
+import { FormPage } from './form_page';
 import { VardoProvider } from './vardo_provider';
 
 function mount(): { dialogs: Dialogs; unmount: () => void } {
@@ -113,5 +115,52 @@ describe('showSuccess', () => {
     act(() => jest.advanceTimersByTime(10_000));
     expect(screen.queryByText('Enviado.')).toBeNull();
     jest.useRealTimers();
+  });
+});
+
+describe('a success note after navigation', () => {
+  const note = (depth: number, handedDown = false): Note => ({ id: 1, message: 'Guardado', depth, shownAt: 1000, handedDown });
+  it.each<[string, Note, number, number, Note | null]>([
+    ['stays while its screen stays on top', note(2), 2, 9000, note(2)],
+    ['goes when a screen opens over its screen', note(1), 2, 1100, null],
+    ['is handed to the screen below when its screen closes right after showing it', note(2), 1, 1100, note(1, true)],
+    ['goes when its screen is left later', note(2), 1, 1000 + HAND_DOWN_MILLISECONDS, null],
+    ['goes when the screen it was handed to is left', note(1, true), 0, 1100, null],
+    ['goes when several screens close at once', note(2), 0, 1100, null],
+  ])('%s', (_case, shown, depth, now, expected) => {
+    expect(noteAfterNavigation(shown, depth, now)).toEqual(expected);
+  });
+});
+
+describe('a success note on a form', () => {
+  it('stands clear of the button bar at the bottom, and lets touches through', () => {
+    let dialogs: Dialogs | null = null;
+    function Probe() {
+      const found = useDialogs();
+      useEffect(() => {
+        dialogs = found;
+      }, [found]);
+      return null;
+    }
+    render(
+      <VardoProvider>
+        <FormPage button={<Text>Guardar perfil</Text>}>
+          <Probe />
+        </FormPage>
+      </VardoProvider>,
+    );
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    // The bar holds the button; the form is tall enough to keep it there.
+    const bar = screen.getByText('Guardar perfil').parent!.parent!.parent!;
+    fireEvent(bar, 'layout', layout(74));
+    act(() => dialogs!.showSuccess('Perfil creado'));
+    type Node = ReturnType<typeof screen.UNSAFE_getByType>;
+    const layers = screen.UNSAFE_root.findAll(
+      (node: Node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.pointerEvents === 'none',
+    );
+    const layer = layers.find(
+      (node: Node) => node.findAll((inner: Node) => inner.props.children === 'Perfil creado').length > 0,
+    );
+    expect(StyleSheet.flatten(layer!.props.style)).toMatchObject({ paddingBottom: 82 });
   });
 });

@@ -1,9 +1,22 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Portal, Text } from 'react-native-paper';
 
+import { BottomAreaContext, BottomAreas } from './bottom_area';
 import { ConfirmDialog } from './confirm_dialog';
 import { FailureDialog } from './failure_dialog';
+import { useSafeInsets } from './safe_insets';
+import { vardoColors } from './vardo_colors';
 import { vardoRadii } from './vardo_theme';
 
 /** What screens use to show dialogs and notes; get it with `useDialogs()`. */
@@ -37,9 +50,41 @@ type Entry = {
   dismissed: unknown;
 };
 
-type Snack = { id: number; message: string };
+/** A success note, and the screen it belongs to: the stack depth it shows over. */
+export type Note = {
+  id: number;
+  message: string;
+  depth: number;
+  shownAt: number;
+  /** It has been handed to the screen below the one that showed it. */
+  handedDown: boolean;
+};
 
-const SNACK_MILLISECONDS = 4000;
+const NOTE_MILLISECONDS = 4000;
+
+/**
+ * A screen that announces its own result as it closes (a saved form) shows
+ * the note just before it goes; within this time the note stays on with the
+ * screen below, where the user lands.
+ */
+export const HAND_DOWN_MILLISECONDS = 1000;
+
+/**
+ * The note after the navigator reached `depth` screens above its first: the
+ * note does not outlive its screen, nor stay when another is pushed over it.
+ */
+export function noteAfterNavigation(note: Note | null, depth: number, now: number): Note | null {
+  if (note === null || depth === note.depth) return note;
+  const closedItself = depth === note.depth - 1 && !note.handedDown && now - note.shownAt < HAND_DOWN_MILLISECONDS;
+  return closedItself ? { ...note, depth, handedDown: true } : null;
+}
+
+const ScreenDepthContext = createContext<((depth: number) => void) | null>(null);
+
+/** For the navigator: reports the number of screens above its first after every change; null outside a host. */
+export function useScreenDepthReport(): ((depth: number) => void) | null {
+  return useContext(ScreenDepthContext);
+}
 
 /**
  * Shows the dialogs and notes that screens ask for. Place it inside Paper's
@@ -47,10 +92,27 @@ const SNACK_MILLISECONDS = 4000;
  */
 export function DialogHost({ children }: { children?: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
-  const [snack, setSnack] = useState<Snack | null>(null);
+  const [note, setNote] = useState<Note | null>(null);
+  const [areas] = useState(() => new BottomAreas());
+  const depth = useRef(0);
   const pending = useRef(new Map<number, Entry>());
   const serial = useRef(0);
   const alive = useRef(true);
+
+  const reportDepth = useCallback((now: number) => {
+    depth.current = now;
+    setNote((shown) => noteAfterNavigation(shown, now, Date.now()));
+  }, []);
+
+  // Each note goes after its time; a newer one brings its own.
+  useEffect(() => {
+    if (note === null) return;
+    const timer = setTimeout(
+      () => setNote((shown) => (shown !== null && shown.id === note.id ? null : shown)),
+      NOTE_MILLISECONDS,
+    );
+    return () => clearTimeout(timer);
+  }, [note]);
 
   useEffect(() => {
     alive.current = true;
@@ -90,31 +152,46 @@ export function DialogHost({ children }: { children?: ReactNode }) {
           false,
         ),
       showSuccess: (message) => {
-        if (alive.current) setSnack({ id: ++serial.current, message });
+        if (!alive.current) return;
+        setNote({ id: ++serial.current, message, depth: depth.current, shownAt: Date.now(), handedDown: false });
       },
     };
   }, []);
 
   return (
     <DialogContext.Provider value={dialogs}>
-      {children}
-      {entries.map((entry) => (
-        <EntryView key={entry.id} entry={entry} />
-      ))}
-      {snack !== null && (
-        <Portal>
-          <Snackbar
-            key={snack.id}
-            visible
-            duration={SNACK_MILLISECONDS}
-            onDismiss={() => setSnack((shown) => (shown !== null && shown.id === snack.id ? null : shown))}
-            style={styles.snack}
-          >
-            {snack.message}
-          </Snackbar>
-        </Portal>
-      )}
+      <ScreenDepthContext.Provider value={reportDepth}>
+        <BottomAreaContext.Provider value={areas}>
+          {children}
+          {entries.map((entry) => (
+            <EntryView key={entry.id} entry={entry} />
+          ))}
+          {note !== null && (
+            <Portal>
+              <NoteView key={note.id} message={note.message} areas={areas} />
+            </Portal>
+          )}
+        </BottomAreaContext.Provider>
+      </ScreenDepthContext.Provider>
     </DialogContext.Provider>
+  );
+}
+
+/**
+ * The floating note, clear of the bottom bar of the screen on top. It holds
+ * no button, so every touch goes through it to what lies under it.
+ */
+function NoteView({ message, areas }: { message: string; areas: BottomAreas }) {
+  const insets = useSafeInsets();
+  const bar = useSyncExternalStore(areas.subscribe, areas.height);
+  return (
+    <View style={[styles.noteLayer, { paddingBottom: 8 + (bar > 0 ? bar : insets.bottom) }]}>
+      <View role="status" aria-live="polite" accessibilityLiveRegion="polite" style={styles.note}>
+        <Text variant="bodyMedium" style={styles.noteText}>
+          {message}
+        </Text>
+      </View>
+    </View>
   );
 }
 
@@ -138,5 +215,26 @@ export function showSuccess(dialogs: Dialogs, message: string): void {
 }
 
 const styles = StyleSheet.create({
-  snack: { borderRadius: vardoRadii.snackBar },
+  noteLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    pointerEvents: 'none',
+  },
+  note: {
+    width: '100%',
+    maxWidth: 560,
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: vardoRadii.snackBar,
+    backgroundColor: vardoColors.navy,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  noteText: { color: vardoColors.white },
 });

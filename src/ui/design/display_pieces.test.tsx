@@ -7,18 +7,21 @@ import { Fact } from './fact';
 import { Intro } from './intro';
 import { ListGroup } from './list_group';
 import { ListRow } from './list_row';
+import { FakeDeviceSetting } from '../../testing/fake_device_setting';
 import { SectionLabel } from './section_label';
+import { SegmentedChoice } from './segmented_choice';
 import { TabHeader } from './tab_header';
+import { TextScaleProvider } from './text_scale';
 import { VardoBackdrop } from './vardo_backdrop';
 import { VardoProvider } from './vardo_provider';
 
 const show = (element: React.ReactElement) => render(<VardoProvider>{element}</VardoProvider>);
 
 describe('ListRow', () => {
-  it('is a button named by its title when it can be tapped, with a chevron at its end', () => {
+  it('is a button named by its title and subtitle when it can be tapped, with a chevron at its end', () => {
     const onTap = jest.fn();
     show(<ListRow icon="event-note" title="Agenda" subtitle="3 recordatorios" onTap={onTap} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Agenda' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Agenda, 3 recordatorios' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByText('3 recordatorios')).toBeTruthy();
     expect(screen.getByText('chevron-right', { includeHiddenElements: true })).toBeTruthy();
@@ -37,6 +40,60 @@ describe('ListRow', () => {
     show(<ListRow icon="delete" title="Retirar" onTap={onTap} danger disabled />);
     fireEvent.press(screen.getByRole('button', { name: 'Retirar' }));
     expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('ListRow at large text', () => {
+  it.each<[string, number, number, boolean]>([
+    ['a roomy row', 390, 1, true],
+    ['a row too narrow for its decoration', 180, 1, false],
+    ['a row too narrow at twice the text size', 390, 2, false],
+  ])('%s (width %p, text scale %p) shows its icon and chevron: %p', (_case, width, scale, decorated) => {
+    show(
+      <TextScaleProvider setting={new FakeDeviceSetting(scale)}>
+        <ListRow icon="event-note" title="Notificaciones y sonido" onTap={() => undefined} />
+      </TextScaleProvider>,
+    );
+    const row = screen.getByRole('button', { name: 'Notificaciones y sonido' });
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 56 } } });
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByText('event-note', hidden) !== null).toBe(decorated);
+    expect(screen.queryByText('chevron-right', hidden) !== null).toBe(decorated);
+    expect(screen.getByText('Notificaciones y sonido')).toBeTruthy();
+  });
+
+  it('keeps its trailing control, under the title, when narrow', () => {
+    show(<ListRow icon="archive" title="Incluir archivados" trailing={<Switch value={false} />} />);
+    fireEvent(screen.getByText('Incluir archivados').parent!.parent!.parent, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 56 } },
+    });
+    expect(screen.getByRole('switch')).toBeTruthy();
+    expect(screen.queryByText('archive', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('SegmentedChoice', () => {
+  it('announces the chosen segment as checked and answers a change only', () => {
+    const onChange = jest.fn();
+    const options = [
+      { value: 'children', label: 'Hijos' },
+      { value: 'pregnancies', label: 'Embarazos' },
+    ] as const;
+    const { rerender } = show(<SegmentedChoice value="children" options={options} onChange={onChange} />);
+    expect(screen.getByRole('radio', { name: 'Hijos' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Embarazos' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Hijos' }));
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Embarazos' }));
+    expect(onChange).toHaveBeenCalledWith('pregnancies');
+    rerender(
+      <VardoProvider>
+        <SegmentedChoice value="pregnancies" options={options} onChange={onChange} />
+      </VardoProvider>,
+    );
+    expect(screen.getByRole('radio', { name: 'Embarazos' })).toBeChecked();
+    // The tick marks the chosen one for the eye as well.
+    expect(screen.getAllByText('check', { includeHiddenElements: true })).toHaveLength(1);
   });
 });
 

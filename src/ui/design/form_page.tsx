@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBottomArea } from './bottom_area';
 import { PageList } from './page_list';
 import { useSafeInsets } from './safe_insets';
 import { useTextScale } from './text_scale';
@@ -21,6 +22,7 @@ export function FormPage({ button, children }: Props) {
   const insets = useSafeInsets();
   const [height, setHeight] = useState<number | null>(null);
   const inline = height !== null && formButtonInline(height, fontScale);
+  const barLayout = useBottomArea(!inline);
 
   // The children keep their place in both layouts, so a field keeps its focus
   // when the keyboard changes the height.
@@ -32,6 +34,7 @@ export function FormPage({ button, children }: Props) {
       </PageList>
       {!inline && (
         <View
+          onLayout={barLayout}
           style={[
             styles.bar,
             { paddingBottom: 12 + insets.bottom, paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right },

@@ -6,7 +6,16 @@ export { compactAction, fieldLook, filledButton, noCounter, outlinedButton, text
 export { DateBadge } from './date_badge';
 export { pickDate, type DatePickOptions } from './date_picker';
 export { DialogFrame } from './dialog_frame';
-export { confirm, DialogHost, showFailure, showSuccess, useDialogs, type Dialogs } from './dialog_host';
+export {
+  confirm,
+  DialogHost,
+  showFailure,
+  showSuccess,
+  useDialogs,
+  useScreenDepthReport,
+  type Dialogs,
+} from './dialog_host';
+export { useBottomArea } from './bottom_area';
 export { EmptyState } from './empty_state';
 export { Fact, factText } from './fact';
 export { FormPage, formPage } from './form_page';
@@ -14,7 +23,7 @@ export { IconTile } from './icon_tile';
 export { Intro } from './intro';
 export { lenientDateTime, localZone } from './lenient_date_time';
 export { ListGroup } from './list_group';
-export { ListRow } from './list_row';
+export { LINE_END, ListRow, rowName } from './list_row';
 export { MessageText } from './message_text';
 export { Notice } from './notice';
 export { MAX_OFFSET, PAGE_LIMIT, PageButtons } from './page_buttons';
@@ -23,8 +32,10 @@ export { registerPickerTexts } from './picker_texts';
 export { requiredText } from './required_text';
 export { useSafeInsets } from './safe_insets';
 export { SectionLabel } from './section_label';
+export { SegmentedChoice, type SegmentedOption } from './segmented_choice';
 export { PillTone, StatusPill } from './status_pill';
 export { TabHeader } from './tab_header';
+export { TapCard } from './tap_card';
 export { TextScaleProvider, useTextScale } from './text_scale';
 export { pickTime, type TimePickOptions } from './time_picker';
 export { DATE_SHAPE_MESSAGE, dateRangeMessage, NO_SUCH_DATE_MESSAGE } from './typed_date';
@@ -35,3 +46,4 @@ export { paperSettings, VardoIcon, type IconName } from './vardo_icon';
 export { VardoProvider } from './vardo_provider';
 export { vardoRadii, vardoTheme } from './vardo_theme';
 export { useMounted } from './use_mounted';
+export { hasRoom, useRoom } from './use_room';

@@ -37,8 +37,16 @@ const fonts = configureFonts({
 const white = vardoColors.white;
 
 /**
- * The app's theme. Text defaults to navy (onSurface); body medium and small
- * are muted by the pieces that use them, since Paper colours every variant alike.
+ * The app's theme, so that Paper's stock controls follow the colour rules
+ * without a screen passing colours: text is navy (onSurface); the accent that
+ * Paper calls primary (spinners, progress bars, switches, checkboxes, radio
+ * buttons, text buttons, focused fields and their floating labels) is the
+ * brand blue. The brand's own primary colour, navy, fills the main buttons,
+ * which take it from `filledButton`.
+ *
+ * Body medium and small text is muted by the pieces that use it: a colour in
+ * the theme's fonts would reach every control that spreads them into its own
+ * style, the date picker's day numbers among them.
  */
 export const vardoTheme: MD3Theme = {
   ...MD3LightTheme,
@@ -47,7 +55,7 @@ export const vardoTheme: MD3Theme = {
   fonts,
   colors: {
     ...MD3LightTheme.colors,
-    primary: vardoColors.navy,
+    primary: vardoColors.brandBlue,
     onPrimary: white,
     primaryContainer: vardoColors.lightBlue,
     onPrimaryContainer: vardoColors.navy,

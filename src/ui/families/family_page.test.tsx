@@ -61,8 +61,8 @@ const listQueries = () =>
     .filter((request) => request.path.startsWith(`${BASE}/`))
     .map((request) => request.path.slice(BASE.length));
 
-async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+async function press(name: string, role: 'button' | 'radio' = 'button') {
+  fireEvent.press(screen.getByRole(role, { name }));
   await settle();
 }
 
@@ -121,7 +121,10 @@ describe('the family page', () => {
     await settle();
     expect(screen.getByText('Página 1')).toBeTruthy();
     await press('Siguiente');
-    await press('Embarazos');
+    expect(screen.getByRole('radio', { name: 'Hijos' })).toBeChecked();
+    await press('Embarazos', 'radio');
+    expect(screen.getByRole('radio', { name: 'Embarazos' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Hijos' })).not.toBeChecked();
     expect(screen.getByText('Página 1')).toBeTruthy();
     expect(screen.getByText('No hay perfiles disponibles')).toBeTruthy();
     expect(screen.getByText('Aquí aparecerán los perfiles para los que tengas permiso de lectura.')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons, Switch, Text } from 'react-native-paper';
+import { Button, Switch, Text } from 'react-native-paper';
 
 import { entityId, rows, textOf, type JsonObject } from '../../core/api';
 import { profileIdKey, type ProfileKind } from '../../core/profiles/profile_kind';
@@ -9,13 +9,16 @@ import type { UuidSource } from '../../platform/random_uuid';
 import {
   EmptyState,
   filledButton,
+  LINE_END,
   Intro,
   ListGroup,
   ListRow,
   PAGE_LIMIT,
   PageButtons,
   pageList,
+  SegmentedChoice,
   useDialogs,
+  useRoom,
   vardoColors,
   VardoIcon,
 } from '../design';
@@ -92,8 +95,7 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
     void openThenReload(profileRoute, { session, familyId, kind: shown, profileId, randomUuid });
   };
 
-  const chooseKind = (value: string) => {
-    if (value !== 'children' && value !== 'pregnancies') return;
+  const chooseKind = (value: ProfileKind) => {
     setKind(value);
     setOffset(0);
     reloadPanel();
@@ -132,12 +134,12 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
         />
         {familyRows.length > 0 ? <ListGroup rows={familyRows} /> : null}
         <View style={styles.gap20} />
-        <SegmentedButtons
+        <SegmentedChoice
           value={kind}
-          onValueChange={chooseKind}
-          buttons={[
-            { value: 'children', label: 'Hijos', accessibilityLabel: 'Hijos' },
-            { value: 'pregnancies', label: 'Embarazos', accessibilityLabel: 'Embarazos' },
+          onChange={chooseKind}
+          options={[
+            { value: 'children', label: 'Hijos' },
+            { value: 'pregnancies', label: 'Embarazos' },
           ]}
         />
         <View style={styles.gap12} />
@@ -152,7 +154,6 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
                   value={includeArchived}
                   onValueChange={chooseArchived}
                   accessibilityLabel="Incluir archivados"
-                  color={vardoColors.brandBlue}
                 />
               }
             />,
@@ -213,22 +214,33 @@ function ProfileRow({ row, kind, onTap }: { row: JsonObject; kind: ProfileKind; 
   const child = kind === 'children';
   const name = profileName(row, kind);
   const subtitle = profileSubtitle(row, kind);
+  // Narrow, as a list row, it leaves out the avatar and the chevron, which only decorate.
+  const { roomy, onLayout } = useRoom(ROW_ROOM);
+  // The avatar's initials lie outside the button, whose name holds only what it says in words.
   return (
-    <Pressable
-      role="button"
-      aria-label={name === '' ? subtitle : `${name}, ${subtitle}`}
-      onPress={onTap}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <ProfileAvatar name={name} pregnancy={!child} profile={child ? row : null} radius={22} />
-      <View style={styles.texts}>
-        <Text style={styles.name}>{name}</Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
-      </View>
-      <VardoIcon name="chevron-right" size={24} color={vardoColors.muted} />
-    </Pressable>
+    <View onLayout={onLayout}>
+      <Pressable
+        role="button"
+        aria-label={name === '' ? subtitle : `${name}, ${subtitle}`}
+        onPress={onTap}
+        style={({ pressed }) => [styles.row, roomy && styles.rowBesideAvatar, pressed && styles.pressed]}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.name}>{name + LINE_END}</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        {roomy ? <VardoIcon name="chevron-right" size={24} color={vardoColors.muted} /> : null}
+      </Pressable>
+      {roomy ? (
+        <View style={styles.avatar}>
+          <ProfileAvatar name={name} pregnancy={!child} profile={child ? row : null} radius={22} />
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+const ROW_ROOM = 300;
 
 export const familyRoute = defineRoute<FamilyPageProps>('family', FamilyPage, { title: 'Mi Vardo' });
 
@@ -237,7 +249,16 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   add: { marginTop: 16 },
   pageLine: { marginTop: 14, textAlign: 'center', fontSize: 12, color: vardoColors.muted },
-  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 14, paddingVertical: 10 },
+  row: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  rowBesideAvatar: { paddingLeft: 14 + 44 + 14 },
+  avatar: { position: 'absolute', left: 14, top: 0, bottom: 0, justifyContent: 'center', pointerEvents: 'none' },
   pressed: { backgroundColor: vardoColors.lightBlue },
   texts: { flex: 1, flexShrink: 1 },
   name: { fontSize: 15, fontWeight: '600', color: vardoColors.navy },

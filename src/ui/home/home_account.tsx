@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { textOf } from '../../core/api';
-import { ListGroup, ListRow, pageList, TabHeader, VardoCard, vardoColors } from '../design';
+import { ListGroup, ListRow, pageList, TabHeader, useRoom, VardoCard, vardoColors } from '../design';
 import { ProfileAvatar } from '../profiles/profile_avatar';
+import { IDENTITY_ROW_WIDTH } from '../profiles/profile_identity';
 import type { HomeActions } from './home_actions';
 import { HomeSection } from './home_section';
 
@@ -41,15 +42,7 @@ export function HomeAccount({ actions, account }: Props) {
 
   const card = (
     <VardoCard key="card" padding={16} style={styles.card}>
-      <View style={styles.identity}>
-        <ProfileAvatar name={name ?? 'Vardo'} pregnancy={false} radius={28} />
-        <View style={styles.texts}>
-          <Text variant="titleMedium" style={styles.name}>
-            {name ?? 'Tu cuenta'}
-          </Text>
-          <Text style={styles.email}>{email ?? ''}</Text>
-        </View>
-      </View>
+      <AccountIdentity name={name} email={email} />
     </VardoCard>
   );
 
@@ -111,10 +104,28 @@ export function HomeAccount({ actions, account }: Props) {
   );
 }
 
+/** The avatar beside the name and e-mail, above them when narrow (as a profile's identity). */
+function AccountIdentity({ name, email }: { name: string | null; email: string | null }) {
+  const { roomy, onLayout } = useRoom(IDENTITY_ROW_WIDTH);
+  return (
+    <View onLayout={onLayout} style={roomy ? styles.identity : styles.stacked}>
+      <ProfileAvatar name={name ?? 'Vardo'} pregnancy={false} radius={28} />
+      <View style={roomy ? styles.texts : styles.stackedTexts}>
+        <Text variant="titleMedium" style={styles.name}>
+          {name ?? 'Tu cuenta'}
+        </Text>
+        <Text style={styles.email}>{email ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { marginTop: 16 },
   identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  stacked: { alignItems: 'flex-start', gap: 12 },
   texts: { flex: 1, flexShrink: 1 },
+  stackedTexts: { alignSelf: 'stretch' },
   name: { color: vardoColors.navy },
   // Keeps its line when there is no e-mail.
   email: { fontSize: 13, lineHeight: 18, minHeight: 18, color: vardoColors.muted },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useSafeInsets, vardoColors, VardoIcon } from '../design';
+import { useBottomArea, useSafeInsets, vardoColors, VardoIcon } from '../design';
 import { HomeSection } from './home_section';
 
 type Destination = {
@@ -41,8 +41,9 @@ type Props = {
 /** The home screen's bottom bar: four tabs, labels always shown. */
 export function HomeBar({ section, onNavigate }: Props) {
   const insets = useSafeInsets();
+  const barLayout = useBottomArea();
   return (
-    <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View role="tablist" onLayout={barLayout} style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {DESTINATIONS.map((destination) => {
         const selected = destination.section === section;
         const color = selected ? vardoColors.navy : vardoColors.muted;

@@ -134,13 +134,14 @@ describe('the family groups', () => {
     await show();
     await go('Vardos');
     const names = screen.getAllByRole('button', { name: /^(Uno|Dos|Tres|Cuatro|Cinco|Seis)$/ });
+    // A row is named by its title and its subtitle, the role label.
     expect(names.map((row) => row.props.accessibilityLabel ?? row.props['aria-label'])).toEqual([
-      'Uno',
-      'Dos',
-      'Tres',
-      'Cuatro',
-      'Cinco',
-      'Seis',
+      'Uno, Propietario',
+      'Dos, Padre/Madre',
+      'Tres, Padre/Madre',
+      'Cuatro, Cuidador',
+      'Cinco, Miembro',
+      'Seis, Miembro',
     ]);
     const roles = names.map((row) => within(row).getAllByText(/^(Propietario|Padre\/Madre|Cuidador|Miembro)$/)[0]);
     expect(roles.map((text) => text.props.children)).toEqual([

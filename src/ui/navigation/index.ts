@@ -17,7 +17,9 @@
  *
  * Props stay out of the navigation state, so they may hold the session,
  * scopes and callbacks. While a screen is busy, `useBusyBack(busy)` refuses
- * the back gesture and button (its own `finish` still closes it).
+ * the back gesture and button (its own `finish` still closes it), and in the
+ * browser the browser's Back too: each pushed screen has a history entry,
+ * and the browser's Back pops one screen through the stack.
  */
 export { ROOT_ROUTE, defineRoute, type Route, type ScreenControls } from './route';
 export type { ScreenOpener } from './open_screen';

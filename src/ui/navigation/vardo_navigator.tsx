@@ -1,18 +1,23 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  StackActions,
   useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { Platform } from 'react-native';
 
-import { vardoColors } from '../design';
+import { screenHistory } from '../../platform';
+import { useScreenDepthReport, vardoColors } from '../design';
+import { BACK_LABEL } from './back_button';
 import { BookContext, RootContext } from './navigation_context';
 import { openScreen, requestsIn, type ScreenOpener } from './open_screen';
 import { ROOT_ROUTE, routeRegistry } from './route';
 import { ScreenBook } from './screen_book';
 import { RootFrame, ScreenFrame, type StackParams } from './screen_frame';
+import { ScreenHeader } from './screen_header';
 
 /** What the shell may do with the current navigator. */
 export interface NavigatorHandle {
@@ -50,9 +55,17 @@ const screenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: 'transparent' },
   headerTintColor: vardoColors.navy,
   contentStyle: { backgroundColor: 'transparent' },
+  // The phone's own back control shows this title; the browser's app bar is drawn here, its back named in Spanish.
+  headerBackTitle: BACK_LABEL,
+  ...(Platform.OS === 'web' ? { header: (props) => <ScreenHeader {...props} /> } : null),
 };
 
 const rootOptions: NativeStackNavigationOptions = { headerShown: false };
+
+/** How many screens stand over the first. */
+function stackDepth(state: { routes?: readonly unknown[] } | undefined): number {
+  return Math.max(0, (state?.routes?.length ?? 1) - 1);
+}
 
 /**
  * The app's one stack: the root screen, then every defined route. A new
@@ -63,8 +76,21 @@ export function VardoNavigator({ root, ref }: Props) {
   const [book] = useState(() => new ScreenBook());
   const container = useNavigationContainerRef<StackParams>();
   const routes = useSyncExternalStore(routeRegistry.subscribe, routeRegistry.list);
+  const reportDepth = useScreenDepthReport();
 
   useEffect(() => () => book.closeAll(), [book]);
+
+  // The browser's Back goes back one screen, as the phone's back gesture does,
+  // and is refused the same way by a busy screen.
+  useEffect(() => {
+    const history = screenHistory();
+    return history.subscribe((depth) => {
+      if (!container.isReady()) return;
+      const shown = stackDepth(container.getRootState());
+      if (depth < shown) container.dispatch(StackActions.pop(shown - depth));
+      history.follow(stackDepth(container.getRootState()));
+    });
+  }, [container]);
 
   useImperativeHandle(
     ref,
@@ -89,7 +115,14 @@ export function VardoNavigator({ root, ref }: Props) {
           theme={theme}
           direction="ltr"
           documentTitle={{ formatter: () => APP_TITLE }}
-          onStateChange={(state) => book.follow(requestsIn(state))}
+          onReady={() => screenHistory().follow(stackDepth(container.getRootState()))}
+          onStateChange={(state) => {
+            book.follow(requestsIn(state));
+            if (state === undefined) return;
+            screenHistory().follow(stackDepth(state));
+            // The notes of the screens that are gone go with them.
+            reportDepth?.(stackDepth(state));
+          }}
         >
           <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={screenOptions}>
             <Stack.Screen name={ROOT_ROUTE} component={RootFrame} options={rootOptions} />

@@ -38,7 +38,8 @@ export function ProfileAvatar({ name, pregnancy, profile = null, radius }: Props
   const photoView = useContext(PhotoViewContext);
   const side = 2 * radius;
   const initials = (
-    <Text style={styles.initials} numberOfLines={1}>
+    // Two capitals stay inside the circle at any text size; the name beside it carries the words.
+    <Text style={styles.initials} numberOfLines={1} maxFontSizeMultiplier={Math.max(1, (1.5 * radius) / 24)}>
       {avatarInitials(name) || 'V'}
     </Text>
   );

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/api';
 import type { ProfileKind } from '../../core/profiles';
-import { vardoColors, VardoIcon, type IconName } from '../design';
+import { useRoom, vardoColors, VardoIcon, type IconName } from '../design';
 import { ProfileAvatar } from './profile_avatar';
 import { profileName, profileSubtitle } from './profile_name';
 
@@ -17,14 +17,18 @@ type Props = {
   badges?: ReactNode;
 };
 
-/** The avatar beside the profile's name, its subtitle and, when given, its badges. */
+/** Below this width (scaled by the text size) the avatar stands above the name, so names wrap between words. */
+export const IDENTITY_ROW_WIDTH = 260;
+
+/** The avatar beside the profile's name, its subtitle and, when given, its badges; above them when narrow. */
 export function ProfileIdentity({ profile, kind, avatar, badges }: Props) {
   const child = kind === 'children';
   const name = profileName(profile, kind);
+  const { roomy: inRow, onLayout } = useRoom(IDENTITY_ROW_WIDTH);
   return (
-    <View style={styles.row}>
+    <View onLayout={onLayout} style={inRow ? styles.row : styles.stacked}>
       {avatar ?? <ProfileAvatar name={name} pregnancy={!child} profile={child ? profile : null} radius={24} />}
-      <View style={styles.column}>
+      <View style={inRow ? styles.column : styles.stackedColumn}>
         <Text variant="titleLarge" style={styles.name}>
           {name}
         </Text>
@@ -57,7 +61,9 @@ export function ProfileBadge({ text, icon = null, accent = false }: BadgeProps) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
+  stacked: { alignItems: 'flex-start', gap: 12 },
   column: { flex: 1, flexShrink: 1 },
+  stackedColumn: { alignSelf: 'stretch' },
   name: { color: vardoColors.navy },
   subtitle: { color: vardoColors.muted, marginTop: 4 },
   badges: { marginTop: 10 },
@@ -71,6 +77,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 5,
     maxWidth: '100%',
+    flexShrink: 1,
   },
   badgeText: { flexShrink: 1, fontSize: 11, lineHeight: 11 * 1.2, color: vardoColors.navy },
 });

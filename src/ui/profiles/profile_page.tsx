@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { flagOf, type JsonObject } from '../../core/api';
 import { ProfileScope } from '../../core/profiles';
@@ -10,8 +10,8 @@ import type { UuidSource } from '../../platform/random_uuid';
 import {
   civilLabel,
   Fact,
-  factText,
   pageList,
+  TapCard,
   useDialogs,
   useTextScale,
   VardoCard,
@@ -25,7 +25,7 @@ import { sharesRoute } from '../shares/shares_page';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileBadge, ProfileIdentity } from './profile_identity';
-import { profileName, profileSubtitle } from './profile_name';
+import { profileName } from './profile_name';
 
 export type ProfilePageProps = {
   session: VardoSession;
@@ -169,18 +169,6 @@ export function ProfilePage({
       </View>
     );
 
-    // A screen reader reads a button by its name alone, so the name carries what the card shows.
-    const cardReading = [
-      'Editar perfil',
-      name,
-      profileSubtitle(profile, kind),
-      status.text,
-      rightsBadge(profile),
-      ...(child ? childFactReadings(profile) : []),
-    ]
-      .filter((text) => text !== '')
-      .join(', ');
-
     const modules: Array<ShortcutCandidate | null> = [
       child ? { id: 'profile-evolution', label: 'Su evolución', icon: 'insights', onTap: scoped(screens.evolution) } : null,
       { id: 'profile-reminders', label: 'Recordatorios', icon: 'calendar-month', onTap: scoped(screens.profileAgenda) },
@@ -212,15 +200,14 @@ export function ProfilePage({
       <View>
         <VardoCard padding={0}>
           {writable ? (
-            <Pressable
-              role="button"
-              aria-label={cardReading}
+            <TapCard
+              label="Editar perfil"
               testID="profile-edit-card"
               onPress={push(profileFormRoute, { session, familyId, kind, profile, randomUuid })}
-              style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
+              style={styles.tap}
             >
               {identity}
-            </Pressable>
+            </TapCard>
           ) : (
             <View style={styles.tap} testID="profile-edit-card">
               {identity}
@@ -269,18 +256,6 @@ function childFacts(profile: JsonObject) {
   };
 }
 
-/** A child's facts as assistive technology reads them. */
-function childFactReadings(profile: JsonObject): string[] {
-  const facts = childFacts(profile);
-  const reading = (label: string, value: unknown) => `${label}: ${factText(value) ?? 'No informado'}`;
-  return [
-    reading('Fecha de nacimiento', facts.birth),
-    'Sexo: ' + facts.sex.spoken,
-    reading('Semanas de gestación', facts.weeks),
-    reading('Grupo sanguíneo', facts.blood),
-  ];
-}
-
 function ChildFacts({ profile }: { profile: JsonObject }) {
   const facts = childFacts(profile);
   return (
@@ -317,8 +292,7 @@ function PregnancyFacts({ profile }: { profile: JsonObject }) {
 export const profileRoute = defineRoute<ProfilePageProps>('profile', ProfilePage);
 
 const styles = StyleSheet.create({
-  tap: { borderRadius: 28 },
-  pressed: { opacity: 0.85 },
+  tap: { borderRadius: 16 },
   identity: { padding: 18 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   divider: { height: 1, backgroundColor: '#E0ECE8', marginTop: 14, marginBottom: 12 },

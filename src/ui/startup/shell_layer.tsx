@@ -13,14 +13,16 @@ const UNREACHABLE = {
 type Props = {
   /** Something stands over this layer; nothing in it can be reached. */
   covered: boolean;
+  /** A top-level layer: while nothing covers it, it is the page's main landmark. */
+  main?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 
 /** One layer of the shell: the navigator, or a full-screen panel over it. */
-export function ShellLayer({ covered, style, children }: Props) {
+export function ShellLayer({ covered, main = false, style, children }: Props) {
   return (
-    <View style={style ?? styles.fill} {...(covered ? UNREACHABLE : null)}>
+    <View style={style ?? styles.fill} role={main && !covered ? 'main' : undefined} {...(covered ? UNREACHABLE : null)}>
       {children}
     </View>
   );

@@ -47,7 +47,7 @@ export function ShellView({ navigatorKey, navigator, overlays }: Props) {
           }}
         >
           <VardoBackdrop>
-            <ShellLayer covered={coveredFrom(0)}>
+            <ShellLayer covered={coveredFrom(0)} main>
               {/* The screens' dialogs live with the navigator: under the panels, and gone with a reset. */}
               <Fragment key={navigatorKey}>
                 <Portal.Host>
@@ -57,7 +57,12 @@ export function ShellView({ navigatorKey, navigator, overlays }: Props) {
             </ShellLayer>
             {overlays.map((overlay, index) =>
               overlay === null ? null : (
-                <ShellLayer key={`${navigatorKey}/${index}`} covered={coveredFrom(index + 1)} style={StyleSheet.absoluteFill}>
+                <ShellLayer
+                  key={`${navigatorKey}/${index}`}
+                  covered={coveredFrom(index + 1)}
+                  main
+                  style={StyleSheet.absoluteFill}
+                >
                   {overlay}
                 </ShellLayer>
               ),

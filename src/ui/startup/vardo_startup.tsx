@@ -70,7 +70,6 @@ export function VardoStartup({ preparing, reducedMotion }: Props) {
                 <View style={styles.barBox}>
                   <ProgressBar
                     indeterminate
-                    color={vardoColors.brandBlue}
                     style={styles.bar}
                     accessibilityLabel="Cargando"
                     aria-label="Cargando"

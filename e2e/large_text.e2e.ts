@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+
+import { demoAccount, expectAccessible, expectVisible, newPage, pageErrors } from './support';
+import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
+
+function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+function field(page: Page, name: string) {
+  return page.getByRole('textbox', { name, exact: true });
+}
+
+/** The screen at the largest text: words whole on their lines, nothing cut. */
+async function readsWhole(page: Page, screen: string): Promise<void> {
+  expect({ screen, faults: await largeTextFaults(page) }).toEqual({ screen, faults: [] });
+  await expectAccessible(page, screen);
+}
+
+describe('at the largest text size', () => {
+  it('the home sections, a family page and a profile page read whole', async () => {
+    const page = await newPage(LARGEST_TEXT);
+    await page.goto('/');
+    await field(page, 'Correo electrónico').fill(demoAccount.email);
+    await field(page, 'Contraseña').fill(demoAccount.password);
+    await button(page, 'Entrar a mi Vardo').click();
+    await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
+    await readsWhole(page, 'Inicio');
+
+    await button(page, 'Crear mi primer Vardo').click();
+    await field(page, 'Nombre del Vardo').fill('Vardo Barcal Villavicencio');
+    await button(page, 'Guardar Vardo').click();
+    for (const [tab, heading] of [
+      ['Vardos', 'Mis Vardos'],
+      ['Cuenta', 'Tu cuenta'],
+      ['Agenda', 'Mi agenda'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expectVisible(page.getByRole('heading', { name: heading }));
+      await readsWhole(page, tab);
+    }
+
+    await page.getByRole('tab', { name: 'Vardos' }).click();
+    await button(page, /^Vardo Barcal Villavicencio, /).click();
+    await expectVisible(page.getByText('No hay perfiles disponibles'));
+    await readsWhole(page, 'Mi Vardo');
+    await button(page, 'Agregar hijo').click();
+    await field(page, 'Nombres *').fill('Mateo Andrés');
+    await field(page, 'Apellidos').fill('Barcal Villavicencio');
+    await button(page, 'Guardar perfil').click();
+    await expectVisible(button(page, /^Mateo Andrés Barcal Villavicencio, /));
+    await readsWhole(page, 'Mi Vardo con un hijo');
+
+    await button(page, /^Mateo Andrés Barcal Villavicencio, /).click();
+    await expectVisible(button(page, 'Editar perfil'));
+    await readsWhole(page, 'Perfil');
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+});

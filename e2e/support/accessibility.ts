@@ -1,0 +1,144 @@
+// An accessibility audit of what the page shows now, by axe-core injected
+// into it. Critical and serious findings fail the test, except those listed
+// in KNOWN_FINDINGS below.
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+export interface AxeNode {
+  target: string[];
+  html: string;
+  failureSummary?: string;
+}
+
+export interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+// A finding that is known and left for now: which rule, which elements, and why.
+interface KnownFinding {
+  rule: string;
+  // Matched against each failing element's HTML, followed by what axe says of it.
+  element: RegExp;
+  why: string;
+}
+
+// Findings of screens that are being reworked elsewhere, and colours that the
+// app's own colour rules fix. Remove an entry once what it names is mended:
+// the audit then holds the fix in place.
+export const KNOWN_FINDINGS: readonly KnownFinding[] = [
+  // The profile form's date tile and choice fields carry their value as
+  // aria-valuetext on a button, and their value text is not part of their
+  // name. The date tile is being rebuilt with the pickers, the choice fields
+  // with the profile form.
+  {
+    rule: 'aria-allowed-attr',
+    element: /^<button [^>]*aria-valuetext=/,
+    why: 'profile form: date tile and choice fields, reworked elsewhere',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    element: /^<button [^>]*aria-valuetext=/,
+    why: 'profile form: date tile and choice fields, reworked elsewhere',
+  },
+  // The choice fields' options hold a radio button inside a radio button.
+  {
+    rule: 'nested-interactive',
+    element: /^<div [^>]*role="radio"/,
+    why: 'profile form: choice fields, reworked elsewhere',
+  },
+  // A locked form's fields are disabled, whose text needs no contrast; axe
+  // cannot tell that the floating label belongs to a disabled field.
+  {
+    rule: 'color-contrast',
+    element: /^<div [^>]*data-testid="text-input-outlined-[\s\S]*foreground color: #a9a8aa/,
+    why: 'a disabled field',
+  },
+  // The date picker's dialog is unnamed and its typed date has no label; the
+  // pickers are being rebuilt.
+  {
+    rule: 'aria-dialog-name',
+    element: /^<div (?![^>]*aria-label)[^>]*role="dialog"/,
+    why: 'date picker, rebuilt elsewhere',
+  },
+  {
+    rule: 'label',
+    element: /^<input (?![^>]*aria-label)[^>]*inputmode="numeric"[^>]*value="[\d/]*"/,
+    why: 'date picker, rebuilt elsewhere',
+  },
+  // The colour rules set a missing value ("No informado") in light grey
+  // 0xFF9AA8B6, which is 2.4:1 on white.
+  {
+    rule: 'color-contrast',
+    element: /No informado/,
+    why: 'the colour rules give a missing value this grey',
+  },
+];
+
+let axeSource: string | null = null;
+
+function source(): string {
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  return axeSource;
+}
+
+/** Every finding of the given impacts (critical and serious unless told) on the page as it stands, known ones included. */
+export async function auditPage(page: Page, impacts: ReadonlySet<string> = FAILING_IMPACTS): Promise<AxeFinding[]> {
+  const injected = await page.evaluate(() => 'axe' in window);
+  if (!injected) await page.addScriptTag({ content: source() });
+  const findings = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }).axe;
+    const results = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<Record<string, unknown>> }>;
+    };
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => ({
+        target: (node.target as unknown[]).map(String),
+        html: String(node.html),
+        failureSummary: typeof node.failureSummary === 'string' ? node.failureSummary : undefined,
+      })),
+    }));
+  });
+  return findings.filter((finding) => finding.impact !== null && impacts.has(finding.impact));
+}
+
+function isKnown(rule: string, node: AxeNode): boolean {
+  const seen = `${node.html}\n${node.failureSummary ?? ''}`;
+  return KNOWN_FINDINGS.some((known) => known.rule === rule && known.element.test(seen));
+}
+
+/** The findings less the known ones; a finding whose elements are all known is dropped. */
+export function unknownFindings(findings: readonly AxeFinding[]): AxeFinding[] {
+  return findings
+    .map((finding) => ({ ...finding, nodes: finding.nodes.filter((node) => !isKnown(finding.id, node)) }))
+    .filter((finding) => finding.nodes.length > 0);
+}
+
+function describe(finding: AxeFinding): string {
+  const nodes = finding.nodes
+    .map((node) => `    ${node.target.join(' ')}\n      ${node.html}\n      ${(node.failureSummary ?? '').replace(/\n/g, '\n      ')}`)
+    .join('\n');
+  return `  ${finding.id} (${finding.impact ?? '?'}): ${finding.help}\n${nodes}`;
+}
+
+/**
+ * Fails when axe finds a critical or serious fault on the page as it shows
+ * now, naming `label` (the screen) in the message. Call it at every screen a
+ * test reaches, once what the screen shows has settled:
+ *
+ *   await expectVisible(page.getByRole('heading', { name: 'Mis Vardos' }));
+ *   await expectAccessible(page, 'Vardos');
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  const left = unknownFindings(await auditPage(page));
+  if (left.length === 0) return;
+  throw new Error(`Accessibility faults on "${label}":\n${left.map(describe).join('\n')}`);
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { vardoColors } from './vardo_colors';
+
+type Props = {
+  /** What the button is named by. */
+  label: string;
+  onPress: () => void;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * A card that is one button, whose content stays readable on its own: the
+ * button lies under the content, which lets every touch through to it. A
+ * screen reader meets the button by its label, then the content as text;
+ * content inside the button would be read as the button's name instead,
+ * which a short label like "Editar perfil" cannot hold.
+ */
+export function TapCard({ label, onPress, children, style, testID }: Props) {
+  return (
+    <View style={style}>
+      <Pressable
+        role="button"
+        aria-label={label}
+        onPress={onPress}
+        testID={testID}
+        style={({ pressed }) => [StyleSheet.absoluteFill, styles.press, pressed && styles.pressed]}
+      />
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  press: { borderRadius: 16 },
+  pressed: { backgroundColor: vardoColors.lightBlue },
+  content: { pointerEvents: 'none' },
+});
