@@ -79,7 +79,7 @@ describe('a family group', () => {
     await expectAccessible(page, 'Nuevo hijo, semanas refusadas');
     await field(page, 'Semanas de gestación al nacer').fill('38,5');
     // Born today: the picker opens on today and "Elegir" takes it.
-    await button(page, 'Fecha de nacimiento').click();
+    await button(page, /^Fecha de nacimiento /).click();
     await expectAccessible(page, 'Fecha de nacimiento');
     await button(page, 'Elegir').click();
     await expectHidden(page.getByText('No informado · Toca para elegir'));

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { demoAccount, expectHidden, expectVisible, injectFault, openApp, pageErrors, standinUrl } from './support';
 
 const STALE = 'El perfil cambió mientras lo editabas. Vuelve a consultarlo antes de guardar.';
-const EDIT_CARD = /^Editar perfil, /;
+const EDIT_CARD = 'Editar perfil';
 
 function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: true });
@@ -50,7 +50,7 @@ describe('a save whose reply is lost', () => {
     await page.getByLabel('Contraseña', { exact: true }).fill(demoAccount.password);
     await button(page, 'Entrar a mi Vardo').click();
     await page.getByRole('tab', { name: 'Vardos' }).click();
-    await button(page, 'Vardo Barcal').click();
+    await button(page, 'Vardo Barcal, Propietario').click();
     await button(page, /^Sofía Barcal, /).click();
     await button(page, EDIT_CARD).click();
     await page.getByRole('textbox', { name: 'Apellidos', exact: true }).fill('Barcal Ruiz');
@@ -60,7 +60,7 @@ describe('a save whose reply is lost', () => {
     await injectFault({ prefix: `/v1/families/${familyId}/children/${childId}`, count: 1, drop: true });
     await button(page, 'Guardar perfil').click();
 
-    await expectVisible(button(page, EDIT_CARD).getByText('Sofía Barcal Ruiz'));
+    await expectVisible(page.getByText('Sofía Barcal Ruiz', { exact: true }).filter({ visible: true }).first());
     await expectHidden(page.getByText(STALE));
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });

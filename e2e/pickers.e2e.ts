@@ -12,7 +12,7 @@ const UP_TO_TODAY = /^Elige una fecha entre 01\/01\/1900 y \d{2}\/\d{2}\/\d{4}\.
 const BIRTH = '2025-03-15';
 const BIRTH_SHOWN = '15/03/2025';
 // The identity card is one button whose name goes on with what the card shows.
-const EDIT_CARD = /^Editar perfil, /;
+const EDIT_CARD = 'Editar perfil';
 
 function button(scope: Page | Locator, name: string | RegExp) {
   return scope.getByRole('button', { name, exact: true });
@@ -77,21 +77,19 @@ async function birthDatePicker(
   await button(page, 'Entrar a mi Vardo').click();
   await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
   await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal').click();
+  await button(page, 'Vardo Barcal, Propietario').click();
   await button(page, /^Sofía Barcal, /).click();
   await button(page, EDIT_CARD).click();
-  await button(page, 'Fecha de nacimiento').click();
+  await button(page, /^Fecha de nacimiento /).click();
   const picker = page.getByRole('dialog', { name: PICKER });
   await expectVisible(picker);
   return { page, picker };
 }
 
-/** What the birth-date row shows under its label, as the web describes it. */
-function birthDateShown(page: Page) {
-  return button(page, 'Fecha de nacimiento').evaluate((field) => {
-    const id = field.getAttribute('aria-describedby');
-    return id === null ? null : (document.getElementById(id)?.textContent ?? null);
-  });
+/** What the birth-date row shows under its label: the last line of its text. */
+async function birthDateShown(page: Page): Promise<string | null> {
+  const lines = (await button(page, /^Fecha de nacimiento /).innerText()).split('\n').filter((line) => line.trim() !== '');
+  return lines.length === 0 ? null : lines[lines.length - 1];
 }
 
 // Headless Chromium never hides a page, so the page is told so as a tab switch would tell it.
@@ -172,7 +170,7 @@ describe('the date picker', () => {
 
     // A day that exists and lies in the range is taken as typed.
     await button(page, EDIT_CARD).click();
-    await button(page, 'Fecha de nacimiento').click();
+    await button(page, /^Fecha de nacimiento /).click();
     await button(picker, 'Escribir la fecha').click();
     await typed.fill('02/03/2024');
     await button(picker, 'Elegir').click();

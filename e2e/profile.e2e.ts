@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { demoAccount, expectAccessible, expectHidden, expectVisible, openApp, pageErrors, standinUrl } from './support';
+import { demoAccount, expectAccessible, expectHidden, expectVisible, injectFault, openApp, pageErrors, standinUrl } from './support';
 
 const STALE = 'El perfil cambió mientras lo editabas. Vuelve a consultarlo antes de guardar.';
 const ARCHIVED = 'Este perfil está archivado. Cambia su estado para volver a editarlo.';
@@ -159,6 +159,38 @@ describe('a child profile', () => {
     await expectVisible(button(page, 'Sofía Barcal, Archivado · Consulta disponible'));
     await expectVisible(page.getByText('Archivado · Consulta disponible'));
     await expectAccessible(page, 'Mi Vardo con archivados');
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+
+  it('that fails to save says why where the user looks, and saves on a second try', async () => {
+    const { familyId, childId } = await familyWithChild();
+    const page = await onChildPage();
+    await button(page, EDIT_CARD).click();
+    await field(page, 'Apellidos').fill('Barcal Ruiz');
+
+    const detail = 'Demasiadas solicitudes. Espera un momento y vuelve a intentarlo.';
+    await injectFault({ prefix: `/v1/families/${familyId}/children/${childId}`, count: 1, status: 429, detail });
+    await button(page, 'Guardar perfil').click();
+    const message = page.getByText(detail);
+    await expectVisible(message);
+    // Inside the window and on top: not below the fold, not under the button.
+    const box = await message.boundingBox();
+    const window = page.viewportSize();
+    expect(box).not.toBeNull();
+    expect(window).not.toBeNull();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(window!.height);
+    const onTop = await message.evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    expect(onTop).toBe(true);
+
+    // A refusal for too many attempts leaves the form open for another try.
+    await button(page, 'Guardar perfil').click();
+    await expectVisible(page.getByText('Perfil actualizado'));
+    await expectVisible(shown(page, 'Sofía Barcal Ruiz'));
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });

@@ -69,7 +69,7 @@ async function signIn(page: Page, email: string, password: string, name: string)
 /** From the home screen to the child's profile page. */
 async function openChild(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal').click();
+  await button(page, /^Vardo Barcal, /).click();
   await button(page, /^Sofía Barcal, /).click();
   await expectVisible(page.getByText('Fecha de nacimiento'));
 }
@@ -229,8 +229,7 @@ describe('a portal access', () => {
     expect(await opens.count()).toBe(3);
     expect(await opens.getByText(/ · Denegado$/).count()).toBe(2);
     expect(await opens.getByText(/ · Permitido$/).count()).toBe(1);
-    // The app bar's back control, named after the page it goes back to.
-    await page.getByRole('link', { name: /^Accesos al portal/ }).click();
+    await button(page, 'Volver').click();
 
     await button(row, 'Opciones del acceso').click();
     await button(page.getByRole('dialog', { name: 'Opciones del acceso' }), 'Revocar acceso').click();

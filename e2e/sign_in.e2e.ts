@@ -105,4 +105,41 @@ describe('signing in', () => {
     await expectSignedIn(page, demoAccount.name);
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
+
+  it('signs in with the keyboard alone: Tab and Enter go from field to field, Enter in the password signs in', async () => {
+    const page = await openApp();
+    await expectSignInScreen(page);
+    const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+    // From the top of the page, Tab reaches the e-mail field.
+    for (let presses = 0; presses < 10 && (await focusedName()) !== 'Correo electrónico'; presses += 1) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedName()).toBe('Correo electrónico');
+    await page.keyboard.type(demoAccount.email);
+    // The field's icon is decoration: the next stop is the password itself.
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe('Contraseña');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    expect(await focusedName()).toBe('Contraseña');
+    await expectHidden(page.getByText('Escribe tu contraseña.'));
+
+    await page.keyboard.type(demoAccount.password);
+    await page.keyboard.press('Enter');
+    await expectSignedIn(page, demoAccount.name);
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+
+  it('shows its field labels whole on a narrow screen, as at twice the text size', async () => {
+    const page = await openApp({ viewport: { width: 180, height: 720 } });
+    await expectSignInScreen(page);
+    for (const label of ['Correo electrónico', 'Contraseña']) {
+      await expectVisible(field(page, label));
+      const whole = await page
+        .getByText(label, { exact: true })
+        .evaluate((element) => element.scrollWidth <= element.clientWidth && getComputedStyle(element).textOverflow !== 'ellipsis');
+      expect([label, whole]).toEqual([label, true]);
+    }
+  });
 });

@@ -9,6 +9,9 @@ import type * as AppLifecycleWeb from './app_lifecycle_impl.web';
 import type * as ClipboardDeclared from './clipboard_impl';
 import type * as ClipboardNative from './clipboard_impl.native';
 import type * as ClipboardWeb from './clipboard_impl.web';
+import type * as BringIntoViewDeclared from './bring_into_view_impl';
+import type * as BringIntoViewNative from './bring_into_view_impl.native';
+import type * as BringIntoViewWeb from './bring_into_view_impl.web';
 import type * as EscapeKeyDeclared from './escape_key_impl';
 import type * as EscapeKeyNative from './escape_key_impl.native';
 import type * as EscapeKeyWeb from './escape_key_impl.web';
@@ -62,6 +65,8 @@ export type ImplementationsConform = [
   Conforms<typeof AppLifecycleWeb, typeof AppLifecycleDeclared>,
   Conforms<typeof ClipboardNative, typeof ClipboardDeclared>,
   Conforms<typeof ClipboardWeb, typeof ClipboardDeclared>,
+  Conforms<typeof BringIntoViewNative, typeof BringIntoViewDeclared>,
+  Conforms<typeof BringIntoViewWeb, typeof BringIntoViewDeclared>,
   Conforms<typeof EscapeKeyNative, typeof EscapeKeyDeclared>,
   Conforms<typeof EscapeKeyWeb, typeof EscapeKeyDeclared>,
   Conforms<typeof FilePickerNative, typeof FilePickerDeclared>,

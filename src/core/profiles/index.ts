@@ -1,7 +1,6 @@
 export { ProfileScope } from './profile_scope';
-export { civilDateText, isCivilDateText } from './civil_date_text';
+export { civilDateText, isCivilDateText, readCivilDate } from './civil_date_text';
 export {
-  archivedBody,
   childBody,
   childBodyAsRead,
   gestationWeeksValue,
@@ -12,8 +11,9 @@ export {
   type PregnancyDraft,
   type ProfileTarget,
 } from './profile_body';
-export { ProfileClient, type ProfileCaller } from './profile_client';
+export { ProfileClient, type ProfileCaller, type ProfilePage, type ProfilePageQuery } from './profile_client';
 export { profileIdKey, type ProfileKind } from './profile_kind';
+export { profileListPath, profilePath } from './profile_paths';
 export {
   BLOOD_GROUPS,
   CHILD_STATUSES,
@@ -25,6 +25,7 @@ export {
   PROFILE_NAME_MAX,
   readChild,
   readChildHistory,
+  readGestationWeeks,
   readPregnancy,
   SEX_AT_BIRTH,
   type ChildHistory,

@@ -1,5 +1,4 @@
 import {
-  archivedBody,
   childBody,
   childBodyAsRead,
   gestationWeeksValue,
@@ -167,21 +166,11 @@ describe('writers that send the record as read', () => {
     ]);
   });
 
-  it('archivedBody of a child changes only the status and leaves the photo out', () => {
-    const body = archivedBody('children', child);
-    expect(body).toMatchObject({ status: 'ARCHIVED', row_version: 2, given_names: 'Sofía', clinical_details: { antecedents: 'Asma' } });
-    expect(body.clinical_details).not.toHaveProperty('profile_photo');
-    expect(child.status).toBe('ACTIVE');
-  });
-
-  it('archivedBody of a pregnancy carries its fields and row version', () => {
-    expect(archivedBody('pregnancies', { label: 'Mi embarazo', ended_on: '2025-09-01', status: 'ENDED', row_version: 5 })).toEqual({
-      label: 'Mi embarazo',
-      last_period_date: null,
-      estimated_due_date: null,
-      ended_on: '2025-09-01',
-      status: 'ARCHIVED',
-      row_version: 5,
-    });
+  it.each([
+    ['a birth date-time', { birth_date: '2023-05-10T00:00:00Z' }, 'birth_date', '2023-05-10'],
+    ['weeks off their one decimal', { gestation_weeks: 38.50000000000001 }, 'gestation_weeks', 38.5],
+    ['a birth date that is no date', { birth_date: 'pronto' }, 'birth_date', 'pronto'],
+  ])('childBodyAsRead sends %s as the readers read it, and anything unreadable as read', (_name, extra, key, sent) => {
+    expect(childBodyAsRead({ ...child, ...extra }, {})[key]).toBe(sent);
   });
 });

@@ -1,6 +1,6 @@
-import { isJsonObject, objectOf, type JsonObject } from '../api';
-import type { ProfileKind } from './profile_kind';
-import { HISTORY_KEYS, PHOTO_KEY, type ChildHistory } from './profile_record';
+import { isJsonObject, type JsonObject } from '../api';
+import { readCivilDate } from './civil_date_text';
+import { HISTORY_KEYS, PHOTO_KEY, readGestationWeeks, type ChildHistory } from './profile_record';
 
 /** Who a write is for: a new profile with the app's id, or the record being edited. */
 export type ProfileTarget = { readonly clientId: string } | { readonly record: JsonObject };
@@ -32,7 +32,6 @@ export interface PregnancyDraft {
 }
 
 const IDENTITY_KEYS = ['given_names', 'family_names', 'birth_date', 'sex_at_birth', 'gestation_weeks', 'blood_group'] as const;
-const PREGNANCY_KEYS = ['label', 'last_period_date', 'estimated_due_date', 'ended_on'] as const;
 
 function cleanText(text: string | null): string | null {
   const trimmed = (text ?? '').trim();
@@ -124,27 +123,16 @@ export function pregnancyBody(draft: PregnancyDraft, target: ProfileTarget): Jso
 /**
  * The PUT body of a writer that changes only `clinical_details` (the child's
  * history, the photo): every other field goes back as read, null when missing.
+ * The birth date and the weeks go back as the readers read them (a date-time's
+ * own date, one decimal), so that the service gets them in its own form.
  */
 export function childBodyAsRead(record: JsonObject, clinicalDetails: JsonObject): JsonObject {
   const body: JsonObject = {};
   for (const key of IDENTITY_KEYS) body[key] = asRead(record, key);
+  body.birth_date = readCivilDate(record.birth_date) ?? body.birth_date;
+  body.gestation_weeks = readGestationWeeks(record.gestation_weeks) ?? body.gestation_weeks;
   body.status = asRead(record, 'status');
   body.row_version = asRead(record, 'row_version');
   body.clinical_details = clinicalDetails;
-  return body;
-}
-
-/** The PUT body that archives a profile and changes nothing else; a child's photo stays as stored. */
-export function archivedBody(kind: ProfileKind, record: JsonObject): JsonObject {
-  const archived = { ...record, status: 'ARCHIVED' };
-  if (kind === 'children') {
-    const details: JsonObject = { ...(objectOf(record, 'clinical_details') ?? {}) };
-    delete details[PHOTO_KEY];
-    return childBodyAsRead(archived, details);
-  }
-  const body: JsonObject = {};
-  for (const key of PREGNANCY_KEYS) body[key] = asRead(archived, key);
-  body.status = 'ARCHIVED';
-  body.row_version = asRead(archived, 'row_version');
   return body;
 }

@@ -1,10 +1,8 @@
 import { failureOf } from '../../testing/failure_of';
+import { CHILD_ID as CHILD, FAMILY_ID as FAMILY } from '../../testing/records';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { signedInSession } from '../../testing/signed_in_session';
 import { ProfileClient } from './profile_client';
-
-const FAMILY = 'ffffffffffffffffffffffffffffffff';
-const CHILD = '0123456789abcdef0123456789abcdef';
 
 let service: ScriptedHttpClient;
 let client: ProfileClient;
@@ -36,9 +34,14 @@ describe('ProfileClient', () => {
     expect([failure.status, service.requests]).toEqual([502, []]);
   });
 
-  it('archives with the record as read and the status changed', async () => {
-    service.on(`PUT /v1/families/${FAMILY}/children/${CHILD}`, { status: 200, body: {} });
-    await client.archive('children', { child_id: CHILD, given_names: 'Sofía', status: 'ACTIVE', row_version: 4 });
-    expect(service.requests[0]?.json).toMatchObject({ given_names: 'Sofía', status: 'ARCHIVED', row_version: 4 });
+  it('reads a page of one kind with its query, and fails when the reply has no list', async () => {
+    const path = `/v1/families/${FAMILY}/pregnancies`;
+    service.on(`GET ${path}`, { status: 200, body: { pregnancies: [{ pregnancy_id: CHILD }], next_offset: 30 } });
+    const page = await client.page('pregnancies', { includeArchived: true, offset: 0, limit: 30 });
+    expect(page).toEqual({ profiles: [{ pregnancy_id: CHILD }], nextOffset: 30 });
+    expect(service.requests[0]?.path).toBe(`${path}?include_archived=true&offset=0&limit=30`);
+
+    service.on(`GET ${path}`, { status: 200, body: { children: [] } });
+    expect((await failureOf(client.page('pregnancies', { includeArchived: false, offset: 30, limit: 30 }))).status).toBe(502);
   });
 });

@@ -1,5 +1,5 @@
-import { isCivilDateText } from './civil_date_text';
-import { readChild, readChildHistory, readPregnancy } from './profile_record';
+import { isCivilDateText, readCivilDate } from './civil_date_text';
+import { readChild, readChildHistory, readGestationWeeks, readPregnancy } from './profile_record';
 
 const CHILD_ID = '0123456789abcdef0123456789abcdef';
 const FAMILY_ID = '11111111-2222-4333-8444-555555555555';
@@ -53,7 +53,6 @@ describe('readChild', () => {
     ['an id in upper case', { child_id: CHILD_ID.toUpperCase() }, 'childId', null],
     ['an impossible birth day', { birth_date: '2023-02-29' }, 'birthDate', null],
     ['a birth date without padding', { birth_date: '2024-1-05' }, 'birthDate', null],
-    ['a birth date-time', { birth_date: '2024-01-05T00:00' }, 'birthDate', null],
     ['weeks sent as a text', { gestation_weeks: '38' }, 'gestationWeeks', null],
     ['a row version of 0', { row_version: 0 }, 'rowVersion', null],
     ['a fractional row version', { row_version: 1.5 }, 'rowVersion', null],
@@ -62,6 +61,13 @@ describe('readChild', () => {
     ['clinical details that are a list', { clinical_details: [] }, 'clinicalDetails', null],
   ])('reads %s as nothing', (_name, row, field, expected) => {
     expect(readChild(row)[field as keyof ReturnType<typeof readChild>]).toBe(expected);
+  });
+});
+
+describe('the readers of one record agree with what the form sends back', () => {
+  it('reads a birth date-time as its own date and the weeks at one decimal, as the age and the page do', () => {
+    const child = readChild({ birth_date: '2024-01-31T23:00:00Z', gestation_weeks: 38.50000000000001 });
+    expect([child.birthDate, child.gestationWeeks]).toEqual(['2024-01-31', 38.5]);
   });
 });
 
@@ -133,5 +139,39 @@ describe('isCivilDateText', () => {
     [null, false],
   ])('%p is %p', (value, expected) => {
     expect(isCivilDateText(value)).toBe(expected);
+  });
+});
+
+describe('readCivilDate', () => {
+  it.each([
+    ['2024-02-29', '2024-02-29'],
+    ['2024-01-05T00:00', '2024-01-05'],
+    // The date written, never the one a zone would make of it.
+    ['2024-01-31T23:00:00Z', '2024-01-31'],
+    ['2024-01-05T10:00:00-05:00', '2024-01-05'],
+    ['2024-01-05 08:30', '2024-01-05'],
+    ['2024-01-05T25:00', null],
+    ['2024-01-05Tmañana', null],
+    ['2023-02-29T00:00:00Z', null],
+    ['2024-1-05', null],
+    ['20240105', null],
+    [' 2024-01-05', null],
+    [20240105, null],
+    [null, null],
+  ])('%p reads as %p', (value, expected) => {
+    expect(readCivilDate(value)).toBe(expected);
+  });
+});
+
+describe('readGestationWeeks', () => {
+  it.each([
+    [38.50000000000001, 38.5],
+    [39, 39],
+    [999.9, 999.9],
+    [38.44999, 38.4],
+    ['38', null],
+    [Number.NaN, null],
+  ])('%p reads as %p', (value, expected) => {
+    expect(readGestationWeeks(value)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { flagOf, isEntityId, isJsonObject, numberOf, objectOf, textOf, type JsonObject } from '../api';
-import { isCivilDateText } from './civil_date_text';
+import { readCivilDate } from './civil_date_text';
 
 export const SEX_AT_BIRTH = ['UNKNOWN', 'FEMALE', 'MALE', 'INTERSEX'] as const;
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
@@ -56,9 +56,10 @@ export interface ChildRecord extends ProfileRights {
   childId: string | null;
   givenNames: string | null;
   familyNames: string | null;
-  /** A valid civil date YYYY-MM-DD, or null. */
+  /** A valid civil date YYYY-MM-DD (a date-time's own date), or null. */
   birthDate: string | null;
   sexAtBirth: string | null;
+  /** Rounded to one decimal. */
   gestationWeeks: number | null;
   bloodGroup: string | null;
   pregnancyId: string | null;
@@ -82,8 +83,17 @@ function idOf(row: JsonObject, key: string): string | null {
 }
 
 function civilDateOf(row: JsonObject, key: string): string | null {
-  const value = row[key];
-  return isCivilDateText(value) ? value : null;
+  return readCivilDate(row[key]);
+}
+
+/**
+ * The weeks at the record's precision, one decimal: a value that travelled as
+ * 38.50000000000001 reads, shows and goes back as 38.5.
+ */
+export function readGestationWeeks(value: unknown): number | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  const rounded = Math.round(value * 10) / 10;
+  return Number.isFinite(rounded) ? rounded : value;
 }
 
 function rowVersionOf(row: JsonObject): number | null {
@@ -130,7 +140,7 @@ export function readChild(row: JsonObject): ChildRecord {
     familyNames: textOf(row, 'family_names'),
     birthDate: civilDateOf(row, 'birth_date'),
     sexAtBirth: textOf(row, 'sex_at_birth'),
-    gestationWeeks: numberOf(row, 'gestation_weeks'),
+    gestationWeeks: readGestationWeeks(row.gestation_weeks),
     bloodGroup: textOf(row, 'blood_group'),
     pregnancyId: idOf(row, 'pregnancy_id'),
     clinicalDetails,

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../api';
 import type { VardoSession } from '../session';
 import type { ProfileKind } from './profile_kind';
+import { profilePath } from './profile_paths';
 
 /**
  * One child or pregnancy profile as the screens address it. The ids come
@@ -16,7 +17,7 @@ export class ProfileScope {
 
   /** Where all of the profile's record lives. */
   get base(): string {
-    return `/v1/families/${this.familyId}/${this.kind}/${this.profileId}`;
+    return profilePath(this.familyId, this.kind, this.profileId);
   }
 
   /** The profile as the service has it now. */

@@ -78,6 +78,8 @@ export const vardoTheme: MD3Theme = {
     inverseSurface: vardoColors.navy,
     inverseOnSurface: white,
     inversePrimary: vardoColors.lightBlue,
+    // A locked form still shows what was typed: its text stays readable (4.6:1 on white).
+    onSurfaceDisabled: vardoColors.muted,
     elevation: {
       level0: 'transparent',
       level1: white,

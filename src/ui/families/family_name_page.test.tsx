@@ -5,10 +5,10 @@ import type { VardoSession } from '../../core/session';
 import type { ScriptedHttpClient, ScriptedReply } from '../../testing/scripted_http_client';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { sequentialUuids } from '../../testing/sequential_uuids';
+import { familyRow, FAMILY_ID as FAMILY } from '../../testing/records';
 import { signedInSession } from '../../testing/signed_in_session';
 import { familyNameRoute } from './family_name_page';
 
-const FAMILY = 'f'.repeat(32);
 const FIRST_UUID = '00000000-0000-4000-8000-000000000001';
 const UNCERTAIN_NOTE = 'La operación pudo haberse guardado. Revisa su estado antes de repetirla.';
 
@@ -32,14 +32,18 @@ function create() {
 }
 
 describe('creating a family group', () => {
-  it('refuses a blank or whitespace-only name without sending anything', async () => {
+  it.each([
+    ['a blank name', '', 'Completa este campo.'],
+    ['a name of spaces', '   ', 'Completa este campo.'],
+    ['a name of invisible characters', '\u200B\uFEFF\u2060', 'Completa este campo.'],
+    // 160 characters on screen, 161 units for the service, which counts units.
+    ['159 letters and an emoji', 'a'.repeat(159) + '😀', 'Máximo 160 unidades de texto; algunos símbolos ocupan dos.'],
+  ])('refuses %s without sending anything', async (_name, text, message) => {
     await create();
     expect(screen.getByText('Un Vardo para compartir')).toBeTruthy();
-    for (const text of ['', '   ']) {
-      fireEvent.changeText(field(), text);
-      await press('Guardar Vardo');
-      expect(screen.getByText('Completa este campo.')).toBeTruthy();
-    }
+    fireEvent.changeText(field(), text);
+    await press('Guardar Vardo');
+    expect(screen.getByText(message)).toBeTruthy();
     expect(service.sent('POST /v1/families')).toEqual([]);
   });
 
@@ -54,11 +58,13 @@ describe('creating a family group', () => {
     expect(results).toEqual([true]);
   });
 
-  it('accepts no more than 160 characters and counts them', async () => {
+  it('accepts no more than 160 characters, counts them, and says when a paste was cut', async () => {
     await create();
     fireEvent.changeText(field(), 'a'.repeat(200));
+    await settle();
     expect(field().props.value).toBe('a'.repeat(160));
     expect(screen.getByText('160/160')).toBeTruthy();
+    expect(screen.getByText('Se recortó el texto al máximo de 160 caracteres.')).toBeTruthy();
   });
 
   it('after a failure that is not uncertain, stays usable and repeats with the same id', async () => {
@@ -132,7 +138,7 @@ describe('renaming a family group', () => {
     service.on(`PATCH /v1/families/${FAMILY}`, { status: 200, body: { family_id: FAMILY, name: 'Casa Barcal' } });
     const { results } = await pushScreen(familyNameRoute, {
       session,
-      family: { family_id: FAMILY, name: 'Vardo Barcal', family_role: 'OWNER' },
+      family: familyRow(FAMILY, 'Vardo Barcal'),
       randomUuid: sequentialUuids(),
     });
     expect(screen.getByText('Cómo se llama tu Vardo')).toBeTruthy();

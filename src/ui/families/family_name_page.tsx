@@ -1,27 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
 
-import { entityId, errorText, textOf, type JsonObject } from '../../core/api';
+import { textOf, type JsonObject } from '../../core/api';
+import { FamiliesClient, FAMILY_NAME_MAX } from '../../core/families';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
-import {
-  characterCount,
-  fieldLook,
-  filledButton,
-  formPage,
-  Intro,
-  limitCharacters,
-  Notice,
-  requiredText,
-  useMounted,
-} from '../design';
-import { locksForm } from '../forms';
+import { boundedText } from '../clinical';
+import { formPage, Intro, requiredText } from '../design';
+import { SaveActions, TextField, useSave } from '../forms';
 import { defineRoute, useBusyBack, type ScreenControls } from '../navigation';
-
-/** The longest family name the field accepts. */
-export const FAMILY_NAME_MAX = 160;
 
 export type FamilyNamePageProps = {
   session: VardoSession;
@@ -35,73 +23,45 @@ export type FamilyNamePageProps = {
 // groups before trying again, as the creation may have been applied.
 const LOCK_RULE = { statuses: [], uncertain: true } as const;
 
+/** The name's error: required, and within what the service keeps, counted as it counts (UTF-16 units). */
+export function familyNameError(name: string): string | null {
+  return requiredText(name) ?? boundedText(name, FAMILY_NAME_MAX);
+}
+
 /** Creates a family group, or renames the one it is given. Closes with true after a save, false when blocked. */
 export function FamilyNamePage({ session, family, randomUuid, finish }: FamilyNamePageProps & ScreenControls<boolean>) {
   const creating = family === null;
   const navigation = useNavigation();
+  const families = useMemo(() => new FamiliesClient(session), [session]);
   const [name, setName] = useState(() => (family === null ? '' : (textOf(family, 'name') ?? '')));
   // The same id for every attempt from this opening, so a repeated creation is the same one.
-  const [familyId] = useState(() => randomUuid());
+  const save = useSave({ lock: LOCK_RULE, randomUuid });
   const [nameError, setNameError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [blocked, setBlocked] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-  const mounted = useMounted();
 
-  useBusyBack(saving);
+  useBusyBack(save.busy);
   useLayoutEffect(() => {
     navigation.setOptions({ title: creating ? 'Crear Vardo' : 'Nombre del Vardo' });
   }, [navigation, creating]);
 
-  const save = async () => {
-    if (running.current || blocked) return;
-    const problem = requiredText(name);
+  const submit = () => {
+    if (save.busy || save.blocked) return;
+    const problem = familyNameError(name);
     setNameError(problem);
     if (problem !== null) return;
-    running.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      const trimmed = name.trim();
-      if (family === null) {
-        await session.call('POST', '/v1/families', { body: { family_id: familyId, name: trimmed } });
-      } else {
-        await session.call('PATCH', '/v1/families/' + entityId(family, 'family_id'), { body: { name: trimmed } });
-      }
-      if (mounted.current) finish(true);
-    } catch (failure) {
-      if (mounted.current) {
-        setError(errorText(failure));
-        setBlocked(locksForm(failure, LOCK_RULE));
-      }
-    } finally {
-      running.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    void save.run({
+      send: (familyId) => (family === null ? families.create(familyId, name) : families.rename(family, name)),
+      done: () => finish(true),
+    });
   };
 
-  const button = saving ? (
-    <Button mode="contained" {...filledButton} disabled accessibilityLabel="Guardando…">
-      Guardando…
-    </Button>
-  ) : blocked ? (
-    <Button
-      mode="contained"
-      {...filledButton}
-      accessibilityLabel="Volver y revisar el listado"
-      onPress={() => finish(false)}
-    >
-      Volver y revisar el listado
-    </Button>
-  ) : (
-    <Button mode="contained" {...filledButton} accessibilityLabel="Guardar Vardo" onPress={() => void save()}>
-      Guardar Vardo
-    </Button>
-  );
-
   return formPage(
-    button,
+    <SaveActions
+      save={save}
+      label="Guardar Vardo"
+      onSave={submit}
+      blockedLabel="Volver y revisar el listado"
+      onBlocked={() => finish(false)}
+    />,
     <View>
       <Intro
         icon="cottage"
@@ -109,35 +69,19 @@ export function FamilyNamePage({ session, family, randomUuid, finish }: FamilyNa
         title={creating ? 'Un Vardo para compartir' : 'Cómo se llama tu Vardo'}
         text=""
       />
-      <TextInput
-        {...fieldLook}
+      <TextField
         label="Nombre del Vardo"
-        accessibilityLabel="Nombre del Vardo"
-        placeholder="Ej. Vardo Barcal"
+        hint="Ej. Vardo Barcal"
         value={name}
-        onChangeText={(text) => setName((previous) => limitCharacters(text, FAMILY_NAME_MAX, previous))}
+        onChangeText={setName}
+        max={FAMILY_NAME_MAX}
         autoCapitalize="words"
-        disabled={saving || blocked}
-        error={nameError !== null}
-        onSubmitEditing={() => void save()}
+        disabled={save.busy || save.blocked}
+        error={nameError}
+        onSubmitEditing={submit}
       />
-      <View style={styles.under}>
-        <HelperText type="error" visible={nameError !== null} aria-live="polite" style={styles.helper}>
-          {nameError ?? ''}
-        </HelperText>
-        <HelperText type="info" visible style={styles.counter}>
-          {`${characterCount(name)}/${FAMILY_NAME_MAX}`}
-        </HelperText>
-      </View>
-      {error !== null ? <Notice text={error} error /> : null}
     </View>,
   );
 }
 
 export const familyNameRoute = defineRoute<FamilyNamePageProps, boolean>('family-name', FamilyNamePage);
-
-const styles = StyleSheet.create({
-  under: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
-  helper: { flex: 1 },
-  counter: { textAlign: 'right' },
-});

@@ -7,10 +7,10 @@ import type { VardoSession } from '../../core/session';
 import type { ScriptedHttpClient, ScriptedRequest } from '../../testing/scripted_http_client';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { sequentialUuids } from '../../testing/sequential_uuids';
+import { childRecord, familyRow, FAMILY_ID as FAMILY } from '../../testing/records';
 import { signedInSession } from '../../testing/signed_in_session';
 import { familyRoute } from './family_page';
 
-const FAMILY = 'f'.repeat(32);
 const BASE = `/v1/families/${FAMILY}`;
 const childId = (n: number) => n.toString(16).padStart(32, '0');
 
@@ -21,16 +21,7 @@ let role: string;
 let childCount: number;
 
 function child(n: number) {
-  return {
-    child_id: childId(n),
-    given_names: `Hijo ${n}`,
-    family_names: 'Barcal',
-    birth_date: null,
-    status: 'ACTIVE',
-    can_write: true,
-    can_manage: true,
-    row_version: 1,
-  };
+  return childRecord({ child_id: childId(n), given_names: `Hijo ${n}`, birth_date: null, clinical_details: null });
 }
 
 function query(request: ScriptedRequest): URLSearchParams {
@@ -41,7 +32,7 @@ beforeEach(async () => {
   ({ service, session } = await signedInSession());
   role = 'OWNER';
   childCount = 2;
-  service.on(`GET ${BASE}`, () => ({ status: 200, body: { family_id: FAMILY, name: 'Vardo Barcal', family_role: role } }));
+  service.on(`GET ${BASE}`, () => ({ status: 200, body: familyRow(FAMILY, 'Vardo Barcal', role) }));
   service.on(`GET ${BASE}/children`, (request) => {
     const offset = Number(query(request).get('offset'));
     const limit = Number(query(request).get('limit'));

@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
-import { entityId, rows, textOf, type JsonObject } from '../../core/api';
-import { profileIdKey, type ProfileKind } from '../../core/profiles/profile_kind';
+import { entityId, textOf, type JsonObject } from '../../core/api';
+import { FamiliesClient } from '../../core/families';
+import { ProfileClient, profileIdKey, type ProfileKind } from '../../core/profiles';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
 import {
@@ -62,16 +63,15 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
   const reloadPanel = useCallback(() => setPanelKey((key) => key + 1), []);
   useScreenBar('Mi Vardo', reloadPanel);
 
-  const base = '/v1/families/' + familyId;
+  const families = useMemo(() => new FamiliesClient(session), [session]);
+  const profileClient = useMemo(() => new ProfileClient(session, familyId), [session, familyId]);
   const load = async (): Promise<FamilyData> => {
     const asked = kind;
-    const query = `?include_archived=${includeArchived ? 'true' : 'false'}&offset=${offset}&limit=${PAGE_LIMIT}`;
-    const [family, items] = await Promise.all([
-      session.call('GET', base),
-      session.call('GET', `${base}/${asked}${query}`),
+    const [family, page] = await Promise.all([
+      families.family(familyId),
+      profileClient.page(asked, { includeArchived, offset, limit: PAGE_LIMIT }),
     ]);
-    // Read here, so a reply without its list fails the load rather than the view.
-    return { family, profiles: rows(items, asked), nextOffset: items.next_offset, kind: asked };
+    return { family, profiles: page.profiles, nextOffset: page.nextOffset, kind: asked };
   };
 
   /** Pushes a screen; when it closes, the page loads again. */

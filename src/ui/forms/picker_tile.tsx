@@ -1,5 +1,5 @@
-import { useId, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { vardoColors, VardoCard, VardoIcon, type IconName } from '../design';
@@ -18,20 +18,19 @@ type Props = {
 };
 
 /**
- * A card row named by its label that shows a value and opens a picker. The
- * phone reads the value as the control's value; a button on the web has no
- * value (axe refuses aria-valuetext there), so the value line describes it.
+ * A card row that shows a value and opens a picker. The phone names it by its
+ * label and reads the value as the control's value; a button on the web has no
+ * value (axe refuses aria-valuetext there) and its name must hold the text it
+ * shows, so there it is named by what it shows: the label, then the value.
  */
 export function PickerTile({ icon, label, shown, empty, onPress, disabled, trailing }: Props) {
-  const valueId = `picker-value-${useId().replace(/:/g, '')}`;
   return (
     <VardoCard padding={0} style={styles.card}>
       <View style={styles.row}>
         <Pressable
           role="button"
-          aria-label={label}
+          aria-label={Platform.OS === 'web' ? undefined : label}
           accessibilityValue={{ text: shown }}
-          aria-describedby={valueId}
           aria-disabled={disabled}
           disabled={disabled}
           onPress={onPress}
@@ -40,7 +39,7 @@ export function PickerTile({ icon, label, shown, empty, onPress, disabled, trail
           <VardoIcon name={icon} size={22} color={vardoColors.brandBlue} />
           <View style={styles.texts}>
             <Text style={styles.label}>{label}</Text>
-            <Text nativeID={valueId} style={[styles.value, empty && styles.empty]}>
+            <Text style={[styles.value, empty && styles.empty]}>
               {shown}
             </Text>
           </View>

@@ -12,9 +12,11 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { SessionPhase, type VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
+import { getDialog } from '../../testing/dialogs';
 import { held } from '../../testing/held_reply';
 import { settle } from '../../testing/navigator_fixture';
 import { ScriptedHttpClient } from '../../testing/scripted_http_client';
+import { familyRow } from '../../testing/records';
 import { accessToken, signedInSession } from '../../testing/signed_in_session';
 import { VardoProvider } from '../design';
 import { shortcutScreen } from '../navigation';
@@ -55,9 +57,7 @@ let session: VardoSession;
 let families: unknown[];
 let me: Record<string, unknown>;
 
-function family(id: string, name: string, role: string | null = 'OWNER') {
-  return { family_id: id, name, family_role: role };
-}
+const family = familyRow;
 
 async function show(props: Partial<HomePageProps> = {}) {
   ({ session } = await signedInSession({ service, me: () => me }));
@@ -83,11 +83,6 @@ async function go(label: string) {
 async function press(name: string | RegExp) {
   fireEvent.press(screen.getByRole('button', { name }));
   await settle();
-}
-
-/** The name of the dialog on show. */
-function dialogTitle(): string {
-  return within(screen.getByTestId('vardo-dialog')).UNSAFE_getByProps({ role: 'dialog' }).props['aria-label'];
 }
 
 /** The key of the section content on show. */
@@ -259,7 +254,7 @@ describe('the sections', () => {
       service.on('POST /v1/auth/logout', reply.handler);
       await go('Cuenta');
       await press('Cerrar sesión');
-      fireEvent.press(within(screen.getByTestId('vardo-dialog')).getByRole('button', { name: 'Cerrar sesión' }));
+      fireEvent.press(within(getDialog('Cerrar sesión')).getByRole('button', { name: 'Cerrar sesión' }));
       await settle();
       expect(await back()).toBe(true);
       expect(sectionKey()).toMatch(/^home-section-2-/);
@@ -337,8 +332,7 @@ describe('Cuenta', () => {
     await show();
     await go('Cuenta');
     await press(all ? 'Cerrar sesión en todos los dispositivos' : 'Cerrar sesión');
-    const dialog = screen.getByTestId('vardo-dialog');
-    expect(dialogTitle()).toBe(title);
+    const dialog = getDialog(title);
     expect(within(dialog).getByText(message)).toBeTruthy();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Cerrar sesión' }));
     await settle();
@@ -361,7 +355,7 @@ describe('Cuenta', () => {
     await show();
     await go('Cuenta');
     await press('Cerrar sesión en todos los dispositivos');
-    fireEvent.press(within(screen.getByTestId('vardo-dialog')).getByRole('button', { name: 'Cancelar' }));
+    fireEvent.press(within(getDialog('Cerrar todas las sesiones')).getByRole('button', { name: 'Cancelar' }));
     await settle();
     expect(service.requests.filter((request) => request.method === 'POST')).toEqual([]);
     expect(session.phase).toBe(SessionPhase.ready);
@@ -380,8 +374,7 @@ describe('Cuenta', () => {
     session.handOverEmail('antes@vardo.test');
     await go('Cuenta');
     await press('Crear o cambiar contraseña');
-    const dialog = screen.getByTestId('vardo-dialog');
-    expect(dialogTitle()).toBe('Crear o cambiar contraseña');
+    const dialog = getDialog('Crear o cambiar contraseña');
     expect(
       within(dialog).getByText(
         'Verificaremos tu correo con un código. Al cambiar la contraseña se cerrarán las otras sesiones.',
@@ -405,7 +398,7 @@ describe('Cuenta', () => {
     await show();
     await go('Cuenta');
     await press('Crear o cambiar contraseña');
-    fireEvent.press(within(screen.getByTestId('vardo-dialog')).getByRole('button', { name: 'Cancelar' }));
+    fireEvent.press(within(getDialog('Crear o cambiar contraseña')).getByRole('button', { name: 'Cancelar' }));
     await settle();
     expect(session.pendingEmail).toBeNull();
     expect(session.phase).toBe(SessionPhase.ready);

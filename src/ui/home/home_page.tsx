@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { entityId, rows, textOf, type JsonObject } from '../../core/api';
+import { textOf, type JsonObject } from '../../core/api';
+import { FamiliesClient, familyIdOf } from '../../core/families';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
 import { useDialogs, useSafeInsets } from '../design';
@@ -77,11 +78,9 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
     }, [section, navigate]),
   );
 
-  const load = useCallback(async (): Promise<HomeData> => {
-    const reply = await session.call('GET', '/v1/families');
-    // Read here, so a malformed list shows the panel's error card.
-    return { families: rows(reply, 'families') };
-  }, [session]);
+  const families = useMemo(() => new FamiliesClient(session), [session]);
+  // Read here, so a malformed list shows the panel's error card.
+  const load = useCallback(async (): Promise<HomeData> => ({ families: await families.list() }), [families]);
 
   const openThenReload = (make: () => ShortcutScreen, reload: () => Promise<void>) => {
     void (async () => {
@@ -164,7 +163,7 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
     navigate,
     reload,
     openFamily: family
-      ? (row) => openThenReload(() => family(session, entityId(row, 'family_id')), reload)
+      ? (row) => openThenReload(() => family(session, familyIdOf(row)), reload)
       : null,
     create: createFamily ? () => openThenReload(() => createFamily(session), reload) : null,
     accept: acceptInvitation ? () => openThenReload(() => acceptInvitation(session), reload) : null,

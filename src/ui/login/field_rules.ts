@@ -5,6 +5,10 @@ const CODE = /^\d{6}$/;
 
 /** A new password has at least this many UTF-16 code units; the service asks the same. */
 export const PASSWORD_MIN_LENGTH = 12;
+/** The longest password the fields take. */
+export const PASSWORD_MAX = 128;
+/** The digits of an e-mailed code. */
+export const CODE_LENGTH = 6;
 
 export function emailError(text: string): string | null {
   return EMAIL.test(text.trim()) ? null : 'Escribe un correo válido.';
@@ -24,7 +28,7 @@ export function codeError(text: string): string | null {
   return CODE.test(text) ? null : 'Ingresa los seis dígitos.';
 }
 
-/** What the code field keeps of a typed text: its digits only. */
+/** What the code field lets through of a typed or pasted text: its digits; the field keeps the first six. */
 export function codeDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 6);
+  return text.replace(/\D/g, '');
 }

@@ -42,3 +42,17 @@ export const MAIN_LABELS: Record<LoginMode, string> = {
 export function choosesPassword(mode: LoginMode): boolean {
   return mode === LoginMode.registration || mode === LoginMode.recovery;
 }
+
+/** A field of the sign-in form. */
+export type LoginField = 'name' | 'email' | 'password' | 'repeat' | 'code';
+
+/** The fields the mode shows, top to bottom. */
+export function loginFields(mode: LoginMode): LoginField[] {
+  if (mode === LoginMode.codeStep) return ['code'];
+  const fields: LoginField[] = [];
+  if (mode === LoginMode.registration) fields.push('name');
+  fields.push('email');
+  if (mode !== LoginMode.codeSignIn) fields.push('password');
+  if (choosesPassword(mode)) fields.push('repeat');
+  return fields;
+}

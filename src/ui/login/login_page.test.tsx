@@ -1,5 +1,6 @@
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { ApiTransport } from '../../core/api';
 import { DeviceSessionStore, SessionPhase, VardoSession } from '../../core/session';
@@ -196,6 +197,90 @@ describe('LoginPage validation', () => {
     press('Confirmar y entrar');
     expect(screen.getByText('Ingresa los seis dígitos.')).toBeTruthy();
     expect(service.sent(VERIFY)).toEqual([]);
+  });
+});
+
+describe('LoginPage keyboard', () => {
+  /** Enter in a field, as the keyboard's action key or a hardware Enter sends it. */
+  async function enter(label: string): Promise<void> {
+    await act(async () => {
+      fireEvent(field(label), 'submitEditing');
+    });
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+
+  /** The name of the field that was last given the focus. */
+  function focused(): unknown {
+    const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+    return (focus.mock.contexts.at(-1) as { props: Record<string, unknown> } | undefined)?.props['aria-label'];
+  }
+
+  const typeNewAccount = () => {
+    type('Tu nombre', 'Ana');
+    type('Correo electrónico', 'ana@vardo.test');
+    type('Contraseña', GOOD_PASSWORD);
+    type('Repite la contraseña', GOOD_PASSWORD);
+  };
+
+  it.each<[string, () => void | Promise<void>, string, string]>([
+    [
+      'password sign-in',
+      () => {
+        type('Correo electrónico', 'ana@vardo.test');
+        type('Contraseña', 'secreto');
+      },
+      'Contraseña',
+      LOGIN,
+    ],
+    ['code sign-in', () => {
+      press('Prefiero recibir un código');
+      type('Correo electrónico', 'ana@vardo.test');
+    }, 'Correo electrónico', REQUEST],
+    ['registration', () => {
+      choose('Crear cuenta');
+      typeNewAccount();
+    }, 'Repite la contraseña', REQUEST],
+    ['recovery', () => {
+      press('¿Olvidaste tu contraseña?');
+      type('Correo electrónico', 'ana@vardo.test');
+      type('Nueva contraseña', GOOD_PASSWORD);
+      type('Repite la contraseña', GOOD_PASSWORD);
+    }, 'Repite la contraseña', REQUEST],
+    ['the code step', async () => {
+      await requestCode();
+      type('Código de 6 dígitos', '123456');
+    }, 'Código de 6 dígitos', VERIFY],
+  ])('in %s, Enter in the last field does what the main button does', async (_name, fill, last, route) => {
+    showPage();
+    await fill();
+    const before = service.sent(route).length;
+    await enter(last);
+    expect(service.sent(route)).toHaveLength(before + 1);
+  });
+
+  it('moves from each field to the next one, sending nothing on the way', async () => {
+    showPage();
+    choose('Crear cuenta');
+    typeNewAccount();
+    for (const [from, to] of [
+      ['Tu nombre', 'Correo electrónico'],
+      ['Correo electrónico', 'Contraseña'],
+      ['Contraseña', 'Repite la contraseña'],
+    ]) {
+      await enter(from);
+      expect(focused()).toBe(to);
+    }
+    expect(service.requests).toEqual([]);
+  });
+
+  it('cuts a pasted code to its six digits and says so', async () => {
+    showPage();
+    await requestCode();
+    type('Código de 6 dígitos', '123 456 789');
+    expect(field('Código de 6 dígitos').props.value).toBe('123456');
+    expect(screen.getByText('Se recortó el texto al máximo de 6 caracteres.')).toBeTruthy();
   });
 });
 

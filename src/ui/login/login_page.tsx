@@ -5,6 +5,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { errorText } from '../../core/api';
 import { SessionPhase, type VardoSession } from '../../core/session';
 import { Notice, requiredText, useSafeInsets, vardoColors, VardoCard } from '../design';
+import { TextField, type TextFieldHandle as FieldHandle } from '../forms';
 import { useListenable } from '../listening';
 import { AccountChoice } from './account_choice';
 import {
@@ -15,11 +16,10 @@ import {
   resendLabel,
   secondsUntil,
 } from './code_clock';
-import { codeDigits, codeError, emailError, passwordError, repeatError } from './field_rules';
+import { CODE_LENGTH, codeDigits, codeError, emailError, PASSWORD_MAX, passwordError, repeatError } from './field_rules';
 import { LoginButton } from './login_button';
-import { LoginField, type FieldHandle } from './login_field';
 import { VARDO_LOGO as LOGO } from '../startup/brand_logo';
-import { choosesPassword, HEADLINES, LoginMode, loginMode, MAIN_LABELS } from './login_mode';
+import { choosesPassword, HEADLINES, loginFields, LoginMode, loginMode, MAIN_LABELS, type LoginField } from './login_mode';
 
 const LOGO_LABEL = 'Vardo by Quorvel. Su historia, desde el primer latido.';
 const LEAD = 'Un lugar para acompañar y cuidar la historia de tu Vardo.';
@@ -27,7 +27,7 @@ const FOOTNOTE = 'Tu información se consulta de forma privada con los permisos 
 const UNCONFIRMED_LOGOUT = 'Sesión cerrada en este equipo. No pudimos confirmar la revocación en el servidor.';
 const IS_WEB = Platform.OS === 'web';
 
-type FieldName = 'name' | 'email' | 'password' | 'repeat' | 'code';
+type FieldName = LoginField;
 type FieldErrors = Partial<Record<FieldName, string | null>>;
 
 export type LoginPageProps = {
@@ -121,6 +121,8 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
   }, [busy]);
 
   const mode = loginMode({ challengeId, registering, recovering, codeMode });
+  const shownFields = loginFields(mode);
+  const lastField = shownFields[shownFields.length - 1];
   const remaining = secondsUntil(codeExpiresAt, now);
   const cooldown = secondsUntil(resendAt, now);
 
@@ -262,6 +264,13 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
     });
   }
 
+  // Enter moves on from field to field and, in the last one, does what the main button does.
+  const submitFrom = (field: FieldName): void => {
+    const next = shownFields[shownFields.indexOf(field) + 1];
+    if (next !== undefined) refs[next].current?.focus();
+    else void (mode === LoginMode.codeStep ? verify() : send());
+  };
+
   const message = session.message;
   const showMessage = message !== null && error === null && !(messageDismissed && message === UNCONFIRMED_LOGOUT);
   const mainLabel = MAIN_LABELS[mode];
@@ -319,18 +328,23 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
         <VardoCard style={styles.card}>
           {mode === LoginMode.codeStep ? (
             <View style={styles.fields}>
-              <LoginField
+              <TextField
                 inputRef={codeField}
                 label="Código de 6 dígitos"
                 icon="lock"
                 value={code}
-                onChangeText={(text) => setCode(codeDigits(text))}
-                onSubmitEditing={() => void verify()}
+                onChangeText={setCode}
+                accept={codeDigits}
+                max={CODE_LENGTH}
+                counter={false}
+                returnKeyType={lastField === 'code' ? 'done' : 'next'}
+                // The field keeps the focus: a failed check may bring the user back to it.
+                submitBehavior="submit"
+                onSubmitEditing={() => submitFrom('code')}
                 error={fieldErrors.code}
                 disabled={busy}
                 secureTextEntry
                 keyboardType="number-pad"
-                returnKeyType="done"
                 autoCorrect={false}
                 autoCapitalize="none"
                 autoComplete="one-time-code"
@@ -344,44 +358,58 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
             <View style={styles.fields}>
               <AccountChoice registering={registering} onChoose={chooseSegment} disabled={busy} />
               {mode === LoginMode.registration && (
-                <LoginField
+                <TextField
                   inputRef={nameField}
                   label="Tu nombre"
                   icon="person"
                   value={name}
                   onChangeText={setName}
+                  max={160}
+                  counter={false}
+                  returnKeyType={lastField === 'name' ? 'done' : 'next'}
+                // The field keeps the focus: a failed check may bring the user back to it.
+                submitBehavior="submit"
+                onSubmitEditing={() => submitFrom('name')}
                   error={fieldErrors.name}
                   disabled={busy}
                   autoCapitalize="words"
                   autoComplete="name"
                   textContentType="name"
-                  maxLength={160}
                 />
               )}
-              <LoginField
+              <TextField
                 inputRef={emailField}
                 label="Correo electrónico"
                 icon="mail"
                 value={email}
                 onChangeText={setEmail}
-                onSubmitEditing={() => void send()}
+                max={254}
+                counter={false}
+                returnKeyType={lastField === 'email' ? 'done' : 'next'}
+                // The field keeps the focus: a failed check may bring the user back to it.
+                submitBehavior="submit"
+                onSubmitEditing={() => submitFrom('email')}
                 error={fieldErrors.email}
                 disabled={busy}
                 keyboardType="email-address"
-                returnKeyType="done"
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="email"
                 textContentType="emailAddress"
-                maxLength={254}
               />
               {mode !== LoginMode.codeSignIn && (
-                <LoginField
+                <TextField
                   inputRef={passwordField}
                   label={mode === LoginMode.recovery ? 'Nueva contraseña' : 'Contraseña'}
                   icon="lock"
                   value={password}
                   onChangeText={setPassword}
+                  max={PASSWORD_MAX}
+                  counter={false}
+                  returnKeyType={lastField === 'password' ? 'done' : 'next'}
+                // The field keeps the focus: a failed check may bring the user back to it.
+                submitBehavior="submit"
+                onSubmitEditing={() => submitFrom('password')}
                   error={fieldErrors.password}
                   helper={choosesPassword(mode) ? 'Usa al menos 12 caracteres.' : undefined}
                   disabled={busy}
@@ -390,17 +418,22 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
                   autoCorrect={false}
                   autoComplete={choosesPassword(mode) ? 'new-password' : 'current-password'}
                   textContentType={choosesPassword(mode) ? 'newPassword' : 'password'}
-                  maxLength={128}
                   right={passwordToggle}
                 />
               )}
               {choosesPassword(mode) && (
-                <LoginField
+                <TextField
                   inputRef={repeatField}
                   label="Repite la contraseña"
                   icon="lock-reset"
                   value={repeat}
                   onChangeText={setRepeat}
+                  max={PASSWORD_MAX}
+                  counter={false}
+                  returnKeyType={lastField === 'repeat' ? 'done' : 'next'}
+                // The field keeps the focus: a failed check may bring the user back to it.
+                submitBehavior="submit"
+                onSubmitEditing={() => submitFrom('repeat')}
                   error={fieldErrors.repeat}
                   disabled={busy}
                   secureTextEntry
@@ -409,7 +442,6 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
                   // No hint on the phone; browsers fill a repetition only when it is marked as new.
                   autoComplete={IS_WEB ? 'new-password' : 'off'}
                   textContentType="none"
-                  maxLength={128}
                 />
               )}
             </View>

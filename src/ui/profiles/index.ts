@@ -20,12 +20,17 @@ export {
 export { profileName, profileSubtitle } from './profile_name';
 export {
   gestationWeeksRule,
+  neonatalDatesProblem,
   neonatalDatesRule,
   NEONATAL_MESSAGE,
   PREGNANCY_ORDER_MESSAGE,
   PREGNANCY_STATE_MESSAGE,
+  pregnancyDatesProblem,
   pregnancyDatesRule,
   typeableWeeks,
   WEEKS_MESSAGE,
+  type FieldsProblem,
+  type NeonatalField,
+  type PregnancyField,
 } from './profile_rules';
 export { profileFormRoute } from './profile_form_screen';

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { civilDateText } from '../../core/profiles';
+import { civilDateText, readCivilDate } from '../../core/profiles';
 import { civilLabel } from '../design';
 
 function counted(count: number, one: string, many: string): string {
@@ -8,17 +8,8 @@ function counted(count: number, one: string, many: string): string {
 }
 
 function birthDay(value: unknown): Temporal.PlainDate | null {
-  if (typeof value !== 'string') return null;
-  try {
-    return Temporal.PlainDate.from(value).withCalendar('iso8601');
-  } catch {
-    // A date-time with a "Z" is refused as a date; its calendar date is its first ten characters.
-    try {
-      return /^\d{4}-\d{2}-\d{2}T/.test(value) ? Temporal.PlainDate.from(value.slice(0, 10)) : null;
-    } catch {
-      return null;
-    }
-  }
+  const date = readCivilDate(value);
+  return date === null ? null : Temporal.PlainDate.from(date);
 }
 
 /** The phone's calendar date today. */

@@ -25,6 +25,7 @@ describe('profileAge', () => {
     ['2020-01-01', '2024-03-01', '4 años y 2 meses'],
     ['2024-06-16', '2024-06-15', 'Nacimiento: 16/06/2024'],
     ['2024-01-31T23:00:00Z', '2024-02-29', '1 mes'],
+    ['2024-01-31T00:00', '2024-02-29', '1 mes'],
   ])('born %s, on %s: %s', (birth, today, text) => {
     expect(profileAge(birth, day(today))).toBe(text);
   });
@@ -59,6 +60,8 @@ describe('profileSubtitle', () => {
     ['an ended pregnancy', 'pregnancies', { status: 'ENDED', estimated_due_date: '2025-06-01' }, 'Embarazo finalizado'],
     ['a pregnancy without a due date', 'pregnancies', { status: 'ONGOING', estimated_due_date: null }, 'Una historia en camino'],
     ['a pregnancy with a due date', 'pregnancies', { status: 'ONGOING', estimated_due_date: '2025-09-03' }, 'Fecha probable: 03/09/2025'],
+    ['a due date-time', 'pregnancies', { status: 'ONGOING', estimated_due_date: '2025-09-03T00:00:00Z' }, 'Fecha probable: 03/09/2025'],
+    ['a due date that is no date', 'pregnancies', { status: 'ONGOING', estimated_due_date: 'pronto' }, 'Una historia en camino'],
   ] as const)('of %s', (_name, kind, profile, text) => {
     expect(profileSubtitle(profile, kind, today)).toBe(text);
   });

@@ -8,14 +8,16 @@ jest.mock('react-native-paper-dates', () => ({
   },
 }));
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text, TextInput } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import type { JsonObject } from '../../core/api';
 import type { VardoSession } from '../../core/session';
+import { getDialog } from '../../testing/dialogs';
 import { held } from '../../testing/held_reply';
+import { CHILD_ID as CHILD, childRecord as child, FAMILY_ID as FAMILY, PHOTO, PREGNANCY_ID as PREGNANCY, pregnancyRecord as pregnancy } from '../../testing/records';
 import type { ScriptedHttpClient, ScriptedReply } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession, tokenReply } from '../../testing/signed_in_session';
@@ -24,9 +26,6 @@ import { defineRoute, VardoNavigator, type NavigatorHandle, type ScreenControls 
 import { ScreenFrame } from '../navigation/screen_frame';
 import { ProfileForm, type ProfileFormProps } from './profile_form';
 
-const FAMILY = 'ffffffffffffffffffffffffffffffff';
-const CHILD = '0123456789abcdef0123456789abcdef';
-const PREGNANCY = '11111111-2222-4333-8444-555555555555';
 const CREATE_CHILD = `POST /v1/families/${FAMILY}/children`;
 const CREATE_PREGNANCY = `POST /v1/families/${FAMILY}/pregnancies`;
 const PUT_CHILD = `PUT /v1/families/${FAMILY}/children/${CHILD}`;
@@ -34,41 +33,9 @@ const PUT_PREGNANCY = `PUT /v1/families/${FAMILY}/pregnancies/${PREGNANCY}`;
 const FIRST_ID = '00000000-0000-4000-8000-000000000001';
 const WEEKS = 'Usa un número positivo con máximo un decimal.';
 const NEONATAL = 'Revisa el nacimiento y las fechas de ingreso y alta de neonatología.';
-const PHOTO = { mime_type: 'image/jpeg', jpeg_base64: '/9j/', sha256: 'a'.repeat(64) };
 
 let service: ScriptedHttpClient;
 let session: VardoSession;
-
-const child = (extra: JsonObject = {}): JsonObject => ({
-  child_id: CHILD,
-  family_id: FAMILY,
-  given_names: 'Sofía',
-  family_names: 'Barcal',
-  birth_date: '2024-01-10',
-  sex_at_birth: 'FEMALE',
-  gestation_weeks: 39,
-  blood_group: 'O+',
-  status: 'ACTIVE',
-  row_version: 3,
-  can_write: true,
-  can_manage: true,
-  clinical_details: { antecedents: 'Asma', delivery_type: 'VAGINAL', neonatal_admission: false, profile_photo: PHOTO },
-  ...extra,
-});
-
-const pregnancy = (extra: JsonObject = {}): JsonObject => ({
-  pregnancy_id: PREGNANCY,
-  family_id: FAMILY,
-  label: 'Mi embarazo',
-  last_period_date: '2025-01-10',
-  estimated_due_date: '2025-10-17',
-  ended_on: null,
-  status: 'ONGOING',
-  row_version: 2,
-  can_write: true,
-  can_manage: true,
-  ...extra,
-});
 
 // The form is always a pushed screen: it refuses going back while it saves.
 const formRoute = defineRoute<ProfileFormProps, boolean>(
@@ -111,6 +78,20 @@ const screenNavigation = () => screen.UNSAFE_getByType(ScreenFrame).props.naviga
 const button = (name: string) => screen.getByRole('button', { name });
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
+/** Whether the element lies in the form's scrolling fields, rather than in the bar with the button. */
+function insideScroll(element: ReturnType<typeof screen.getByText>): boolean {
+  for (let node: typeof element | null = element; node !== null; node = node.parent) {
+    if (node.type === ScrollView) return true;
+  }
+  return false;
+}
+
+/** The "Quitar fecha" button of the tile with this label. */
+function clearDate(label: string) {
+  const clear = screen.getAllByRole('button', { name: 'Quitar fecha' }).find((element) => element.props.accessibilityHint === label);
+  fireEvent.press(clear);
+}
+
 async function choose(label: string, option: string): Promise<void> {
   fireEvent.press(button(label));
   fireEvent.press(await screen.findByRole('radio', { name: option }));
@@ -130,6 +111,7 @@ describe('local rules', () => {
   it.each<[string, () => void, string]>([
     ['a blank name', () => type('Nombres *', '   '), 'Completa este campo.'],
     ['a name with a tab', () => type('Nombres *', 'Ana\tMaría'), 'Retira los caracteres no válidos.'],
+    ['a name of invisible characters only', () => type('Nombres *', '\u200B\u200D\u2060'), 'Completa este campo.'],
     ['0 weeks', () => type('Semanas de gestación al nacer', '0'), WEEKS],
     ['1000 weeks', () => type('Semanas de gestación al nacer', '1000'), WEEKS],
     ['two decimals', () => type('Semanas de gestación al nacer', '38,55'), WEEKS],
@@ -151,6 +133,16 @@ describe('local rules', () => {
     await save();
     expect(screen.getByText(message)).toBeTruthy();
     expect(service.requests).toEqual([]);
+  });
+
+  it('takes the user to the highest field in error, wherever the long form was scrolled to', async () => {
+    const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+    focus.mockClear();
+    await openForm();
+    type('Semanas de gestación al nacer', '0');
+    type('Antecedentes del niño/a', 'Asma\u000B');
+    await save();
+    expect((focus.mock.contexts.at(-1) as { props: Record<string, unknown> }).props['aria-label']).toBe('Nombres *');
   });
 
   it('lets only digits and decimal separators into the weeks field', async () => {
@@ -197,6 +189,83 @@ describe('local rules', () => {
     await save();
     if (message === null) expect(service.sent(PUT_PREGNANCY)).toHaveLength(1);
     else expect([screen.getByText(message) !== null, service.requests]).toEqual([true, []]);
+  });
+});
+
+describe('numbers and dates as the record holds them', () => {
+  it.each<[string, number | null]>([
+    ['999,9', 999.9],
+    ['999.9', 999.9],
+    ['0,1', 0.1],
+    ['38', 38],
+    ['', null],
+  ])('sends weeks typed as %p as %p', async (typed, sent) => {
+    service.on(CREATE_CHILD, { status: 201, body: {} });
+    await openForm();
+    type('Nombres *', 'Sofía');
+    type('Semanas de gestación al nacer', typed);
+    await save();
+    expect(service.sent(CREATE_CHILD)[0]?.json).toMatchObject({ gestation_weeks: sent });
+  });
+
+  it('keeps a birth date sent as a date-time and weeks off their decimal through an unrelated change', async () => {
+    service.on(PUT_CHILD, { status: 200, body: {} });
+    await openForm({ profile: child({ birth_date: '2024-01-10T00:00:00Z', gestation_weeks: 38.50000000000001 }) });
+    expect(button('Fecha de nacimiento')).toHaveAccessibilityValue({ text: '10/01/2024' });
+    expect(screen.getByLabelText('Semanas de gestación al nacer').props.value).toBe('38.5');
+    type('Apellidos', 'Barcal Ruiz');
+    await save();
+    expect(service.sent(PUT_CHILD)[0]?.json).toMatchObject({ birth_date: '2024-01-10', gestation_weeks: 38.5 });
+  });
+});
+
+describe('what the user is shown when a save does not go through', () => {
+  it.each<[string, ScriptedReply, RegExp]>([
+    ['too many attempts', { status: 429, body: {} }, /^Has realizado varios intentos/],
+    ['a redirect', { status: 302, body: {}, headers: { location: 'https://otro.test/' } }, /^El servicio no está disponible/],
+    ['a server error', { status: 503, body: { detail: 'Servicio en mantenimiento.' } }, /^Servicio en mantenimiento/],
+  ])('after %s, the message stands beside the button, outside the long scrolling form', async (_name, reply, message) => {
+    service.on(PUT_CHILD, reply);
+    await openForm({ profile: child() });
+    await save();
+    expect(insideScroll(screen.getByText(message))).toBe(false);
+  });
+
+  it('after the session renewed its access, says so beside the button', async () => {
+    service.on(PUT_CHILD, { status: 401, body: {} });
+    service.on('POST /v1/auth/refresh', { status: 200, body: tokenReply(2) });
+    await openForm({ profile: child() });
+    await save();
+    const shown = screen.getByText('Tu acceso se actualizó. Repite la acción para continuar.');
+    expect(insideScroll(shown)).toBe(false);
+  });
+
+  it('shows a rule across dates beside the button, marks its dates, and takes both away once one changes', async () => {
+    service.on(PUT_CHILD, { status: 200, body: {} });
+    await openForm({
+      profile: child({
+        clinical_details: { neonatal_admission: true, neonatal_admitted_on: '2024-01-20', neonatal_discharged_on: '2024-01-15' },
+      }),
+    });
+    await save();
+    expect(insideScroll(screen.getByText(NEONATAL))).toBe(false);
+    // The admission and the discharge, not the birth, which the rule does not question here.
+    expect(screen.getAllByText('Revisa esta fecha.')).toHaveLength(2);
+    clearDate('Fecha de alta');
+    await settle();
+    expect([screen.queryByText(NEONATAL), screen.queryAllByText('Revisa esta fecha.')]).toEqual([null, []]);
+    await save();
+    expect(service.sent(PUT_CHILD)).toHaveLength(1);
+  });
+
+  it.each<[string, JsonObject, number]>([
+    ['an ended pregnancy without its end date', { status: 'ENDED' }, 1],
+    ['a due date and an end date before the last period', { status: 'ENDED', estimated_due_date: '2025-01-01', ended_on: '2025-01-02' }, 3],
+  ])('marks the fields of %s', async (_name, extra, dates) => {
+    await openForm({ kind: 'pregnancies', profile: pregnancy(extra) });
+    await save();
+    expect(screen.getAllByText('Revisa esta fecha.')).toHaveLength(dates);
+    expect(service.requests).toEqual([]);
   });
 });
 
@@ -358,12 +427,11 @@ describe('archiving', () => {
     const { answer } = await openForm({ profile: child() });
     await choose('Estado', 'Archivado');
     await save();
-    expect(screen.getByText('Archivar perfil')).toBeTruthy();
-    fireEvent.press(button('Cancelar'));
+    fireEvent.press(within(getDialog('Archivar perfil')).getByRole('button', { name: 'Cancelar' }));
     await settle();
     expect(service.requests).toEqual([]);
     await save();
-    fireEvent.press(button('Archivar'));
+    fireEvent.press(within(getDialog('Archivar perfil')).getByRole('button', { name: 'Archivar' }));
     await settle();
     expect(service.sent(PUT_CHILD).map((request) => (request.json as JsonObject).status)).toEqual(['ARCHIVED']);
     await expect(answer).resolves.toBe(true);
@@ -373,7 +441,7 @@ describe('archiving', () => {
     service.on(PUT_PREGNANCY, { status: 200, body: {} });
     await openForm({ kind: 'pregnancies', profile: pregnancy({ status: 'ARCHIVED' }) });
     await save();
-    expect(screen.queryByText('Archivar perfil')).toBeNull();
+    expect(screen.queryByLabelText('Archivar perfil')).toBeNull();
     expect(service.sent(PUT_PREGNANCY)).toHaveLength(1);
   });
 });
@@ -415,10 +483,7 @@ describe('dates', () => {
     fireEvent.press(button('Cancelar'));
     await settle();
     expect(button('Fecha probable de parto')).toHaveAccessibilityValue({ text: '17/10/2025' });
-    const clear = screen
-      .getAllByRole('button', { name: 'Quitar fecha' })
-      .find((element) => element.props.accessibilityHint === 'Fecha probable de parto');
-    fireEvent.press(clear);
+    clearDate('Fecha probable de parto');
     await settle();
     expect(button('Fecha probable de parto')).toHaveAccessibilityValue({ text: 'No informado · Toca para elegir' });
     await save();

@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { errorText, numberOf, objectOf, textOf, type JsonObject } from '../../core/api';
+import { objectOf, textOf, type JsonObject } from '../../core/api';
 import {
   childBody,
   HISTORY_NOTE_MAX,
@@ -17,19 +17,8 @@ import {
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
 import { boundedText } from '../clinical';
-import {
-  fieldLook,
-  filledButton,
-  formPage,
-  Intro,
-  limitCharacters,
-  Notice,
-  requiredText,
-  SectionLabel,
-  useDialogs,
-  useMounted,
-} from '../design';
-import { locksForm } from '../forms';
+import { formPage, Intro, Notice, requiredText, SectionLabel, useDialogs, vardoColors } from '../design';
+import { SaveActions, TextField, useSave, type TextFieldHandle } from '../forms';
 import { useBusyBack } from '../navigation';
 import { ChoiceField } from './choice_field';
 import { DateTile } from './date_tile';
@@ -42,7 +31,14 @@ import {
   PREGNANCY_STATUS_OPTIONS,
   SEX_OPTIONS,
 } from './profile_labels';
-import { gestationWeeksRule, neonatalDatesRule, pregnancyDatesRule, typeableWeeks } from './profile_rules';
+import {
+  gestationWeeksRule,
+  neonatalDatesProblem,
+  pregnancyDatesProblem,
+  typeableWeeks,
+  type NeonatalField,
+  type PregnancyField,
+} from './profile_rules';
 
 export type ProfileFormProps = {
   session: VardoSession;
@@ -63,9 +59,26 @@ type Props = ProfileFormProps & {
 type NoteKey = 'antecedents' | 'pregnancy_notes' | 'birth_notes' | 'neonatal_details';
 type FieldKey = 'name' | 'familyNames' | 'weeks' | NoteKey;
 type FieldErrors = Partial<Record<FieldKey, string>>;
+/** The fields a rule across fields may be about. */
+type RuleField = NeonatalField | PregnancyField;
+type RuleProblem = { message: string; fields: readonly RuleField[] };
+
+// In the order the form shows them, so the first field in error is the highest one.
+const FIELD_ORDER: readonly FieldKey[] = [
+  'name',
+  'familyNames',
+  'weeks',
+  'antecedents',
+  'pregnancy_notes',
+  'birth_notes',
+  'neonatal_details',
+];
 
 const INTRO_TEXT = 'Completa lo que conoces. Los campos opcionales pueden quedar sin informar.';
 const STATUS_NOTICE = 'Cambiar el estado requiere permiso de administración.';
+// Beside the fields that a rule across fields is about; its message says what to fix.
+const DATE_MARK = 'Revisa esta fecha.';
+const STATUS_MARK = 'Revisa el estado.';
 const ARCHIVE_MESSAGE =
   'El historial seguirá disponible para consulta. Se bloquearán nuevas cargas, registros de vacunas y otras escrituras que requieren un perfil activo.';
 
@@ -98,11 +111,10 @@ function filledFrom(profile: JsonObject | null, kind: ProfileKind): Filled {
   const pregnancy = readPregnancy(record);
   const details = objectOf(record, 'clinical_details') ?? {};
   const note = (key: NoteKey) => textOf(details, key) ?? '';
-  const weeks = numberOf(record, 'gestation_weeks');
   return {
     name: (kind === 'children' ? child.givenNames : pregnancy.label) ?? '',
     familyNames: child.familyNames ?? '',
-    weeks: weeks === null ? '' : String(weeks),
+    weeks: child.gestationWeeks === null ? '' : String(child.gestationWeeks),
     notes: {
       antecedents: note('antecedents'),
       pregnancy_notes: note('pregnancy_notes'),
@@ -131,18 +143,16 @@ export function ProfileForm({ session, familyId, kind, profile = null, randomUui
   const manager = profile === null || profile.can_manage === true;
 
   const [form, setForm] = useState<Filled>(() => filledFrom(profile, kind));
-  // Made once per opening, so every attempt of a creation carries the same id.
-  const [clientId] = useState(() => randomUuid());
+  // The new profile's id is made once per opening, so every attempt carries the same one.
+  const save = useSave({ randomUuid });
   // Fields are checked from the first save on, then as they change.
   const [validated, setValidated] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [blocked, setBlocked] = useState(false);
-  const running = useRef(false);
-  const mounted = useMounted();
+  // A rule across fields that stopped the last save, until one of its fields changes.
+  const [ruleProblem, setRuleProblem] = useState<RuleProblem | null>(null);
+  const fieldRefs = useRef<Partial<Record<FieldKey, TextFieldHandle | null>>>({});
 
-  const locked = saving || blocked;
-  useBusyBack(saving);
+  const locked = save.busy || save.blocked;
+  useBusyBack(save.busy);
   const admitted = child && form.admission === true;
 
   const fieldRules = (values: Filled): FieldErrors => {
@@ -152,8 +162,8 @@ export function ProfileForm({ session, familyId, kind, profile = null, randomUui
     };
     // The field counts what the user sees; the service counts UTF-16 units, where an emoji takes two.
     put('name', requiredText(values.name) ?? boundedText(values.name, PROFILE_NAME_MAX));
-    if (kind === 'children') put('familyNames', boundedText(values.familyNames, PROFILE_NAME_MAX));
     if (kind === 'children') {
+      put('familyNames', boundedText(values.familyNames, PROFILE_NAME_MAX));
       put('weeks', gestationWeeksRule(values.weeks));
       const shown: NoteKey[] = ['antecedents', 'pregnancy_notes', 'birth_notes'];
       if (values.admission === true) shown.push('neonatal_details');
@@ -163,168 +173,157 @@ export function ProfileForm({ session, familyId, kind, profile = null, randomUui
   };
 
   const fieldErrors = validated ? fieldRules(form) : {};
-  const update = (change: Partial<Filled>) => setForm((current) => ({ ...current, ...change }));
+
+  /** Changes fields; a rule's message about any of them goes, as it may no longer hold. */
+  const update = (change: Partial<Filled>, touched: readonly RuleField[] = []) => {
+    setForm((current) => ({ ...current, ...change }));
+    if (ruleProblem !== null && touched.some((field) => ruleProblem.fields.includes(field))) {
+      setRuleProblem(null);
+      save.clear();
+    }
+  };
   const updateNote = (key: NoteKey, text: string) =>
-    setForm((current) => ({
-      ...current,
-      notes: { ...current.notes, [key]: limitCharacters(text, HISTORY_NOTE_MAX, current.notes[key]) },
-    }));
+    setForm((current) => ({ ...current, notes: { ...current.notes, [key]: text } }));
 
-  const save = async () => {
-    if (running.current || locked) return;
-    setValidated(true);
-    if (Object.keys(fieldRules(form)).length > 0) return;
-
-    const dateProblem = child
+  const rulesProblem = (): RuleProblem | null =>
+    child
       ? admitted
-        ? neonatalDatesRule({ birthDate: form.birthDate, admittedOn: form.admittedOn, dischargedOn: form.dischargedOn })
+        ? neonatalDatesProblem({ birthDate: form.birthDate, admittedOn: form.admittedOn, dischargedOn: form.dischargedOn })
         : null
-      : pregnancyDatesRule({
+      : pregnancyDatesProblem({
           status: form.status,
           lastPeriodDate: form.lastPeriod,
           estimatedDueDate: form.dueDate,
           endedOn: form.endedOn,
         });
-    if (dateProblem !== null) {
-      setError(dateProblem);
-      return;
-    }
 
-    running.current = true;
-    try {
-      if (form.status === 'ARCHIVED' && form.status !== profile?.status) {
-        const archive = await dialogs.confirm('Archivar perfil', ARCHIVE_MESSAGE, 'Archivar');
-        if (!archive || !mounted.current) return;
-      }
-      setSaving(true);
-      setError(null);
-      const target: ProfileTarget = profile === null ? { clientId } : { record: profile };
-      const body = child
-        ? childBody(
-            {
-              givenNames: form.name,
-              familyNames: form.familyNames,
-              birthDate: form.birthDate,
-              sexAtBirth: form.sexAtBirth,
-              gestationWeeks: form.weeks,
-              bloodGroup: form.bloodGroup,
-              history: {
-                antecedents: form.notes.antecedents,
-                pregnancyNotes: form.notes.pregnancy_notes,
-                birthNotes: form.notes.birth_notes,
-                deliveryType: form.deliveryType,
-                neonatalAdmission: form.admission,
-                neonatalAdmittedOn: form.admittedOn,
-                neonatalDischargedOn: form.dischargedOn,
-                neonatalDetails: form.notes.neonatal_details,
-              },
-              status: form.status,
+  const body = (clientId: string): JsonObject => {
+    const target: ProfileTarget = profile === null ? { clientId } : { record: profile };
+    return child
+      ? childBody(
+          {
+            givenNames: form.name,
+            familyNames: form.familyNames,
+            birthDate: form.birthDate,
+            sexAtBirth: form.sexAtBirth,
+            gestationWeeks: form.weeks,
+            bloodGroup: form.bloodGroup,
+            history: {
+              antecedents: form.notes.antecedents,
+              pregnancyNotes: form.notes.pregnancy_notes,
+              birthNotes: form.notes.birth_notes,
+              deliveryType: form.deliveryType,
+              neonatalAdmission: form.admission,
+              neonatalAdmittedOn: form.admittedOn,
+              neonatalDischargedOn: form.dischargedOn,
+              neonatalDetails: form.notes.neonatal_details,
             },
-            target,
-          )
-        : pregnancyBody(
-            { label: form.name, lastPeriodDate: form.lastPeriod, estimatedDueDate: form.dueDate, endedOn: form.endedOn, status: form.status },
-            target,
-          );
-      try {
-        if (profile === null) await client.create(kind, body);
-        else await client.save(kind, profile, body);
-        if (!mounted.current) return;
-        dialogs.showSuccess(profile === null ? 'Perfil creado' : 'Perfil actualizado');
-        onDone(true);
-      } catch (failure) {
-        if (!mounted.current) return;
-        setError(errorText(failure));
-        if (locksForm(failure)) setBlocked(true);
-      } finally {
-        if (mounted.current) setSaving(false);
-      }
-    } finally {
-      running.current = false;
-    }
+            status: form.status,
+          },
+          target,
+        )
+      : pregnancyBody(
+          { label: form.name, lastPeriodDate: form.lastPeriod, estimatedDueDate: form.dueDate, endedOn: form.endedOn, status: form.status },
+          target,
+        );
   };
 
-  const button = saving ? (
-    <Button mode="contained" {...filledButton} disabled accessibilityLabel="Guardando…">
-      Guardando…
-    </Button>
-  ) : blocked ? (
-    <Button mode="contained" {...filledButton} accessibilityLabel="Volver y actualizar" onPress={() => onDone(false)}>
-      Volver y actualizar
-    </Button>
-  ) : (
-    <Button mode="contained" {...filledButton} accessibilityLabel="Guardar perfil" onPress={() => void save()}>
-      Guardar perfil
-    </Button>
+  const submit = () => {
+    if (locked) return;
+    setValidated(true);
+    const errors = fieldRules(form);
+    const first = FIELD_ORDER.find((key) => errors[key] !== undefined);
+    if (first !== undefined) {
+      // Focusing the field scrolls the user to it, wherever it lies in the long form.
+      fieldRefs.current[first]?.focus();
+      return;
+    }
+    const problem = rulesProblem();
+    setRuleProblem(problem);
+    if (problem !== null) {
+      save.refuse(problem.message);
+      return;
+    }
+    void save.run({
+      ask: async () =>
+        form.status !== 'ARCHIVED' || form.status === profile?.status || dialogs.confirm('Archivar perfil', ARCHIVE_MESSAGE, 'Archivar'),
+      send: (clientId) => (profile === null ? client.create(kind, body(clientId)) : client.save(kind, profile, body(clientId))),
+      done: () => {
+        dialogs.showSuccess(profile === null ? 'Perfil creado' : 'Perfil actualizado');
+        onDone(true);
+      },
+    });
+  };
+
+  const button = (
+    <SaveActions
+      save={save}
+      label="Guardar perfil"
+      onSave={submit}
+      blockedLabel="Volver y actualizar"
+      onBlocked={() => onDone(false)}
+    />
   );
+
+  const fieldRef = (key: FieldKey) => (handle: TextFieldHandle | null) => {
+    fieldRefs.current[key] = handle;
+  };
+
+  /** The short mark beside a field that the rule's message is about. */
+  const mark = (field: RuleField, text = DATE_MARK) =>
+    ruleProblem !== null && ruleProblem.fields.includes(field) ? <Text style={styles.mark}>{text}</Text> : null;
 
   const text = (
     key: 'name' | 'familyNames' | 'weeks',
     label: string,
-    options: { hint?: string; words?: boolean; decimal?: boolean; error?: FieldKey } = {},
-  ) => {
-    const problem = options.error === undefined ? undefined : fieldErrors[options.error];
-    return (
-      <View>
-        <TextInput
-          {...fieldLook}
-          label={label}
-          accessibilityLabel={label}
-          placeholder={options.hint}
-          value={form[key]}
-          onChangeText={(value) =>
-            setForm((current) => ({
-              ...current,
-              [key]: options.decimal ? typeableWeeks(value) : limitCharacters(value, PROFILE_NAME_MAX, current[key]),
-            }))
-          }
-          autoCapitalize={options.words ? 'words' : 'none'}
-          keyboardType={options.decimal ? 'decimal-pad' : 'default'}
-          inputMode={options.decimal ? 'decimal' : 'text'}
-          disabled={locked}
-          error={problem !== undefined}
-        />
-        {problem !== undefined ? (
-          <HelperText type="error" visible aria-live="polite">
-            {problem}
-          </HelperText>
-        ) : null}
-      </View>
-    );
-  };
+    options: { hint?: string; words?: boolean; decimal?: boolean } = {},
+  ) => (
+    <TextField
+      inputRef={fieldRef(key)}
+      label={label}
+      hint={options.hint}
+      value={form[key]}
+      onChangeText={(value) => setForm((current) => ({ ...current, [key]: value }))}
+      max={options.decimal ? undefined : PROFILE_NAME_MAX}
+      accept={options.decimal ? typeableWeeks : undefined}
+      autoCapitalize={options.words ? 'words' : 'none'}
+      keyboardType={options.decimal ? 'decimal-pad' : 'default'}
+      inputMode={options.decimal ? 'decimal' : 'text'}
+      disabled={locked}
+      error={fieldErrors[key]}
+    />
+  );
 
-  const note = (key: NoteKey, label: string, hint: string) => {
-    const problem = fieldErrors[key];
-    return (
-      <View>
-        <TextInput
-          {...fieldLook}
-          style={[fieldLook.style, styles.note]}
-          label={label}
-          accessibilityLabel={label}
-          placeholder={hint}
-          value={form.notes[key]}
-          onChangeText={(value) => updateNote(key, value)}
-          multiline
-          numberOfLines={3}
-          autoCapitalize="sentences"
-          disabled={locked}
-          error={problem !== undefined}
-        />
-        {problem !== undefined ? (
-          <HelperText type="error" visible aria-live="polite">
-            {problem}
-          </HelperText>
-        ) : null}
-      </View>
-    );
-  };
+  const note = (key: NoteKey, label: string, hint: string) => (
+    <TextField
+      inputRef={fieldRef(key)}
+      label={label}
+      hint={hint}
+      value={form.notes[key]}
+      onChangeText={(value) => updateNote(key, value)}
+      max={HISTORY_NOTE_MAX}
+      multiline
+      numberOfLines={3}
+      inputStyle={styles.note}
+      autoCapitalize="sentences"
+      disabled={locked}
+      error={fieldErrors[key]}
+    />
+  );
 
   const childControls = (
     <>
-      {text('name', 'Nombres *', { words: true, error: 'name' })}
-      {text('familyNames', 'Apellidos', { words: true, error: 'familyNames' })}
-      <DateTile label="Fecha de nacimiento" value={form.birthDate} onChange={(birthDate) => update({ birthDate })} disabled={locked} />
+      {text('name', 'Nombres *', { words: true })}
+      {text('familyNames', 'Apellidos', { words: true })}
+      <View>
+        <DateTile
+          label="Fecha de nacimiento"
+          value={form.birthDate}
+          onChange={(birthDate) => update({ birthDate }, ['birthDate'])}
+          disabled={locked}
+        />
+        {mark('birthDate')}
+      </View>
       <ChoiceField
         label="Sexo registrado al nacer"
         options={SEX_OPTIONS}
@@ -332,7 +331,7 @@ export function ProfileForm({ session, familyId, kind, profile = null, randomUui
         onChange={(sexAtBirth) => update({ sexAtBirth })}
         disabled={locked}
       />
-      {text('weeks', 'Semanas de gestación al nacer', { hint: 'Opcional', decimal: true, error: 'weeks' })}
+      {text('weeks', 'Semanas de gestación al nacer', { hint: 'Opcional', decimal: true })}
       <ChoiceField
         label="Grupo sanguíneo"
         options={BLOOD_GROUP_OPTIONS}
@@ -365,13 +364,29 @@ export function ProfileForm({ session, familyId, kind, profile = null, randomUui
         label="¿Ingresó a neonatología?"
         options={ADMISSION_OPTIONS}
         value={form.admission}
-        onChange={(admission) => update({ admission })}
+        onChange={(admission) => update({ admission }, ['admittedOn', 'dischargedOn'])}
         disabled={locked}
       />
       {admitted ? (
         <>
-          <DateTile label="Fecha de ingreso" value={form.admittedOn} onChange={(admittedOn) => update({ admittedOn })} disabled={locked} />
-          <DateTile label="Fecha de alta" value={form.dischargedOn} onChange={(dischargedOn) => update({ dischargedOn })} disabled={locked} />
+          <View>
+            <DateTile
+              label="Fecha de ingreso"
+              value={form.admittedOn}
+              onChange={(admittedOn) => update({ admittedOn }, ['admittedOn'])}
+              disabled={locked}
+            />
+            {mark('admittedOn')}
+          </View>
+          <View>
+            <DateTile
+              label="Fecha de alta"
+              value={form.dischargedOn}
+              onChange={(dischargedOn) => update({ dischargedOn }, ['dischargedOn'])}
+              disabled={locked}
+            />
+            {mark('dischargedOn')}
+          </View>
           {note(
             'neonatal_details',
             'Motivo y detalles de neonatología',
@@ -391,23 +406,45 @@ export function ProfileForm({ session, familyId, kind, profile = null, randomUui
 
   const pregnancyControls = (
     <>
-      {text('name', 'Nombre del perfil *', { hint: 'Ej. Mi embarazo', words: true, error: 'name' })}
-      <DateTile label="Última menstruación" value={form.lastPeriod} onChange={(lastPeriod) => update({ lastPeriod })} disabled={locked} />
-      <DateTile
-        label="Fecha probable de parto"
-        value={form.dueDate}
-        onChange={(dueDate) => update({ dueDate })}
-        last={LAST_DUE_DATE}
-        disabled={locked}
-      />
-      <DateTile label="Fecha de finalización" value={form.endedOn} onChange={(endedOn) => update({ endedOn })} disabled={locked} />
-      <ChoiceField
-        label="Estado"
-        options={PREGNANCY_STATUS_OPTIONS}
-        value={form.status}
-        onChange={(status) => update({ status })}
-        disabled={locked || !manager}
-      />
+      {text('name', 'Nombre del perfil *', { hint: 'Ej. Mi embarazo', words: true })}
+      <View>
+        <DateTile
+          label="Última menstruación"
+          value={form.lastPeriod}
+          onChange={(lastPeriod) => update({ lastPeriod }, ['lastPeriodDate'])}
+          disabled={locked}
+        />
+        {mark('lastPeriodDate')}
+      </View>
+      <View>
+        <DateTile
+          label="Fecha probable de parto"
+          value={form.dueDate}
+          onChange={(dueDate) => update({ dueDate }, ['estimatedDueDate'])}
+          last={LAST_DUE_DATE}
+          disabled={locked}
+        />
+        {mark('estimatedDueDate')}
+      </View>
+      <View>
+        <DateTile
+          label="Fecha de finalización"
+          value={form.endedOn}
+          onChange={(endedOn) => update({ endedOn }, ['endedOn'])}
+          disabled={locked}
+        />
+        {mark('endedOn')}
+      </View>
+      <View>
+        <ChoiceField
+          label="Estado"
+          options={PREGNANCY_STATUS_OPTIONS}
+          value={form.status}
+          onChange={(status) => update({ status }, ['status'])}
+          disabled={locked || !manager}
+        />
+        {mark('status', STATUS_MARK)}
+      </View>
     </>
   );
 
@@ -422,7 +459,6 @@ export function ProfileForm({ session, familyId, kind, profile = null, randomUui
       />
       {child ? childControls : pregnancyControls}
       {!manager ? <Notice text={STATUS_NOTICE} /> : null}
-      {error !== null ? <Notice text={error} error /> : null}
     </View>,
   );
 }
@@ -430,4 +466,5 @@ export function ProfileForm({ session, familyId, kind, profile = null, randomUui
 const styles = StyleSheet.create({
   column: { gap: 12 },
   note: { minHeight: 96, maxHeight: 190 },
+  mark: { fontSize: 12, lineHeight: 16, color: vardoColors.error, paddingTop: 4, paddingHorizontal: 4 },
 });

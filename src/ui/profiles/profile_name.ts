@@ -1,7 +1,7 @@
 import type { Temporal } from 'temporal-polyfill';
 
 import { textOf, type JsonObject } from '../../core/api';
-import type { ProfileKind } from '../../core/profiles';
+import { readCivilDate, type ProfileKind } from '../../core/profiles';
 import { civilLabel } from '../design';
 import { localToday, profileAge } from './profile_age';
 
@@ -20,7 +20,6 @@ export function profileSubtitle(profile: JsonObject, kind: ProfileKind, today: T
   if (profile.status === 'ARCHIVED') return 'Archivado · Consulta disponible';
   if (kind === 'children') return profileAge(profile.birth_date, today);
   if (profile.status === 'ENDED') return 'Embarazo finalizado';
-  const due = profile.estimated_due_date;
-  if (due === undefined || due === null) return 'Una historia en camino';
-  return 'Fecha probable: ' + civilLabel(due);
+  const due = readCivilDate(profile.estimated_due_date);
+  return due === null ? 'Una historia en camino' : 'Fecha probable: ' + civilLabel(due);
 }

@@ -13,7 +13,11 @@ const UNREACHABLE = {
 type Props = {
   /** Something stands over this layer; nothing in it can be reached. */
   covered: boolean;
-  /** A top-level layer: while nothing covers it, it is the page's main landmark. */
+  /**
+   * A top-level layer: the page's main landmark, hidden with the rest while
+   * covered. The role stays put: on the web it makes the element a <main>, and
+   * changing it would build the layer, and every screen in it, anew.
+   */
   main?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -22,7 +26,7 @@ type Props = {
 /** One layer of the shell: the navigator, or a full-screen panel over it. */
 export function ShellLayer({ covered, main = false, style, children }: Props) {
   return (
-    <View style={style ?? styles.fill} role={main && !covered ? 'main' : undefined} {...(covered ? UNREACHABLE : null)}>
+    <View style={style ?? styles.fill} role={main ? 'main' : undefined} {...(covered ? UNREACHABLE : null)}>
       {children}
     </View>
   );

@@ -1,0 +1,3 @@
+export function bringIntoView(element: unknown): void {
+  if (element instanceof HTMLElement) element.scrollIntoView({ block: 'nearest' });
+}

@@ -1,0 +1,65 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { bringIntoView } from '../../platform';
+import { filledButton, Notice } from '../design';
+import type { Save } from './use_save';
+
+type Props = {
+  save: Save;
+  /** The main button's label: "Guardar perfil". */
+  label: string;
+  /** Runs the form's save (its checks, then `save.run`). */
+  onSave: () => void;
+  /** The label once blocked: "Volver y actualizar". */
+  blockedLabel: string;
+  /** Closes the blocked form. */
+  onBlocked: () => void;
+};
+
+/**
+ * A form's main button with the save's message right above it. Given to
+ * `formPage` as its button, the message stands in the bar below the fields,
+ * where the user just pressed, and is brought into view each time it is shown.
+ */
+export function SaveActions({ save, label, onSave, blockedLabel, onBlocked }: Props) {
+  const button = save.busy ? (
+    <Button mode="contained" {...filledButton} disabled accessibilityLabel="Guardando…">
+      Guardando…
+    </Button>
+  ) : save.blocked ? (
+    <Button mode="contained" {...filledButton} accessibilityLabel={blockedLabel} onPress={onBlocked}>
+      {blockedLabel}
+    </Button>
+  ) : (
+    <Button mode="contained" {...filledButton} accessibilityLabel={label} onPress={onSave}>
+      {label}
+    </Button>
+  );
+  return (
+    <View style={styles.column}>
+      <SaveNotice save={save} />
+      {button}
+    </View>
+  );
+}
+
+/** The save's message as an error notice, brought into view whenever it is shown anew. */
+export function SaveNotice({ save }: { save: Save }) {
+  const box = useRef<View>(null);
+  const { message, shown } = save;
+  useEffect(() => {
+    if (message !== null) bringIntoView(box.current);
+  }, [message, shown]);
+  if (message === null) return null;
+  return (
+    <View ref={box}>
+      <Notice text={message} error />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+});
