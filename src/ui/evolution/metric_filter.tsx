@@ -21,6 +21,14 @@ function selectedState(selected: boolean): Record<string, boolean> {
   return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
 }
 
+/**
+ * A choice's name: what it shows, then the full label when that differs, so
+ * that voice control finds it by what is seen and a screen reader says it whole.
+ */
+export function choiceName(label: string, shortLabel: string): string {
+  return label === shortLabel ? label : `${shortLabel}, ${label}`;
+}
+
 /** The chart's measurement, one choice per measurement, in as many columns as fit. */
 export function MetricFilter({ metric, onChoose }: Props) {
   const window = useWindowDimensions();
@@ -39,7 +47,7 @@ export function MetricFilter({ metric, onChoose }: Props) {
             key={measurement.key}
             testID={`growth-filter-${measurement.key}`}
             role="button"
-            aria-label={measurement.label}
+            aria-label={choiceName(measurement.label, measurement.shortLabel)}
             {...selectedState(chosen)}
             onPress={() => onChoose(measurement.key)}
             style={[styles.choice, { width: choice, backgroundColor: chosen ? CHOSEN : OTHER }]}
