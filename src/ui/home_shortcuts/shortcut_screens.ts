@@ -1,6 +1,7 @@
 import type { ProfileScope } from '../../core/profiles';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
+import { evolutionRoute } from '../evolution/evolution_page';
 import { profileRoute } from '../profiles/profile_page';
 import { shortcutScreen } from '../navigation';
 import type { ShortcutScreen } from '../navigation';
@@ -27,13 +28,13 @@ export interface ShortcutScreens {
   information: ScopeScreen;
 }
 
-/** The profile page hands `randomUuid` on to the profile form; without it that page stays closed. */
+/** The profile page and the evolution page hand `randomUuid` on to their forms; without it they stay closed. */
 export function shortcutScreens(randomUuid: UuidSource | null): ShortcutScreens {
   return {
     familyAgenda: null,
     vaccines: null,
-    growth: null,
-    milestones: null,
+    growth: randomUuid === null ? null : (scope) => shortcutScreen(evolutionRoute, { scope, randomUuid }),
+    milestones: randomUuid === null ? null : (scope) => shortcutScreen(evolutionRoute, { scope, milestonesOnly: true, randomUuid }),
     history: null,
     documents: null,
     profileAgenda: null,

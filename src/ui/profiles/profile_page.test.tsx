@@ -228,8 +228,8 @@ describe('the entries to the rest of the record', () => {
   });
 
   it.each<[string, JsonObject, string[]]>([
-    ['a manager', child(), ['Accesos al portal']],
-    ['a writer who does not manage', child({ can_manage: false }), []],
+    ['a manager', child(), ['Su evolución', 'Accesos al portal']],
+    ['a writer who does not manage', child({ can_manage: false }), ['Su evolución']],
   ])('for %s, shows only the entries whose screens are part of the app', async (_case, record, expected) => {
     await show('children', record);
     expect(entries()).toEqual(expected);
@@ -246,6 +246,16 @@ describe('the entries to the rest of the record', () => {
     await settle();
     expect(opened).toEqual([`agenda ${CHILD_PATH}`, `members ${FAMILY}`]);
     expect(service.sent(`GET ${CHILD_PATH}`)).toHaveLength(3);
+  });
+
+  it("leads a child to its evolution, growth and milestones together", async () => {
+    service.on(`GET ${CHILD_PATH}/growth`, { status: 200, body: { measurements: [], next_offset: null } });
+    service.on(`GET ${CHILD_PATH}/milestones`, { status: 200, body: { milestones: [], next_offset: null } });
+    await show('children', child());
+    fireEvent.press(screen.getByRole('button', { name: 'Su evolución' }));
+    await settle();
+    expect(screen.getByText('0 mediciones · 0 momentos')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Guardar un hito' })).toBeTruthy();
   });
 });
 

@@ -16,6 +16,7 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
+import { evolutionRoute } from '../evolution/evolution_page';
 import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
@@ -37,7 +38,8 @@ export type ProfilePageProps = {
   randomUuid: UuidSource;
 };
 
-type ScopeScreen = ((scope: ProfileScope) => ShortcutScreen) | null;
+/** A screen of the profile; the id source serves the screens that create records. */
+type ScopeScreen = ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScreen) | null;
 
 /**
  * The screens the profile page leads to. A screen that is not part of the
@@ -58,7 +60,7 @@ export interface ProfilePageScreens {
 }
 
 export const profilePageScreens: ProfilePageScreens = {
-  evolution: null,
+  evolution: (scope, randomUuid) => shortcutScreen(evolutionRoute, { scope, randomUuid }),
   profileAgenda: null,
   history: null,
   documents: null,
@@ -146,7 +148,7 @@ export function ProfilePage({
   };
   const push = <P extends object, R>(route: Route<P, R>, props: P) => () => void visit((opener) => opener(route, props));
   const entry = (screen: ShortcutScreen | null) => (screen === null ? null : () => void visit((opener) => screen.openWith(opener)));
-  const scoped = (make: ScopeScreen) => (make === null ? null : entry(make(scope())));
+  const scoped = (make: ScopeScreen) => (make === null ? null : entry(make(scope(), randomUuid)));
 
   const build = (profile: JsonObject, reload: () => Promise<void>) => {
     const writable = profile.can_write === true;
