@@ -11,6 +11,7 @@ import { ApiTransport } from '../src/core/api';
 import { FetchHttpClient, type FetchFunction } from '../src/platform/fetch_http_client';
 import { benchChart } from './bench_chart';
 import { benchDocuments } from './bench_documents';
+import { benchEvolution } from './bench_evolution';
 import { benchNotices } from './bench_notices';
 import { inRounds, median, spreadText } from './rounds';
 
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
   if (!(await benchDocuments())) process.exitCode = 1;
   if (!(await benchNotices())) process.exitCode = 1;
   if (!(await benchChart())) process.exitCode = 1;
+  if (!(await benchEvolution())) process.exitCode = 1;
 }
 
 void main();
