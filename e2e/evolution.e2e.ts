@@ -127,6 +127,15 @@ describe('the evolution page', () => {
     // Beside its day and actions a title would get no width at all; it goes below them.
     const title = await shown(page, 'Camina sin apoyo').boundingBox();
     expect(title?.width ?? 0).toBeGreaterThan(100);
+
+    await button(page, 'Guardar un hito').click();
+    await expectVisible(page.getByRole('heading', { name: 'Un paso de su desarrollo' }));
+    expect(await largeTextFaults(page)).toEqual([]);
+    await page.getByRole('radio', { name: 'Plantilla de Ecuador' }).click();
+    await button(page, 'Elegir de la plantilla').click();
+    await expectVisible(page.getByRole('heading', { name: 'Plantilla de Ecuador' }));
+    expect(await largeTextFaults(page)).toEqual([]);
+    await expectAccessible(page, 'Plantilla de Ecuador, texto grande');
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });
@@ -166,6 +175,7 @@ describe('a milestone', () => {
     await field(page, 'Resultado u observación *').fill('Lo hizo en el parque, dos veces.');
     // On the web a picker row is named by what it shows: its label, then its value.
     await button(page, /^¿Qué observaste\? /).click();
+    await expectAccessible(page, '¿Qué observaste?');
     await page.getByRole('radio', { name: 'En proceso' }).click();
     await button(page, 'Guardar observación').click();
 
