@@ -161,19 +161,21 @@ describe('with the screens the app has now', () => {
     expect(screen.queryByText('Agenda y recordatorios')).toBeNull();
   });
 
-  it('shows of a profile only its information, which needs the id source the profile page hands on', () => {
+  it('shows of a profile its documents, and its information, which needs the id source the profile page hands on', () => {
     const view = show({ scope: scopeOf('pregnancies'), randomUuid: () => 'u' });
-    expect(rows()).toEqual([['shortcut-information', 'pregnant-woman']]);
+    expect(rows()).toEqual([
+      ['shortcut-documents', 'folder-copy'],
+      ['shortcut-information', 'pregnant-woman'],
+    ]);
     view.unmount();
     show({ scope: scopeOf('children') });
-    expect(screen.queryByText('Su espacio')).toBeNull();
-    expect(rows()).toEqual([]);
+    expect(rows()).toEqual([['shortcut-documents', 'folder-copy']]);
   });
 
   it("leads a child's growth and milestones to the evolution page, whole or with its milestones alone", async () => {
     const randomUuid = () => 'u';
     show({ scope: scopeOf('children'), randomUuid });
-    expect(rows().map(([key]) => key)).toEqual(['shortcut-growth', 'shortcut-milestones', 'shortcut-information']);
+    expect(rows().map(([key]) => key)).toEqual(['shortcut-growth', 'shortcut-milestones', 'shortcut-documents', 'shortcut-information']);
     const actual = jest.requireActual<typeof import('./shortcut_screens')>('./shortcut_screens').shortcutScreens(randomUuid);
     const opener = jest.fn(() => Promise.resolve(undefined));
     await actual.growth!(scopeOf('children')).openWith(opener);

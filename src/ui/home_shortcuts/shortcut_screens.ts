@@ -1,6 +1,7 @@
 import type { ProfileScope } from '../../core/profiles';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
+import { documentsScreen } from '../documents';
 import { evolutionRoute } from '../evolution/evolution_page';
 import { profileRoute } from '../profiles/profile_page';
 import { shortcutScreen } from '../navigation';
@@ -36,7 +37,7 @@ export function shortcutScreens(randomUuid: UuidSource | null): ShortcutScreens 
     growth: randomUuid === null ? null : (scope) => shortcutScreen(evolutionRoute, { scope, randomUuid }),
     milestones: randomUuid === null ? null : (scope) => shortcutScreen(evolutionRoute, { scope, milestonesOnly: true, randomUuid }),
     history: null,
-    documents: null,
+    documents: (scope) => documentsScreen(scope),
     profileAgenda: null,
     information:
       randomUuid === null

@@ -17,6 +17,9 @@ import {
   VardoCard,
 } from '../design';
 import { evolutionRoute } from '../evolution/evolution_page';
+import { canWrite } from '../clinical';
+import { documentsScreen } from '../documents';
+import { recordFormRoute } from '../history/record_form_screen';
 import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
@@ -24,6 +27,7 @@ import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type Route } from '../navigation';
 import { sharesRoute } from '../shares/shares_page';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
+import { doseFormRoute } from '../vaccines/dose_form';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileBadge, ProfileIdentity } from './profile_identity';
 import { profileName } from './profile_name';
@@ -63,7 +67,7 @@ export const profilePageScreens: ProfilePageScreens = {
   evolution: (scope, randomUuid) => shortcutScreen(evolutionRoute, { scope, randomUuid }),
   profileAgenda: null,
   history: null,
-  documents: null,
+  documents: (scope) => documentsScreen(scope),
   portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
   vaccines: null,
   pregnancyLink: null,
@@ -171,13 +175,29 @@ export function ProfilePage({
       </View>
     );
 
+    // Until the timeline and the vaccines hub are part of the app, their places lead
+    // straight to the forms they open, for a member who may write the profile.
+    const adds = canWrite(profile);
+    const history: ShortcutCandidate | null =
+      screens.history !== null
+        ? { id: 'profile-history', label: 'Historial', icon: 'medical-information', onTap: scoped(screens.history) }
+        : adds
+          ? { id: 'profile-record-add', label: 'Agregar registro', icon: 'note-add', onTap: push(recordFormRoute, { scope: scope(), randomUuid }) }
+          : null;
+    const vaccines: ShortcutCandidate | null = !child
+      ? null
+      : screens.vaccines !== null
+        ? { id: 'profile-vaccines', label: 'Vacunas y recordatorios', icon: 'vaccines', onTap: scoped(screens.vaccines) }
+        : adds
+          ? { id: 'profile-dose-add', label: 'Registrar aplicación', icon: 'vaccines', onTap: push(doseFormRoute, { scope: scope(), randomUuid }) }
+          : null;
     const modules: Array<ShortcutCandidate | null> = [
       child ? { id: 'profile-evolution', label: 'Su evolución', icon: 'insights', onTap: scoped(screens.evolution) } : null,
       { id: 'profile-reminders', label: 'Recordatorios', icon: 'calendar-month', onTap: scoped(screens.profileAgenda) },
-      { id: 'profile-history', label: 'Historial', icon: 'medical-information', onTap: scoped(screens.history) },
+      history,
       { id: 'profile-documents', label: 'Documentos', icon: 'folder-copy', onTap: scoped(screens.documents) },
       manager ? { id: 'profile-portal', label: 'Accesos al portal', icon: 'link', onTap: scoped(screens.portalAccess) } : null,
-      child ? { id: 'profile-vaccines', label: 'Vacunas y recordatorios', icon: 'vaccines', onTap: scoped(screens.vaccines) } : null,
+      vaccines,
     ];
 
     const links: Array<ShortcutCandidate | null> = [
