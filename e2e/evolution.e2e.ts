@@ -31,7 +31,7 @@ function shown(page: Page, text: string | RegExp) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
-/** A check-up with its measurements, saved through the service's API as the record form would (setup, not under test). */
+/** A check-up with its measurements, saved through the service's API as the record form would: setup for the tests of what is shown. */
 async function checkUp(token: string, familyId: string, childId: string, day: string, weight: string, height: string): Promise<void> {
   await apiRequest(
     'POST',
@@ -51,6 +51,30 @@ async function checkUp(token: string, familyId: string, childId: string, day: st
   );
 }
 
+/** A check-up entered through the page's "Registrar medidas", on `day` (DD/MM/YYYY), with a weight and a height. */
+async function checkUpThroughApp(page: Page, day: string, weight: string, height: string, { audit = false } = {}): Promise<void> {
+  await button(page, 'Registrar medidas').click();
+  await expectVisible(shown(page, 'Medidas de este registro'));
+  if (audit) await expectAccessible(page, 'Registrar medidas');
+  await button(page, /^Fecha y hora \*/).click();
+  await button(page, 'Escribir la fecha').click();
+  await field(page, 'Fecha (DD/MM/AAAA)').fill(day);
+  await button(page, 'Elegir').click();
+  await expectVisible(page.getByRole('dialog', { name: 'Seleccionar hora' }));
+  await button(page, 'Elegir').click();
+  await field(page, 'Título *').fill('Control de niño sano');
+  await field(page, 'Peso').fill(weight);
+  await field(page, 'Talla').fill(height);
+  const [created] = await Promise.all([
+    page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/records')),
+    button(page, 'Guardar registro').click(),
+  ]);
+  expect(created.status()).toBe(201);
+  // A check-up, whatever kind the record form starts with elsewhere.
+  expect((created.request().postDataJSON() as Record<string, unknown>).record_kind).toBe('CONTROL');
+  await expectVisible(page.getByRole('heading', { name: 'Su evolución' }));
+}
+
 /** Signed in with the demo account, from the home screen to the child's evolution page. */
 async function onEvolution(page: Page): Promise<void> {
   await field(page, 'Correo electrónico').fill(demoAccount.email);
@@ -65,13 +89,13 @@ async function onEvolution(page: Page): Promise<void> {
 }
 
 describe('the evolution page', () => {
-  it('draws three check-ups as three points and steps through them, the headline naming each day and value', async () => {
-    const { familyId, childId, token } = await familyWithChild();
-    await checkUp(token, familyId, childId, '2025-01-15', '9.1', '74.5');
-    await checkUp(token, familyId, childId, '2025-04-15', '9.85', '78');
-    await checkUp(token, familyId, childId, '2025-07-15', '10.4', '81.25');
+  it('draws three check-ups entered through it as three points and steps through them, the headline naming each day and value', async () => {
+    await familyWithChild();
     const page = await openApp();
     await onEvolution(page);
+    await checkUpThroughApp(page, '15/01/2025', '9,1', '74.5', { audit: true });
+    await checkUpThroughApp(page, '15/04/2025', '9.85', '78');
+    await checkUpThroughApp(page, '15/07/2025', '10.4', '81,25');
 
     await expectVisible(shown(page, '3 mediciones · 0 momentos'));
     const chart = page.getByRole('img', { name: 'Gráfica de Peso. 3 mediciones. Usa los botones para recorrerlas.' });

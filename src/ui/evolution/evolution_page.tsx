@@ -15,7 +15,8 @@ import { askReason, canWrite } from '../clinical';
 import { EmptyState, ListGroup, pageList, SectionLabel, textButton, useDialogs, useMounted, vardoColors, VardoCard } from '../design';
 import { LoadPanel } from '../loader';
 import { milestoneFormRoute } from '../milestones/milestone_form_screen';
-import { defineRoute, useOpenScreen, type Route, type ShortcutScreen } from '../navigation';
+import { recordFormRoute } from '../history/record_form_screen';
+import { defineRoute, shortcutScreen, useOpenScreen, type Route, type ShortcutScreen } from '../navigation';
 import { ProfileIdentity } from '../profiles/profile_identity';
 import { profileName } from '../profiles/profile_name';
 import { countLine, metricPoints } from './evolution_summary';
@@ -37,7 +38,7 @@ export interface EvolutionScreens {
 }
 
 export const evolutionScreens: EvolutionScreens = {
-  recordForm: null,
+  recordForm: (scope, randomUuid) => shortcutScreen(recordFormRoute, { scope, record: null, defaultKind: 'CONTROL', randomUuid }),
   recordPage: null,
 };
 
