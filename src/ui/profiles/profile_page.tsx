@@ -16,6 +16,7 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
+import { evolutionRoute } from '../evolution/evolution_page';
 import { documentsScreen } from '../documents';
 import { profileAgendaRoute } from '../agenda/profile_agenda_page';
 import { profileFormRoute } from './profile_form_screen';
@@ -65,7 +66,7 @@ export interface ProfilePageScreens {
 }
 
 export const profilePageScreens: ProfilePageScreens = {
-  evolution: null,
+  evolution: (scope, randomUuid) => shortcutScreen(evolutionRoute, { scope, randomUuid }),
   profileAgenda: (scope, randomUuid) => shortcutScreen(profileAgendaRoute, { scope, randomUuid }),
   history: (scope, randomUuid) => shortcutScreen(historyRoute, { scope, randomUuid }),
   documents: (scope) => documentsScreen(scope),
