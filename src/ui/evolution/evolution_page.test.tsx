@@ -13,7 +13,7 @@ import { evolutionRoute, type EvolutionScreens } from './evolution_page';
 const opened = defineRoute<{ what: string }>('test-evolution-opened', ({ what }) => <Text>{'Abierto: ' + what}</Text>);
 const SCREENS: EvolutionScreens = {
   recordForm: (scope) => shortcutScreen(opened, { what: 'nuevo control de ' + scope.profileId }),
-  recordPage: (_scope, recordId) => shortcutScreen(opened, { what: 'registro ' + recordId }),
+  recordPage: (_scope, recordId, _uuid) => shortcutScreen(opened, { what: 'registro ' + recordId }),
 };
 
 let f: EvolutionFixture;

@@ -16,6 +16,7 @@ import { EmptyState, ListGroup, pageList, SectionLabel, textButton, useDialogs, 
 import { LoadPanel } from '../loader';
 import { milestoneFormRoute } from '../milestones/milestone_form_screen';
 import { recordFormRoute } from '../history/record_form_screen';
+import { recordRoute } from '../history/record_page';
 import { defineRoute, shortcutScreen, useOpenScreen, type Route, type ShortcutScreen } from '../navigation';
 import { ProfileIdentity } from '../profiles/profile_identity';
 import { profileName } from '../profiles/profile_name';
@@ -34,12 +35,12 @@ export interface EvolutionScreens {
   /** A new clinical record of kind "CONTROL", which carries the measurements. */
   recordForm: ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScreen) | null;
   /** The clinical record behind a growth entry; its id has passed `entityId`. */
-  recordPage: ((scope: ProfileScope, recordId: string) => ShortcutScreen) | null;
+  recordPage: ((scope: ProfileScope, recordId: string, randomUuid: UuidSource) => ShortcutScreen) | null;
 }
 
 export const evolutionScreens: EvolutionScreens = {
   recordForm: (scope, randomUuid) => shortcutScreen(recordFormRoute, { scope, record: null, defaultKind: 'CONTROL', randomUuid }),
-  recordPage: null,
+  recordPage: (scope, recordId, randomUuid) => shortcutScreen(recordRoute, { scope, recordId, randomUuid }),
 };
 
 export type EvolutionPageProps = {
@@ -169,7 +170,7 @@ export function EvolutionPage({ scope, milestonesOnly = false, randomUuid, scree
       void dialogs.showFailure(failure);
       return;
     }
-    const screen = screens.recordPage(scope, recordId);
+    const screen = screens.recordPage(scope, recordId, randomUuid);
     void visit(() => screen.openWith(open));
   };
 

@@ -83,7 +83,7 @@ export function HistoryPage({ scope, randomUuid, screens = historyScreens }: His
     barActions.current = {
       addRecord,
       openVaccines: () => {
-        if (vaccines !== null) void visit(vaccines(scope));
+        if (vaccines !== null) void visit(vaccines(scope, randomUuid));
       },
     };
   });

@@ -3,6 +3,7 @@ import type { ProfileScope } from '../../core/profiles';
 import type { UuidSource } from '../../platform/random_uuid';
 import { documentsScreen } from '../documents';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
+import { vaccinesRoute } from '../vaccines/vaccines_page';
 import { recordFormRoute } from './record_form_screen';
 
 /**
@@ -12,7 +13,7 @@ import { recordFormRoute } from './record_form_screen';
  */
 export interface HistoryScreens {
   /** The vaccines hub of a child. */
-  vaccines: ((scope: ProfileScope) => ShortcutScreen) | null;
+  vaccines: ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScreen) | null;
   /** The record form: a new record of `defaultKind` when `record` is null, else a correction of it. */
   recordForm:
     | ((scope: ProfileScope, record: JsonObject | null, defaultKind: string, randomUuid: UuidSource) => ShortcutScreen)
@@ -24,7 +25,7 @@ export interface HistoryScreens {
 }
 
 export const historyScreens: HistoryScreens = {
-  vaccines: null,
+  vaccines: (scope, randomUuid) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
   recordForm: (scope, record, defaultKind, randomUuid) =>
     shortcutScreen(recordFormRoute, { scope, record, defaultKind, randomUuid }),
   recordDocuments: (scope, recordId) => documentsScreen(scope, recordId),
