@@ -49,7 +49,7 @@ async function familyWithChild(): Promise<Child> {
 }
 
 /** A record of the child made elsewhere; its id. */
-async function recordOf(child: Child, title: string, kind = 'CONSULTATION'): Promise<string> {
+async function recordOf(child: Child, title: string, kind = 'CONSULTATION', measurement: Record<string, string | null> | null = null): Promise<string> {
   const recordId = randomUUID();
   await apiRequest(
     'POST',
@@ -61,7 +61,7 @@ async function recordOf(child: Child, title: string, kind = 'CONSULTATION'): Pro
       narrative: null,
       provider_name: null,
       facility_name: null,
-      measurement: null,
+      measurement,
       record_id: recordId,
       source_kind: 'FAMILY',
     },
@@ -186,7 +186,13 @@ describe('the health record forms', () => {
 
   it('correct with a reason and see corrected values on reopening', async () => {
     const child = await familyWithChild();
-    const recordId = await recordOf(child, 'Consulta de control');
+    const recordId = await recordOf(child, 'Consulta de control', 'CONSULTATION', {
+      measured_on: '2025-03-04',
+      weight_kg: '9.45',
+      height_cm: '74.5',
+      head_cm: null,
+      note: null,
+    });
     const path = `${child.base}/records/${recordId}`;
     const before = await apiRequest('GET', path, undefined, child.token);
     const page = await onChildPage();
@@ -206,6 +212,8 @@ describe('the health record forms', () => {
     await field(page, 'Título *').fill('Consulta de control de los 10 meses');
     await field(page, 'Descripción').fill('Sin fiebre.\nPeso adecuado para su edad.');
     await field(page, 'Profesional').fill('Dra. Elena Ruiz');
+    expect(await field(page, 'Peso').inputValue()).toBe('9.45');
+    await field(page, 'Peso').fill('9,6');
     // Without its reason the correction stays on the phone.
     await button(page, 'Guardar registro').click();
     await expectVisible(shown(page, 'Completa este campo.'));
@@ -234,7 +242,7 @@ describe('the health record forms', () => {
       narrative: 'Sin fiebre.\nPeso adecuado para su edad.',
       provider_name: 'Dra. Elena Ruiz',
       facility_name: null,
-      measurement: null,
+      measurement: { measured_on: '2025-03-04', weight_kg: '9.6', height_cm: '74.5', head_cm: null, note: null },
       row_version: before.row_version,
       change_reason: 'Faltaban datos del carné',
     });
@@ -246,13 +254,19 @@ describe('the health record forms', () => {
       provider_name: 'Dra. Elena Ruiz',
       source_kind: 'FAMILY',
       row_version: (before.row_version as number) + 1,
+      details: { measurement: { weight_kg: '9.6', height_cm: '74.5' } },
     });
+    // The growth entry made from the record follows its correction.
+    const growth = (await apiRequest('GET', `${child.base}/growth?offset=0&limit=500`, undefined, child.token)).measurements;
+    expect(growth).toEqual([expect.objectContaining({ weight_kg: 9.6, height_cm: 74.5, record_id: recordId })]);
 
     // The record page read again, then the record reopened from the history.
     const correctedOnPage = async () => {
       await expectVisible(shown(page, 'Consulta de control de los 10 meses'));
       await expectVisible(shown(page, 'Dra. Elena Ruiz'));
       await expectVisible(shown(page, 'Sin fiebre.\nPeso adecuado para su edad.'));
+      await expectVisible(shown(page, '9.6 kg'));
+      await expectVisible(shown(page, '74.5 cm'));
       await expectVisible(shown(page, String(after.row_version)));
     };
     await correctedOnPage();
@@ -269,12 +283,16 @@ describe('the health record forms', () => {
       narrative: await field(page, 'Descripción').inputValue(),
       provider: await field(page, 'Profesional').inputValue(),
       facility: await field(page, 'Centro de atención').inputValue(),
+      weight: await field(page, 'Peso').inputValue(),
+      height: await field(page, 'Talla').inputValue(),
       reason: await field(page, 'Motivo de la corrección *').inputValue(),
     }).toEqual({
       title: 'Consulta de control de los 10 meses',
       narrative: 'Sin fiebre.\nPeso adecuado para su edad.',
       provider: 'Dra. Elena Ruiz',
       facility: '',
+      weight: '9.6',
+      height: '74.5',
       reason: '',
     });
     expect(puts).toEqual([path]);
