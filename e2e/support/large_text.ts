@@ -30,7 +30,8 @@ export async function largeTextFaults(page: Page): Promise<string[]> {
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
       if (box.right > screenRight + 1) faults.push(`"${text}" runs ${Math.round(box.right - screenRight)} past the screen`);
-      for (let box2 = element.parentElement; box2 !== null; box2 = box2.parentElement) {
+      // From the text's own box: a one-line text clips itself, ellipsis and all.
+      for (let box2: Element | null = element; box2 !== null; box2 = box2.parentElement) {
         const style = getComputedStyle(box2);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         // A scroll view scrolls its content; only a box that clips it cuts a text.

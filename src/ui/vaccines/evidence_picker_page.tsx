@@ -19,7 +19,7 @@ import {
   pageList,
   useDialogs,
   useMounted,
-  WrappingButton,
+  VardoButton,
 } from '../design';
 import { recordFormRoute } from '../history/record_form_screen';
 import { LoadPanel } from '../loader';
@@ -106,7 +106,8 @@ export function EvidencePickerPage({
           text="Puedes vincular un registro existente o adjuntar un documento."
         />
         {upload !== null ? (
-          <WrappingButton
+          <VardoButton
+            look="outlined"
             icon="attach-file"
             label="Adjuntar nuevo comprobante"
             disabled={busy}
