@@ -1,58 +1,18 @@
 /** @jest-environment node */
 // The client against the stand-in over real HTTP: the two agree on every shape
 // and on the host a link must name.
-import { randomUUID } from 'node:crypto';
 
-import { type RunningStandin, startStandin } from '../../../standin/server';
 import { failureOf } from '../../testing/failure_of';
-import { MemorySecureStore } from '../../testing/memory_secure_store';
-import { undiciClient } from '../../testing/undici_client';
-import { ApiTransport } from '../api';
-import { DeviceSessionStore, VardoSession } from '../session';
+import { newChild, postControl, standinWire } from '../../testing/standin_wire';
 import { shareStatus } from './share_status';
 import { SharesClient } from './shares_client';
 
-let standin: RunningStandin;
-let session: VardoSession;
+const wire = standinWire();
 
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, distDir: null });
-});
-
-afterAll(async () => {
-  await standin.close();
-});
-
-beforeEach(async () => {
-  session = new VardoSession(new ApiTransport(undiciClient(), standin.url), new DeviceSessionStore(new MemorySecureStore()));
-  await session.loginPassword('demo@vardo.test', 'Vardo-demo-2026');
-});
-
-afterEach(() => session.dispose());
-
-async function childBase(): Promise<string> {
-  const familyId = randomUUID();
-  await session.call('POST', '/v1/families', { body: { family_id: familyId, name: 'Vardo Prueba' } });
-  const childId = randomUUID();
-  await session.call('POST', `/v1/families/${familyId}/children`, {
-    body: { child_id: childId, given_names: 'Lucía', family_names: null, birth_date: '2024-01-02', sex_at_birth: 'FEMALE', status: 'ACTIVE' },
-  });
-  return `/v1/families/${familyId}/children/${childId}`;
-}
-
-async function visit(body: Record<string, unknown>): Promise<void> {
-  const response = await undiciClient().send({
-    method: 'POST',
-    url: standin.url + '/_standin/portal/visits',
-    headers: [['Content-Type', 'application/json']],
-    body: new TextEncoder().encode(JSON.stringify(body)),
-    timeoutMs: 5000,
-  });
-  while ((await response.read()) !== null);
-}
+const visit = (body: Record<string, unknown>) => postControl(wire.url, '/_standin/portal/visits', body);
 
 it('issues, lists, confirms, audits and revokes through the stand-in', async () => {
-  const client = new SharesClient(session, await childBase());
+  const client = new SharesClient(wire.session, (await newChild(wire.session)).base);
   const credentials = await client.issue({ confirmed: true, includeDocuments: false, hours: 1, label: 'Dra. Rivas', maxUses: 1 });
   expect(credentials.url()).toMatch(new RegExp(`^https://${client.host}/portal#vdp_`));
   await client.confirmDelivery(credentials);

@@ -46,7 +46,7 @@ import {
   VardoCard,
   VardoIcon,
 } from '../design';
-import { SaveActions, SaveNotice, TextField, useSave, type TextFieldHandle } from '../forms';
+import { SaveActions, SaveNotice, TextField, useOnePicker, useSave, type TextFieldHandle } from '../forms';
 import { LoadPanel } from '../loader';
 import { defineRoute, useBusyBack, type ScreenControls } from '../navigation';
 import { ChoiceField } from '../profiles/choice_field';
@@ -102,7 +102,7 @@ export function AgendaForm({ scope, reminder, defaultCategory, randomUuid, onClo
   const [draft, setDraft] = useState<ReminderDraft>(() => reminderDraft(reminder, defaultCategory));
   const [validated, setValidated] = useState(false);
   const [previewOpen, setPreviewOpen] = useState(false);
-  const picking = useRef(false);
+  const onePicker = useOnePicker();
   const titleRef = useRef<TextFieldHandle | null>(null);
   useBusyBack(save.busy);
 
@@ -137,30 +137,25 @@ export function AgendaForm({ scope, reminder, defaultCategory, randomUuid, onClo
   };
 
   const chooseDay = async (locked: boolean) => {
-    if (locked || picking.current) return;
-    picking.current = true;
-    try {
-      // Read at the tap: a form left open past midnight offers the new day.
-      const now = Temporal.Now.instant();
-      const zone = localZone();
-      const { first, last } = pickableDays(now, zone);
-      const picked = await pickDate(dialogs, { first, last, initial: pickerStartDay(draft, now, zone) });
-      if (picked !== null && mounted.current) update({ day: picked });
-    } finally {
-      picking.current = false;
-    }
+    if (locked) return;
+    await onePicker(
+      () => {
+        // Read at the tap: a form left open past midnight offers the new day.
+        const now = Temporal.Now.instant();
+        const zone = localZone();
+        const { first, last } = pickableDays(now, zone);
+        return pickDate(dialogs, { first, last, initial: pickerStartDay(draft, now, zone) });
+      },
+      (day) => update({ day }),
+    );
   };
 
   const chooseTime = async (locked: boolean) => {
-    if (locked || picking.current) return;
-    picking.current = true;
-    try {
-      const initial = pickerStartTime(draft, Temporal.Now.instant(), localZone());
-      const picked = await pickTime(dialogs, { initial });
-      if (picked !== null && mounted.current) update({ time: picked });
-    } finally {
-      picking.current = false;
-    }
+    if (locked) return;
+    await onePicker(
+      () => pickTime(dialogs, { initial: pickerStartTime(draft, Temporal.Now.instant(), localZone()) }),
+      (time) => update({ time }),
+    );
   };
 
   const build = (profile: JsonObject) => {

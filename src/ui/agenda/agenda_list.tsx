@@ -1,8 +1,8 @@
 import { useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { useMounted, useSafeInsets, vardoColors, vardoRadii } from '../design';
-import { pageSidePadding } from '../design/page_list';
+import { usePullRefresh, useSafeInsets, vardoColors, vardoRadii } from '../design';
+import { pageBodyPadding, pageSidePadding } from '../design/page_list';
 
 const READING_WIDTH = 760;
 
@@ -25,24 +25,11 @@ type Props<T> = {
 export function AgendaList<T>({ rows, rowKey, renderRow, header, footer = null, refresh = null }: Props<T>) {
   const window = useWindowDimensions();
   const insets = useSafeInsets();
-  const mounted = useMounted();
+  const refreshControl = usePullRefresh(refresh);
   const [width, setWidth] = useState<number | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const shown = width ?? window.width;
   // Centred at reading width by its padding, so that each row needs no wrapper of its own.
   const side = Math.max(pageSidePadding(shown), (shown - READING_WIDTH) / 2);
-
-  const onRefresh = refresh
-    ? () => {
-        setRefreshing(true);
-        Promise.resolve()
-          .then(refresh)
-          .catch(() => undefined)
-          .finally(() => {
-            if (mounted.current) setRefreshing(false);
-          });
-      }
-    : undefined;
 
   return (
     <FlatList
@@ -55,23 +42,8 @@ export function AgendaList<T>({ rows, rowKey, renderRow, header, footer = null, 
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       keyboardShouldPersistTaps="handled"
       alwaysBounceVertical
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[vardoColors.brandBlue]}
-            tintColor={vardoColors.brandBlue}
-          />
-        ) : undefined
-      }
-      contentContainerStyle={{
-        flexGrow: 1,
-        paddingTop: 8,
-        paddingBottom: 32 + insets.bottom,
-        paddingLeft: side + insets.left,
-        paddingRight: side + insets.right,
-      }}
+      refreshControl={refreshControl}
+      contentContainerStyle={pageBodyPadding(side, insets)}
     />
   );
 }

@@ -1,27 +1,14 @@
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { useDialogs, VardoProvider, type Dialogs } from '../design';
+import { mountDialogs } from '../../testing/dialog_host_fixture';
 import { askReason } from './ask_reason';
 
 function ask(): { answer: () => string | null | undefined } {
-  let dialogs: Dialogs | null = null;
-  function Probe() {
-    const found = useDialogs();
-    useEffect(() => {
-      dialogs = found;
-    }, [found]);
-    return null;
-  }
-  render(
-    <VardoProvider>
-      <Probe />
-    </VardoProvider>,
-  );
+  const { dialogs } = mountDialogs();
   let answer: string | null | undefined;
   act(() => {
-    void askReason(dialogs!, 'Anular registro', 'El registro se conservará como anulado.').then((reason) => {
+    void askReason(dialogs, 'Anular registro', 'El registro se conservará como anulado.').then((reason) => {
       answer = reason;
     });
   });

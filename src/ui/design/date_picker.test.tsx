@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Temporal } from 'temporal-polyfill';
 
+import { mountDialogs } from '../../testing/dialog_host_fixture';
 import { pickDate, type DatePickOptions } from './date_picker';
-import { useDialogs, type Dialogs } from './dialog_host';
 import { DATE_SHAPE_MESSAGE, NO_SUCH_DATE_MESSAGE } from './typed_date';
-import { VardoProvider } from './vardo_provider';
 
 const day = (text: string) => Temporal.PlainDate.from(text);
 const FIRST = day('1900-01-01');
@@ -16,22 +14,10 @@ type Opened = { answer: () => Temporal.PlainDate | null | 'open'; unmount: () =>
 
 /** The picker opened over a bare host; `answer` is "open" until it answers. */
 function open(options: Partial<DatePickOptions> = {}): Opened {
-  let dialogs: Dialogs | null = null;
-  function Probe() {
-    const found = useDialogs();
-    useEffect(() => {
-      dialogs = found;
-    }, [found]);
-    return null;
-  }
-  const { unmount } = render(
-    <VardoProvider>
-      <Probe />
-    </VardoProvider>,
-  );
+  const { dialogs, unmount } = mountDialogs();
   let answer: Temporal.PlainDate | null | 'open' = 'open';
   act(() => {
-    void pickDate(dialogs!, { first: FIRST, last: LAST, ...options }).then((picked) => {
+    void pickDate(dialogs, { first: FIRST, last: LAST, ...options }).then((picked) => {
       answer = picked;
     });
   });

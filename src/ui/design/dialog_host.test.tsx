@@ -1,29 +1,11 @@
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { ApiFailure } from '../../core/api';
-import { HAND_DOWN_MILLISECONDS, noteAfterNavigation, useDialogs, type Dialogs, type Note } from './dialog_host';
+import { mountDialogs } from '../../testing/dialog_host_fixture';
+import { HAND_DOWN_MILLISECONDS, noteAfterNavigation, type Note } from './dialog_host';
 import { FormPage } from './form_page';
-import { VardoProvider } from './vardo_provider';
-
-function mount(): { dialogs: Dialogs; unmount: () => void } {
-  let dialogs: Dialogs | null = null;
-  function Probe() {
-    const found = useDialogs();
-    useEffect(() => {
-      dialogs = found;
-    }, [found]);
-    return null;
-  }
-  const { unmount } = render(
-    <VardoProvider>
-      <Probe />
-    </VardoProvider>,
-  );
-  return { dialogs: dialogs!, unmount };
-}
 
 async function settle<T>(promise: Promise<T>): Promise<T> {
   let value: T | undefined;
@@ -39,7 +21,7 @@ describe('confirm', () => {
     ['"Cancelar"', false, () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }))],
     ['a tap outside', false, () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
   ])('answers %s with %p', async (_case, answer, choose) => {
-    const { dialogs } = mount();
+    const { dialogs } = mountDialogs();
     let result!: Promise<boolean>;
     act(() => {
       result = dialogs.confirm('¿Borrar el borrador?', 'No podrás recuperarlo.', 'Borrar');
@@ -52,7 +34,7 @@ describe('confirm', () => {
   });
 
   it('answers false when the host goes while it is open', async () => {
-    const { dialogs, unmount } = mount();
+    const { dialogs, unmount } = mountDialogs();
     let result!: Promise<boolean>;
     act(() => {
       result = dialogs.confirm('¿Salir?', 'Se perderán los cambios.', 'Salir');
@@ -64,7 +46,7 @@ describe('confirm', () => {
 
 describe('showFailure', () => {
   it('words the failure, folds its reference and completes on "Entendido"', async () => {
-    const { dialogs } = mount();
+    const { dialogs } = mountDialogs();
     const failure = new ApiFailure(503, 'Servicio no disponible.', {
       requestId: '0123456789abcdef0123456789abcdef',
       uncertain: true,
@@ -94,7 +76,7 @@ describe('showFailure', () => {
   });
 
   it('gives the general message for anything but a service failure', () => {
-    const { dialogs } = mount();
+    const { dialogs } = mountDialogs();
     act(() => {
       void dialogs.showFailure(new TypeError('boom'));
     });
@@ -106,7 +88,7 @@ describe('showFailure', () => {
 describe('showSuccess', () => {
   it('replaces the note that is showing', () => {
     jest.useFakeTimers();
-    const { dialogs } = mount();
+    const { dialogs } = mountDialogs();
     act(() => dialogs.showSuccess('Guardado.'));
     expect(screen.getByText('Guardado.')).toBeTruthy();
     act(() => dialogs.showSuccess('Enviado.'));
@@ -134,26 +116,12 @@ describe('a success note after navigation', () => {
 
 describe('a success note on a form', () => {
   it('stands clear of the button bar at the bottom, and lets touches through', () => {
-    let dialogs: Dialogs | null = null;
-    function Probe() {
-      const found = useDialogs();
-      useEffect(() => {
-        dialogs = found;
-      }, [found]);
-      return null;
-    }
-    render(
-      <VardoProvider>
-        <FormPage button={<Text>Guardar perfil</Text>}>
-          <Probe />
-        </FormPage>
-      </VardoProvider>,
-    );
+    const { dialogs } = mountDialogs((probe) => <FormPage button={<Text>Guardar perfil</Text>}>{probe}</FormPage>);
     const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
     // The bar holds the button; the form is tall enough to keep it there.
     const bar = screen.getByText('Guardar perfil').parent!.parent!.parent!;
     fireEvent(bar, 'layout', layout(74));
-    act(() => dialogs!.showSuccess('Perfil creado'));
+    act(() => dialogs.showSuccess('Perfil creado'));
     type Node = ReturnType<typeof screen.UNSAFE_getByType>;
     const layers = screen.UNSAFE_root.findAll(
       (node: Node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.pointerEvents === 'none',

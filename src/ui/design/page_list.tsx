@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { usePullRefresh } from './pull_refresh';
 import { useSafeInsets } from './safe_insets';
-import { vardoColors } from './vardo_colors';
-import { useMounted } from './use_mounted';
 
 export type PageListOptions = {
   /** Reading width of the page; 760 unless given. */
@@ -19,27 +19,25 @@ export function pageSidePadding(width: number): number {
   return width < 380 ? 16 : 20;
 }
 
+/** The padding of a scrolling page body with `side` at each side, clear of the system bars but the top one. */
+export function pageBodyPadding(side: number, insets: EdgeInsets): ViewStyle {
+  return {
+    flexGrow: 1,
+    paddingTop: 8,
+    paddingBottom: 32 + insets.bottom,
+    paddingLeft: side + insets.left,
+    paddingRight: side + insets.right,
+  };
+}
+
 /** A scrolling page body: the children stacked at reading width, clear of the system bars but the top one. */
 export function PageList({ children, maxWidth = 760, refresh }: Props) {
   const window = useWindowDimensions();
   const insets = useSafeInsets();
   const [width, setWidth] = useState<number | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const refreshControl = usePullRefresh(refresh);
 
   const side = pageSidePadding(width ?? window.width);
-  const onRefresh = refresh
-    ? () => {
-        setRefreshing(true);
-        // The screen words its own failures; the gesture only waits for it.
-        Promise.resolve()
-          .then(refresh)
-          .catch(() => undefined)
-          .finally(() => {
-            if (mounted.current) setRefreshing(false);
-          });
-      }
-    : undefined;
 
   return (
     <ScrollView
@@ -49,23 +47,8 @@ export function PageList({ children, maxWidth = 760, refresh }: Props) {
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[vardoColors.brandBlue]}
-            tintColor={vardoColors.brandBlue}
-          />
-        ) : undefined
-      }
-      contentContainerStyle={{
-        flexGrow: 1,
-        paddingTop: 8,
-        paddingBottom: 32 + insets.bottom,
-        paddingLeft: side + insets.left,
-        paddingRight: side + insets.right,
-      }}
+      refreshControl={refreshControl}
+      contentContainerStyle={pageBodyPadding(side, insets)}
     >
       <View style={[styles.column, { maxWidth }]}>{children}</View>
     </ScrollView>

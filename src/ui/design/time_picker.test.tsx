@@ -1,30 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Temporal } from 'temporal-polyfill';
 
+import { mountDialogs } from '../../testing/dialog_host_fixture';
 import { HOUR_MESSAGE, MINUTE_MESSAGE } from './clock_time';
-import { useDialogs, type Dialogs } from './dialog_host';
 import { pickTime } from './time_picker';
-import { VardoProvider } from './vardo_provider';
 
 /** The picker opened at `initial`; `answer` is "open" until it answers. */
 function open(initial: string): () => Temporal.PlainTime | null | 'open' {
-  let dialogs: Dialogs | null = null;
-  function Probe() {
-    const found = useDialogs();
-    useEffect(() => {
-      dialogs = found;
-    }, [found]);
-    return null;
-  }
-  render(
-    <VardoProvider>
-      <Probe />
-    </VardoProvider>,
-  );
+  const { dialogs } = mountDialogs();
   let answer: Temporal.PlainTime | null | 'open' = 'open';
   act(() => {
-    void pickTime(dialogs!, { initial: Temporal.PlainTime.from(initial) }).then((picked) => {
+    void pickTime(dialogs, { initial: Temporal.PlainTime.from(initial) }).then((picked) => {
       answer = picked;
     });
   });

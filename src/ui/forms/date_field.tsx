@@ -1,10 +1,10 @@
-import { useRef } from 'react';
 import { IconButton } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
 
 import { isCivilDateText } from '../../core/profiles';
-import { civilLabel, pickDate, useDialogs, useMounted, vardoColors } from '../design';
+import { civilLabel, pickDate, useDialogs, vardoColors } from '../design';
 import { PickerTile } from './picker_tile';
+import { useOnePicker } from './use_one_picker';
 
 /** The earliest civil date the service takes. */
 export const EARLIEST_DAY = '1900-01-01';
@@ -54,30 +54,25 @@ export function DateField({
   disabled = false,
 }: DateFieldProps) {
   const dialogs = useDialogs();
-  const mounted = useMounted();
-  const picking = useRef(false);
+  const onePicker = useOnePicker();
 
-  const open = async () => {
-    // A second tap while the picker opens would open a second one.
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      // Read at the tap: a form left open past midnight offers the new day.
-      const today = Temporal.Now.plainDateISO();
-      const firstDay = Temporal.PlainDate.from(first);
-      const lastDay = last === undefined ? today : Temporal.PlainDate.from(last);
-      const current = day(value);
-      const inRange =
-        current !== null &&
-        Temporal.PlainDate.compare(current, firstDay) >= 0 &&
-        Temporal.PlainDate.compare(current, lastDay) <= 0;
-      const start = inRange ? current : (day(initial) ?? today);
-      const picked = await pickDate(dialogs, { first: firstDay, last: lastDay, initial: start, title: pickerTitle });
-      if (picked !== null && mounted.current) onChange(picked.toString());
-    } finally {
-      picking.current = false;
-    }
-  };
+  const open = () =>
+    onePicker(
+      () => {
+        // Read at the tap: a form left open past midnight offers the new day.
+        const today = Temporal.Now.plainDateISO();
+        const firstDay = Temporal.PlainDate.from(first);
+        const lastDay = last === undefined ? today : Temporal.PlainDate.from(last);
+        const current = day(value);
+        const inRange =
+          current !== null &&
+          Temporal.PlainDate.compare(current, firstDay) >= 0 &&
+          Temporal.PlainDate.compare(current, lastDay) <= 0;
+        const start = inRange ? current : (day(initial) ?? today);
+        return pickDate(dialogs, { first: firstDay, last: lastDay, initial: start, title: pickerTitle });
+      },
+      (picked) => onChange(picked.toString()),
+    );
 
   return (
     <PickerTile

@@ -1,8 +1,8 @@
-import { useRef } from 'react';
 import { Temporal } from 'temporal-polyfill';
 
-import { pickTime, timeLabel, useDialogs, useMounted } from '../design';
+import { pickTime, timeLabel, useDialogs } from '../design';
 import { PickerTile } from './picker_tile';
+import { useOnePicker } from './use_one_picker';
 
 export type TimeFieldProps = {
   label: string;
@@ -26,19 +26,9 @@ function now(): Temporal.PlainTime {
 /** A card row that shows a time of day as HH:MM and opens the kit's time picker on it. */
 export function TimeField({ label, value, onChange, initial = now, pickerTitle, emptyText = 'Seleccionar', disabled = false }: TimeFieldProps) {
   const dialogs = useDialogs();
-  const mounted = useMounted();
-  const picking = useRef(false);
+  const onePicker = useOnePicker();
 
-  const open = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const picked = await pickTime(dialogs, { initial: value ?? initial(), title: pickerTitle });
-      if (picked !== null && mounted.current) onChange(picked);
-    } finally {
-      picking.current = false;
-    }
-  };
+  const open = () => onePicker(() => pickTime(dialogs, { initial: value ?? initial(), title: pickerTitle }), onChange);
 
   return (
     <PickerTile

@@ -24,7 +24,7 @@ import {
 import type { UuidSource } from '../../platform/random_uuid';
 import { boundedText, dateTimeLabel, recordKind, zoneLabel } from '../clinical';
 import { formPage, Intro, pickDate, pickTime, useDialogs, useMounted, vardoColors } from '../design';
-import { PickerTile, SaveActions, TextField, useSave, type TextFieldHandle } from '../forms';
+import { PickerTile, SaveActions, TextField, useOnePicker, useSave, type TextFieldHandle } from '../forms';
 import { useBusyBack } from '../navigation';
 import { ChoiceField } from '../profiles/choice_field';
 import { firstMeasurementError, RecordMeasurements } from '../record_measurements';
@@ -80,7 +80,7 @@ export function RecordForm({ scope, record = null, defaultKind = 'CONSULTATION',
   // Fields are checked from the first save on, then as they change.
   const [validated, setValidated] = useState(false);
   const fields = useRef<Partial<Record<FieldKey, TextFieldHandle | null>>>({});
-  const picking = useRef(false);
+  const onePicker = useOnePicker();
 
   const locked = save.busy || save.blocked;
   useBusyBack(save.busy);
@@ -108,22 +108,22 @@ export function RecordForm({ scope, record = null, defaultKind = 'CONSULTATION',
 
   // The date picker first, then the time picker on the record's hour; cancelling either changes nothing.
   const when = async () => {
-    if (picking.current || locked) return;
-    picking.current = true;
-    try {
-      const start = draft.occurredAt;
-      const day = await pickDate(dialogs, {
-        first: Temporal.PlainDate.from(RECORD_FIRST_DAY),
-        last: Temporal.PlainDate.from(RECORD_LAST_DAY),
-        initial: recordPickerStart(start),
-      });
-      if (day === null || !mounted.current) return;
-      const time = await pickTime(dialogs, { initial: new Temporal.PlainTime(start.hour, start.minute) });
-      if (time === null || !mounted.current) return;
-      setDraft((current) => ({ ...current, occurredAt: pickedTime(current.occurredAt, day, time.hour, time.minute) }));
-    } finally {
-      picking.current = false;
-    }
+    if (locked) return;
+    await onePicker(
+      async () => {
+        const start = draft.occurredAt;
+        const day = await pickDate(dialogs, {
+          first: Temporal.PlainDate.from(RECORD_FIRST_DAY),
+          last: Temporal.PlainDate.from(RECORD_LAST_DAY),
+          initial: recordPickerStart(start),
+        });
+        if (day === null || !mounted.current) return null;
+        const time = await pickTime(dialogs, { initial: new Temporal.PlainTime(start.hour, start.minute) });
+        return time === null ? null : { day, time };
+      },
+      ({ day, time }) =>
+        setDraft((current) => ({ ...current, occurredAt: pickedTime(current.occurredAt, day, time.hour, time.minute) })),
+    );
   };
 
   const submit = () => {

@@ -27,7 +27,7 @@ import {
   vardoColors,
   VardoCard,
 } from '../design';
-import { SaveActions, TextField, useSave, type TextFieldHandle } from '../forms';
+import { SaveActions, TextField, useOnePicker, useSave, type TextFieldHandle } from '../forms';
 import { useBusyBack, useOpenScreen } from '../navigation';
 import { milestoneTemplatesRoute } from './milestone_templates_page';
 import { OutcomeField } from './outcome_field';
@@ -84,7 +84,7 @@ export function MilestoneForm({ scope, birthDate, milestone, randomUuid, onDone 
   const titleRef = useRef<TextFieldHandle>(null);
   const resultRef = useRef<TextFieldHandle>(null);
   const noteRef = useRef<TextFieldHandle>(null);
-  const picking = useRef(false);
+  const onePicker = useOnePicker();
 
   const locked = save.busy || save.blocked || lastBody !== null;
   useBusyBack(save.busy);
@@ -148,19 +148,15 @@ export function MilestoneForm({ scope, birthDate, milestone, randomUuid, onDone 
     save.clear();
   };
 
-  const chooseDay = async () => {
-    // A second tap while the picker opens would open a second one.
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      // Read at the tap: a form left open past midnight offers the new day.
-      const range = milestoneDayRange(birthDate, draft.occurredOn, Temporal.Now.plainDateISO());
-      const picked = await pickDate(dialogs, { first: range.first, last: range.last, initial: range.start });
-      if (picked !== null && mounted.current) update({ occurredOn: picked });
-    } finally {
-      picking.current = false;
-    }
-  };
+  const chooseDay = () =>
+    onePicker(
+      () => {
+        // Read at the tap: a form left open past midnight offers the new day.
+        const range = milestoneDayRange(birthDate, draft.occurredOn, Temporal.Now.plainDateISO());
+        return pickDate(dialogs, { first: range.first, last: range.last, initial: range.start });
+      },
+      (occurredOn) => update({ occurredOn }),
+    );
 
   const label = lastBody !== null ? 'Confirmar la misma observación' : editing ? 'Guardar cambios' : 'Guardar observación';
   const button = <SaveActions save={save} label={label} onSave={submit} blockedLabel="Volver y consultar" onBlocked={onDone} />;
