@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
 
 import type { JsonObject } from '../../core/api';
@@ -30,7 +30,6 @@ import {
 import type { UuidSource } from '../../platform/random_uuid';
 import { boundedText, canWrite, dateLabel } from '../clinical';
 import {
-  filledButton,
   formPage,
   Intro,
   ListGroup,
@@ -42,6 +41,7 @@ import {
   timeLabel,
   useDialogs,
   useMounted,
+  VardoButton,
   vardoColors,
   VardoCard,
   VardoIcon,
@@ -170,9 +170,7 @@ export function AgendaForm({ scope, reminder, defaultCategory, randomUuid, onClo
     ) : (
       <View style={styles.column}>
         <SaveNotice save={save} />
-        <Button mode="contained" {...filledButton} disabled accessibilityLabel="Guardar recordatorio">
-          Guardar recordatorio
-        </Button>
+        <VardoButton look="filled" label="Guardar recordatorio" disabled />
       </View>
     );
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/api';
 import { categoryLabel, leadLine, reminderActions, shownText, statusLabel } from '../../core/recurrence';
 import { reminderTimeLabel } from '../../core/vaccines';
-import { compactAction, useRoom, vardoColors, VardoCard } from '../design';
+import { useRoom, VardoButton, vardoColors, VardoCard } from '../design';
 import { ReminderBadge } from './reminder_badge';
 
 type Props = {
@@ -21,11 +21,8 @@ export function ReminderCard({ profile, reminder, busy, onEdit, onComplete, onCa
   const actions = reminderActions(profile, reminder);
   // On a narrow screen or with large text the badge stands above the texts, which keep the whole width.
   const { roomy, onLayout } = useRoom(280);
-  const look = compactAction();
   const button = (label: string, onPress: () => void) => (
-    <Button mode="text" {...look} accessibilityLabel={label} accessibilityHint={shownText(reminder.title)} disabled={busy} onPress={onPress}>
-      {label}
-    </Button>
+    <VardoButton look="compact" label={label} hint={shownText(reminder.title)} disabled={busy} onPress={onPress} />
   );
   return (
     <VardoCard padding={14}>

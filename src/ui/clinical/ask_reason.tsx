@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import {
   characterCount,
   DialogFrame,
   fieldLook,
-  filledButton,
   limitCharacters,
   MessageText,
-  textButton,
   vardoColors,
   type Dialogs,
+  VardoButton,
 } from '../design';
 import { boundedText } from './bounded_text';
 
@@ -41,12 +40,8 @@ function ReasonDialog({ title, message, close }: Props) {
       title={title}
       onDismiss={() => close(null)}
       actions={[
-        <Button key="cancel" mode="text" {...textButton} accessibilityLabel="Cancelar" onPress={() => close(null)}>
-          Cancelar
-        </Button>,
-        <Button key="confirm" mode="contained" {...filledButton} accessibilityLabel="Confirmar" onPress={submit}>
-          Confirmar
-        </Button>,
+        <VardoButton key="cancel" look="text" label="Cancelar" onPress={() => close(null)} />,
+        <VardoButton key="confirm" look="filled" label="Confirmar" onPress={submit} />,
       ]}
     >
       <MessageText text={message} />

@@ -1,8 +1,6 @@
-import { Button } from 'react-native-paper';
-
-import { filledButton, textButton } from './control_looks';
 import { DialogFrame } from './dialog_frame';
 import { MessageText } from './message_text';
+import { VardoButton } from './vardo_button';
 
 type Props = {
   title: string;
@@ -18,12 +16,8 @@ export function ConfirmDialog({ title, message, action, close }: Props) {
       title={title}
       onDismiss={() => close(false)}
       actions={[
-        <Button key="cancel" mode="text" {...textButton} accessibilityLabel="Cancelar" onPress={() => close(false)}>
-          Cancelar
-        </Button>,
-        <Button key="action" mode="contained" {...filledButton} accessibilityLabel={action} onPress={() => close(true)}>
-          {action}
-        </Button>,
+        <VardoButton key="cancel" look="text" label="Cancelar" onPress={() => close(false)} />,
+        <VardoButton key="action" look="filled" label={action} onPress={() => close(true)} />,
       ]}
     >
       <MessageText text={message} />

@@ -1,16 +1,17 @@
 import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 import { Calendar } from 'react-native-paper-dates';
 import { Temporal } from 'temporal-polyfill';
 
 import { civilLabel } from './civil_label';
-import { fieldLook, filledButton, textButton } from './control_looks';
+import { fieldLook } from './control_looks';
 import { DialogFrame } from './dialog_frame';
 import type { Dialogs } from './dialog_host';
 import { calendarDay, clampDay, pickerDay } from './picker_day';
 import { PICKER_LOCALE, registerPickerTexts } from './picker_texts';
 import { looksComplete, readTypedDate } from './typed_date';
+import { VardoButton } from './vardo_button';
 import { vardoColors } from './vardo_colors';
 
 export type DatePickOptions = {
@@ -102,28 +103,21 @@ export function DatePickerDialog({ first, last, initial, title = 'Seleccionar fe
       wide
       onDismiss={() => close(null)}
       actions={[
-        <Button key="cancel" mode="text" {...textButton} accessibilityLabel="Cancelar" onPress={() => close(null)}>
-          Cancelar
-        </Button>,
-        <Button key="choose" mode="contained" {...filledButton} accessibilityLabel="Elegir" onPress={choose}>
-          Elegir
-        </Button>,
+        <VardoButton key="cancel" look="text" label="Cancelar" onPress={() => close(null)} />,
+        <VardoButton key="choose" look="filled" label="Elegir" onPress={choose} />,
       ]}
     >
       <View style={styles.header}>
         <Text variant="titleLarge" aria-live="polite" style={styles.chosen}>
           {LONG_DAY.format(shown)}
         </Text>
-        <Button
-          mode="text"
-          {...textButton}
+        <VardoButton
+          look="text"
+          label={typing ? 'Usar el calendario' : 'Escribir la fecha'}
           icon={typing ? 'calendar-today' : 'edit'}
-          accessibilityLabel={typing ? 'Usar el calendario' : 'Escribir la fecha'}
           onPress={typing ? showCalendar : startTyping}
-          style={[textButton.style, styles.toggle]}
-        >
-          {typing ? 'Usar el calendario' : 'Escribir la fecha'}
-        </Button>
+          style={styles.toggle}
+        />
       </View>
       {typing ? (
         <View style={styles.typed}>

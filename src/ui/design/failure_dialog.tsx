@@ -1,9 +1,7 @@
-import { Button } from 'react-native-paper';
-
 import { errorText } from '../../core/api';
-import { textButton } from './control_looks';
 import { DialogFrame } from './dialog_frame';
 import { MessageText } from './message_text';
+import { VardoButton } from './vardo_button';
 
 type Props = {
   failure: unknown;
@@ -17,9 +15,7 @@ export function FailureDialog({ failure, close }: Props) {
       title="No se pudo completar"
       onDismiss={close}
       actions={
-        <Button mode="text" {...textButton} accessibilityLabel="Entendido" onPress={close}>
-          Entendido
-        </Button>
+        <VardoButton look="text" label="Entendido" onPress={close} />
       }
     >
       <MessageText text={errorText(failure)} />

@@ -1,7 +1,5 @@
+import { VardoButton } from './vardo_button';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-
-import { filledButton, outlinedButton } from './control_looks';
 
 /** Lists ask for pages of this many rows. */
 export const PAGE_LIMIT = 30;
@@ -38,26 +36,10 @@ export function PageButtons({ offset, nextOffset, onPage, disabled = false }: Pr
   return (
     <View style={styles.row}>
       {previous !== null && (
-        <Button
-          mode="outlined"
-          {...outlinedButton}
-          accessibilityLabel="Anterior"
-          disabled={disabled}
-          onPress={() => onPage(previous)}
-        >
-          Anterior
-        </Button>
+        <VardoButton look="outlined" label="Anterior" disabled={disabled} onPress={() => onPage(previous)} />
       )}
       {next !== null && (
-        <Button
-          mode="contained"
-          {...filledButton}
-          accessibilityLabel="Siguiente"
-          disabled={disabled}
-          onPress={() => onPage(next)}
-        >
-          Siguiente
-        </Button>
+        <VardoButton look="filled" label="Siguiente" disabled={disabled} onPress={() => onPage(next)} />
       )}
     </View>
   );

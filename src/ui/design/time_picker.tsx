@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
 import { readTypedTime } from './clock_time';
-import { fieldLook, filledButton, textButton } from './control_looks';
+import { fieldLook } from './control_looks';
 import { DialogFrame } from './dialog_frame';
 import type { Dialogs } from './dialog_host';
+import { VardoButton } from './vardo_button';
 import { vardoColors } from './vardo_colors';
 
 export type TimePickOptions = {
@@ -69,12 +70,8 @@ export function TimePickerDialog({ initial, title = 'Seleccionar hora', close }:
       title={title}
       onDismiss={() => close(null)}
       actions={[
-        <Button key="cancel" mode="text" {...textButton} accessibilityLabel="Cancelar" onPress={() => close(null)}>
-          Cancelar
-        </Button>,
-        <Button key="choose" mode="contained" {...filledButton} accessibilityLabel="Elegir" onPress={choose}>
-          Elegir
-        </Button>,
+        <VardoButton key="cancel" look="text" label="Cancelar" onPress={() => close(null)} />,
+        <VardoButton key="choose" look="filled" label="Elegir" onPress={choose} />,
       ]}
     >
       <View style={styles.row}>

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
 
 import { errorText, rows, textOf, type JsonObject } from '../../core/api';
@@ -9,13 +9,12 @@ import type { ProfileScope } from '../../core/profiles';
 import { byteLabel, canWrite, dateTimeLabel } from '../clinical';
 import {
   EmptyState,
-  filledButton,
   Intro,
   Notice,
-  outlinedButton,
   pageList,
   useDialogs,
   useMounted,
+  VardoButton,
   vardoColors,
   VardoCard,
 } from '../design';
@@ -156,28 +155,22 @@ function PendingCard({ row, writable, now, busy, onResume, onCancel }: CardProps
         {'problem' in checked ? <Notice text={checked.problem} error /> : (
           <View style={styles.buttons}>
             {writable && open ? (
-              <Button
-                mode="contained"
+              <VardoButton
+                look="filled"
+                label="Continuar carga"
                 icon="play-arrow"
-                {...filledButton}
-                accessibilityLabel="Continuar carga"
-                accessibilityHint={name}
+                hint={name}
                 disabled={busy}
                 onPress={onResume}
-              >
-                Continuar carga
-              </Button>
+              />
             ) : null}
-            <Button
-              mode="outlined"
-              {...outlinedButton}
-              accessibilityLabel="Cancelar carga"
-              accessibilityHint={name}
+            <VardoButton
+              look="outlined"
+              label="Cancelar carga"
+              hint={name}
               disabled={busy}
               onPress={() => onCancel(checked.uploadId)}
-            >
-              Cancelar carga
-            </Button>
+            />
           </View>
         )}
       </View>

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
 import { ApiFailure, errorText, textOf, type JsonObject } from '../../core/api';
 import {
@@ -19,15 +19,13 @@ import { isCivilDateText, type ProfileScope } from '../../core/profiles';
 import { boundedText, byteLabel, canWrite } from '../clinical';
 import {
   EmptyState,
-  filledButton,
   formPage,
   Intro,
   Notice,
-  outlinedButton,
   pageList,
-  textButton,
   useDialogs,
   useMounted,
+  VardoButton,
   vardoColors,
   VardoCard,
 } from '../design';
@@ -129,9 +127,7 @@ export function UploadPage({
         title="No se puede continuar esta carga"
         message={errorText(setup.failure)}
         action={
-          <Button mode="contained" {...filledButton} accessibilityLabel="Volver" onPress={() => finish(null)}>
-            Volver
-          </Button>
+          <VardoButton look="filled" label="Volver" onPress={() => finish(null)} />
         }
       />,
     );
@@ -268,16 +264,7 @@ export function UploadPage({
   const button = (
     <View style={styles.actions}>
       <SaveNotice save={step} />
-      <Button
-        mode="contained"
-        icon="cloud-upload"
-        {...filledButton}
-        accessibilityLabel={mainLabel}
-        disabled={!idle || picked === null}
-        onPress={upload}
-      >
-        {mainLabel}
-      </Button>
+      <VardoButton look="filled" label={mainLabel} icon="cloud-upload" disabled={!idle || picked === null} onPress={upload} />
     </View>
   );
   const pickLabel = picking ? 'Seleccionando…' : picked === null ? 'Seleccionar archivo' : 'Seleccionar nuevamente';
@@ -295,16 +282,7 @@ export function UploadPage({
       {pendingUpload !== null ? (
         <Notice text={`Archivo esperado: ${pending?.originalName ?? ''}\n${byteLabel(pendingUpload.byte_size)}`} />
       ) : null}
-      <Button
-        mode="outlined"
-        icon="attach-file"
-        {...outlinedButton}
-        accessibilityLabel={pickLabel}
-        disabled={!idle}
-        onPress={() => void pick()}
-      >
-        {pickLabel}
-      </Button>
+      <VardoButton look="outlined" label={pickLabel} icon="attach-file" disabled={!idle} onPress={() => void pick()} />
       {picked !== null ? (
         <VardoCard>
           <Text style={styles.fileName}>{picked.name}</Text>
@@ -349,33 +327,20 @@ export function UploadPage({
             </Text>
           ) : null}
           {running !== null ? (
-            <Button
-              mode="text"
+            <VardoButton
+              look="text"
+              label="Pausar después del bloque actual"
               icon="pause"
-              {...textButton}
-              accessibilityLabel="Pausar después del bloque actual"
               disabled={running.completing || running.stopped}
               onPress={pause}
-            >
-              Pausar después del bloque actual
-            </Button>
+            />
           ) : null}
         </View>
       ) : null}
       {resuming ? (
         <View style={styles.row}>
-          <Button mode="text" {...textButton} accessibilityLabel="Comprobar estado" disabled={!idle} onPress={checkStatus}>
-            Comprobar estado
-          </Button>
-          <Button
-            mode="text"
-            {...textButton}
-            accessibilityLabel="Cancelar carga pendiente"
-            disabled={!idle}
-            onPress={cancel}
-          >
-            Cancelar carga pendiente
-          </Button>
+          <VardoButton look="text" label="Comprobar estado" disabled={!idle} onPress={checkStatus} />
+          <VardoButton look="text" label="Cancelar carga pendiente" disabled={!idle} onPress={cancel} />
         </View>
       ) : null}
       <Notice text="Si sales antes de terminar, podrás continuar desde Mis cargas pendientes seleccionando el mismo archivo. Mantén Vardo abierto durante el envío." />

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
 import { entityId, flagOf, type JsonObject } from '../../core/api';
@@ -12,7 +12,7 @@ import type { ProfileScope } from '../../core/profiles';
 import { civilDateOrNull } from '../../core/vaccines';
 import type { UuidSource } from '../../platform/random_uuid';
 import { askReason, canWrite } from '../clinical';
-import { EmptyState, ListGroup, pageList, SectionLabel, textButton, useDialogs, useMounted, vardoColors, VardoCard } from '../design';
+import { EmptyState, ListGroup, pageList, SectionLabel, useDialogs, useMounted, VardoButton, vardoColors, VardoCard } from '../design';
 import { LoadPanel } from '../loader';
 import { milestoneFormRoute } from '../milestones/milestone_form_screen';
 import { recordFormRoute } from '../history/record_form_screen';
@@ -242,15 +242,12 @@ export function EvolutionPage({ scope, milestonesOnly = false, randomUuid, scree
               />
             )}
             {data.milestones.length > shownMilestones ? (
-              <Button
-                mode="text"
-                {...textButton}
-                style={[textButton.style, styles.more]}
-                accessibilityLabel="Ver más momentos"
+              <VardoButton
+                look="text"
+                label="Ver más momentos"
+                style={styles.more}
                 onPress={() => setShownMilestones((shown) => shown + MILESTONE_STEP)}
-              >
-                Ver más momentos
-              </Button>
+              />
             ) : null}
             {milestonesOnly ? null : (
               <>
@@ -275,15 +272,12 @@ export function EvolutionPage({ scope, milestonesOnly = false, randomUuid, scree
                     ))
                 )}
                 {data.measurements.length > shownMeasurements ? (
-                  <Button
-                    mode="text"
-                    {...textButton}
-                    style={[textButton.style, styles.more]}
-                    accessibilityLabel="Ver más mediciones"
+                  <VardoButton
+                    look="text"
+                    label="Ver más mediciones"
+                    style={styles.more}
                     onPress={() => setShownMeasurements((shown) => shown + MEASUREMENT_STEP)}
-                  >
-                    Ver más mediciones
-                  </Button>
+                  />
                 ) : null}
               </>
             )}

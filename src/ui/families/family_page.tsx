@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
 import { entityId, textOf, type JsonObject } from '../../core/api';
 import { FamiliesClient } from '../../core/families';
@@ -20,6 +20,7 @@ import {
   SegmentedChoice,
   useDialogs,
   useRoom,
+  VardoButton,
   vardoColors,
   VardoIcon,
 } from '../design';
@@ -179,18 +180,9 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
           />
         )}
         {manager ? (
-          <Button
-            mode="contained"
-            icon="add"
-            {...filledButton}
-            style={[filledButton.style, styles.add]}
-            accessibilityLabel={child ? 'Agregar hijo' : 'Agregar embarazo'}
-            onPress={() =>
+          <VardoButton look="filled" label={child ? 'Agregar hijo' : 'Agregar embarazo'} icon="add" style={[filledButton.style, styles.add]} onPress={() =>
               void openThenReload(profileFormRoute, { session, familyId, kind: shown, profile: null, randomUuid })
-            }
-          >
-            {child ? 'Agregar hijo' : 'Agregar embarazo'}
-          </Button>
+            } />
         ) : null}
         <Text style={styles.pageLine}>{pageLine(offset)}</Text>
         <PageButtons

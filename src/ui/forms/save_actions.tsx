@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { bringIntoView } from '../../platform';
-import { filledButton, Notice } from '../design';
+import { Notice, VardoButton } from '../design';
 import type { Save } from './use_save';
 
 type Props = {
@@ -25,17 +24,11 @@ type Props = {
  */
 export function SaveActions({ save, label, onSave, blockedLabel, onBlocked }: Props) {
   const button = save.busy ? (
-    <Button mode="contained" {...filledButton} disabled accessibilityLabel="Guardando…">
-      Guardando…
-    </Button>
+    <VardoButton look="filled" label="Guardando…" disabled />
   ) : save.blocked ? (
-    <Button mode="contained" {...filledButton} accessibilityLabel={blockedLabel} onPress={onBlocked}>
-      {blockedLabel}
-    </Button>
+    <VardoButton look="filled" label={blockedLabel} onPress={onBlocked} />
   ) : (
-    <Button mode="contained" {...filledButton} accessibilityLabel={label} onPress={onSave}>
-      {label}
-    </Button>
+    <VardoButton look="filled" label={label} onPress={onSave} />
   );
   return (
     <View style={styles.column}>

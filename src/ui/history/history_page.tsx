@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { rows, type JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
@@ -9,15 +9,14 @@ import type { UuidSource } from '../../platform/random_uuid';
 import { profileWritable, recordsPath } from '../../core/records';
 import {
   EmptyState,
-  filledButton,
   Intro,
   ListGroup,
   Notice,
   PageButtons,
   pageList,
-  textButton,
   useDialogs,
   useMounted,
+  VardoButton,
   vardoColors,
 } from '../design';
 import { LoadPanel } from '../loader';
@@ -158,14 +157,7 @@ export function HistoryPage({ scope, randomUuid, screens = historyScreens }: His
               message="Cada consulta, recuerdo y documento tiene su lugar."
               action={
                 canAdd ? (
-                  <Button
-                    mode="contained"
-                    {...filledButton}
-                    accessibilityLabel="Agregar el primer registro"
-                    onPress={addRecord}
-                  >
-                    Agregar el primer registro
-                  </Button>
+                  <VardoButton look="filled" label="Agregar el primer registro" onPress={addRecord} />
                 ) : null
               }
             />
@@ -175,17 +167,10 @@ export function HistoryPage({ scope, randomUuid, screens = historyScreens }: His
               title="No encontramos registros con estos filtros"
               message="Prueba otro tipo de registro."
               action={
-                <Button
-                  mode="text"
-                  {...textButton}
-                  accessibilityLabel="Limpiar filtros"
-                  onPress={() => {
+                <VardoButton look="text" label="Limpiar filtros" onPress={() => {
                     setKindFilter('');
                     refresh();
-                  }}
-                >
-                  Limpiar filtros
-                </Button>
+                  }} />
               }
             />
           )

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { textOf, type JsonObject } from '../../core/api';
-import { EmptyState, filledButton, outlinedButton, pageList, vardoColors } from '../design';
+import { EmptyState, pageList, VardoButton, vardoColors } from '../design';
 import { HomeShortcuts } from '../home_shortcuts';
 import type { HomeActions } from './home_actions';
 import { HomeSection } from './home_section';
@@ -47,28 +47,12 @@ export function HomeStart({ actions, families }: Props) {
         message="Crea tu primer Vardo o acepta una invitación para empezar a compartir el cuidado."
         action={
           create ? (
-            <Button
-              mode="contained"
-              icon="add"
-              {...filledButton}
-              accessibilityLabel="Crear mi primer Vardo"
-              onPress={create}
-            >
-              Crear mi primer Vardo
-            </Button>
+            <VardoButton look="filled" label="Crear mi primer Vardo" icon="add" onPress={create} />
           ) : null
         }
       />
       {accept ? (
-        <Button
-          mode="outlined"
-          icon="group-add"
-          {...outlinedButton}
-          accessibilityLabel="Aceptar una invitación"
-          onPress={accept}
-        >
-          Aceptar una invitación
-        </Button>
+        <VardoButton look="outlined" label="Aceptar una invitación" icon="group-add" onPress={accept} />
       ) : null}
       <HomeShortcuts session={session} showVardos={showVardos} randomUuid={actions.randomUuid} />
     </View>

@@ -1,10 +1,10 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { errorText } from '../../core/api';
 import type { VardoSession } from '../../core/session';
-import { EmptyState, filledButton, vardoColors } from '../design';
+import { EmptyState, VardoButton, vardoColors } from '../design';
 import { RebuiltOnNewEpoch } from './epoch_keyed_tree';
 
 type Props<T> = {
@@ -97,15 +97,7 @@ export function LoadPanel<T>({ session, loader, builder }: Props<T>) {
               title="No pudimos cargar la información"
               message={errorText(shown.error)}
               action={
-                <Button
-                  mode="contained"
-                  icon="refresh"
-                  {...filledButton}
-                  accessibilityLabel="Volver a intentar"
-                  onPress={() => void reload()}
-                >
-                  Volver a intentar
-                </Button>
+                <VardoButton look="filled" label="Volver a intentar" icon="refresh" onPress={() => void reload()} />
               }
             />
           </View>

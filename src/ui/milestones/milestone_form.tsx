@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
 
 import { ApiFailure, textOf, type JsonObject } from '../../core/api';
@@ -19,11 +19,11 @@ import { boundedText, dateLabel } from '../clinical';
 import {
   formPage,
   Intro,
-  outlinedButton,
   pickDate,
   SegmentedChoice,
   useDialogs,
   useMounted,
+  VardoButton,
   vardoColors,
   VardoCard,
 } from '../design';
@@ -189,16 +189,13 @@ export function MilestoneForm({ scope, birthDate, milestone, randomUuid, onDone 
           <View style={styles.templateCard}>
             <Text style={styles.templateTitle}>{template === null ? 'Elige un hito de referencia' : (textOf(template, 'title') ?? '')}</Text>
             {template !== null ? <Text style={styles.templateLine}>{templateAgeLine(template)}</Text> : null}
-            <Button
-              mode="outlined"
+            <VardoButton
+              look="outlined"
+              label={template === null ? 'Elegir de la plantilla' : 'Cambiar hito'}
               icon="auto-awesome"
-              {...outlinedButton}
-              accessibilityLabel={template === null ? 'Elegir de la plantilla' : 'Cambiar hito'}
               disabled={locked}
               onPress={() => void chooseTemplate()}
-            >
-              {template === null ? 'Elegir de la plantilla' : 'Cambiar hito'}
-            </Button>
+            />
           </View>
         </VardoCard>
       ) : (
@@ -213,16 +210,13 @@ export function MilestoneForm({ scope, birthDate, milestone, randomUuid, onDone 
           error={fieldErrors.title}
         />
       )}
-      <Button
-        mode="outlined"
+      <VardoButton
+        look="outlined"
+        label={`Fecha: ${dateLabel(draft.occurredOn)}`}
         icon="calendar-today"
-        {...outlinedButton}
-        accessibilityLabel={`Fecha: ${dateLabel(draft.occurredOn)}`}
         disabled={locked}
         onPress={() => void chooseDay()}
-      >
-        {`Fecha: ${dateLabel(draft.occurredOn)}`}
-      </Button>
+      />
       <OutcomeField value={draft.outcome} onChange={(outcome) => update({ outcome })} disabled={locked} />
       <TextField
         inputRef={resultRef}

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { outcomeChoices } from '../../core/milestones';
-import { DialogFrame, textButton, useDialogs, vardoColors, VardoIcon } from '../design';
+import { DialogFrame, useDialogs, VardoButton, vardoColors, VardoIcon } from '../design';
 import { PickerTile } from '../forms';
 
 const LABEL = '¿Qué observaste?';
@@ -27,9 +27,7 @@ export function OutcomeField({ value, onChange, disabled }: Props) {
           title={LABEL}
           onDismiss={() => close(null)}
           actions={
-            <Button mode="text" {...textButton} accessibilityLabel="Cancelar" onPress={() => close(null)}>
-              Cancelar
-            </Button>
+            <VardoButton look="text" label="Cancelar" onPress={() => close(null)} />
           }
         >
           <View role="radiogroup" aria-label={LABEL}>

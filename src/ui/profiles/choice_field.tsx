@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { DialogFrame, textButton, useDialogs, vardoColors, VardoIcon } from '../design';
+import { DialogFrame, useDialogs, VardoButton, vardoColors, VardoIcon } from '../design';
 import { type ChoiceOption } from './profile_labels';
 
 type Props<T> = {
@@ -30,9 +30,7 @@ export function ChoiceField<T>({ label, options, value, onChange, unlisted = 'No
           title={label}
           onDismiss={() => close(null)}
           actions={
-            <Button mode="text" {...textButton} accessibilityLabel="Cancelar" onPress={() => close(null)}>
-              Cancelar
-            </Button>
+            <VardoButton look="text" label="Cancelar" onPress={() => close(null)} />
           }
         >
           <View role="radiogroup" aria-label={label}>

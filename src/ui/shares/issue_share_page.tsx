@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Switch, Text, TextInput } from 'react-native-paper';
+import { Checkbox, Switch, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
@@ -17,7 +17,6 @@ import {
 } from '../../core/shares';
 import {
   fieldLook,
-  filledButton,
   formPage,
   Intro,
   limitCharacters,
@@ -25,6 +24,7 @@ import {
   Notice,
   useMounted,
   useTextScale,
+  VardoButton,
   vardoColors,
   VardoCard,
 } from '../design';
@@ -129,23 +129,11 @@ function IssueForm({ scope, profile, client, onIssued, onClose }: FormProps) {
   };
 
   const button = saving ? (
-    <Button mode="contained" {...filledButton} disabled accessibilityLabel="Creando acceso…">
-      Creando acceso…
-    </Button>
+    <VardoButton look="filled" label="Creando acceso…" disabled />
   ) : blocked ? (
-    <Button mode="contained" {...filledButton} accessibilityLabel="Volver al listado" onPress={onClose}>
-      Volver al listado
-    </Button>
+    <VardoButton look="filled" label="Volver al listado" onPress={onClose} />
   ) : (
-    <Button
-      mode="contained"
-      {...filledButton}
-      disabled={!confirmed}
-      accessibilityLabel="Crear acceso"
-      onPress={() => void create()}
-    >
-      Crear acceso
-    </Button>
+    <VardoButton look="filled" label="Crear acceso" disabled={!confirmed} onPress={() => void create()} />
   );
 
   return formPage(

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { textOf } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
 import type { ShareCredentials } from '../../core/shares';
 import { dateTimeLabel } from '../clinical/date_time_label';
-import { Fact, filledButton, Intro, Notice, outlinedButton, pageList, useDialogs, vardoColors, VardoCard } from '../design';
+import { Fact, Intro, Notice, pageList, useDialogs, VardoButton, vardoColors, VardoCard } from '../design';
 import { useListenable } from '../listening';
 import { ShareDelivery } from './share_delivery';
 import { portsClock, useSharingPorts } from './sharing_ports';
@@ -80,16 +80,13 @@ export function ShareDeliveryPage({ scope, credentials, onDone }: ShareDeliveryP
           </VardoCard>
           {shown ? (
             <>
-              <Button
-                mode="contained"
+              <VardoButton
+                look="filled"
+                label="Compartir enlace y código"
                 icon="share"
-                {...filledButton}
                 disabled={busy}
-                accessibilityLabel="Compartir enlace y código"
                 onPress={() => void delivery.share(anchor.current)}
-              >
-                Compartir enlace y código
-              </Button>
+              />
               <Notice text={SWITCH_NOTE} />
               <VardoCard>
                 <Text role="heading" style={styles.cardTitle}>
@@ -98,16 +95,13 @@ export function ShareDeliveryPage({ scope, credentials, onDone }: ShareDeliveryP
                 <Text selectable style={styles.link}>
                   {link}
                 </Text>
-                <Button
-                  mode="outlined"
+                <VardoButton
+                  look="outlined"
+                  label="Copiar enlace"
                   icon="content-copy"
-                  {...outlinedButton}
                   disabled={busy}
-                  accessibilityLabel="Copiar enlace"
                   onPress={() => void copy('link')}
-                >
-                  Copiar enlace
-                </Button>
+                />
               </VardoCard>
               <VardoCard>
                 <Text role="heading" style={styles.cardTitle}>
@@ -116,16 +110,13 @@ export function ShareDeliveryPage({ scope, credentials, onDone }: ShareDeliveryP
                 <Text selectable style={styles.code}>
                   {code}
                 </Text>
-                <Button
-                  mode="outlined"
+                <VardoButton
+                  look="outlined"
+                  label="Copiar código"
                   icon="content-copy"
-                  {...outlinedButton}
                   disabled={busy}
-                  accessibilityLabel="Copiar código"
                   onPress={() => void copy('code')}
-                >
-                  Copiar código
-                </Button>
+                />
               </VardoCard>
               <Notice text={CLIPBOARD_NOTE} />
             </>
@@ -134,9 +125,7 @@ export function ShareDeliveryPage({ scope, credentials, onDone }: ShareDeliveryP
           ) : null}
           {busy ? <ActivityIndicator color={vardoColors.brandBlue} accessibilityLabel="Comprobando el acceso" /> : null}
           {delivery.message !== null ? <Notice text={delivery.message} error /> : null}
-          <Button mode="contained" {...filledButton} accessibilityLabel="Terminar y volver al listado" onPress={onDone}>
-            Terminar y volver al listado
-          </Button>
+          <VardoButton look="filled" label="Terminar y volver al listado" onPress={onDone} />
         </View>,
       )}
     </View>

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
 import { textOf, type JsonObject } from '../../core/api';
 import { shareCounts, shareStatus } from '../../core/shares';
 import { dateTimeLabel } from '../clinical/date_time_label';
-import { DialogFrame, Fact, outlinedButton, textButton, vardoColors, type Dialogs } from '../design';
+import { DialogFrame, Fact, vardoColors, type Dialogs, VardoButton } from '../design';
 
 export type ShareOption = 'activity' | 'details' | 'revoke';
 
@@ -29,16 +29,12 @@ export function chooseShareOption(dialogs: Dialogs, row: JsonObject): Promise<Sh
         title="Opciones del acceso"
         onDismiss={() => close(null)}
         actions={
-          <Button mode="text" {...textButton} accessibilityLabel="Cancelar" onPress={() => close(null)}>
-            Cancelar
-          </Button>
+          <VardoButton look="text" label="Cancelar" onPress={() => close(null)} />
         }
       >
         <Text style={styles.subject}>{shareTitle(row)}</Text>
         {options.map(([option, label]) => (
-          <Button key={option} mode="outlined" {...outlinedButton} accessibilityLabel={label} onPress={() => close(option)}>
-            {label}
-          </Button>
+          <VardoButton key={option} look="outlined" label={label} onPress={() => close(option)} />
         ))}
       </DialogFrame>
     ),
@@ -56,9 +52,7 @@ export function showShareDetails(dialogs: Dialogs, row: JsonObject, now: Tempora
         title={shareTitle(row)}
         onDismiss={() => close(undefined)}
         actions={
-          <Button mode="text" {...textButton} accessibilityLabel="Cerrar" onPress={() => close(undefined)}>
-            Cerrar
-          </Button>
+          <VardoButton look="text" label="Cerrar" onPress={() => close(undefined)} />
         }
       >
         <View>

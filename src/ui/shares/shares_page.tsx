@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { entityId, numberOf, rows, textOf, type JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
@@ -10,14 +10,13 @@ import { askReason } from '../clinical/ask_reason';
 import { dateTimeLabel } from '../clinical/date_time_label';
 import {
   EmptyState,
-  filledButton,
   Intro,
   Notice,
-  outlinedButton,
   PageButtons,
   pageList,
   useDialogs,
   useMounted,
+  VardoButton,
   vardoColors,
   VardoCard,
 } from '../design';
@@ -121,28 +120,22 @@ export function SharesPage({ scope }: SharesPageProps) {
           text="Comparte su historia y administra los enlaces de consulta."
         />
         {profile.status !== 'ARCHIVED' ? (
-          <Button
-            mode="contained"
+          <VardoButton
+            look="filled"
+            label="Crear acceso al portal"
             icon="add-link"
-            {...filledButton}
             disabled={busy}
-            accessibilityLabel="Crear acceso al portal"
             onPress={() => void visit(issueShareRoute, { scope }, true)}
-          >
-            Crear acceso al portal
-          </Button>
+          />
         ) : (
           <Notice text="Perfil archivado: puedes consultar y revocar accesos existentes. No admite nuevos accesos." />
         )}
-        <Button
-          mode="outlined"
+        <VardoButton
+          look="outlined"
+          label="Cómo funciona el portal"
           icon="help-outline"
-          {...outlinedButton}
-          accessibilityLabel="Cómo funciona el portal"
           onPress={() => void visit(portalInfoRoute, { host: client().host, maxAttempts: listedMaxAttempts(shares) })}
-        >
-          Cómo funciona el portal
-        </Button>
+        />
         <Text style={styles.small}>El enlace y el código se muestran una sola vez al crear el acceso.</Text>
         {shares.length === 0 ? (
           <EmptyState icon="link-off" title="Sin accesos creados" message="Los accesos que crees para este perfil aparecerán aquí." />

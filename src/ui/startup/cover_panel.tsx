@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { SessionPhase, type VardoSession } from '../../core/session';
-import { filledButton, Notice, textButton, VardoBackdrop, vardoColors, VardoIcon } from '../design';
+import { Notice, VardoBackdrop, VardoButton, vardoColors, VardoIcon } from '../design';
 
 const NOT_CHECKED = 'No pudimos comprobar tu sesión.';
 
@@ -49,24 +49,8 @@ export function CoverPanel({ session, covered }: Props) {
               <>
                 <Notice error text={session.message ?? NOT_CHECKED} />
                 <View style={styles.actions}>
-                  <Button
-                    mode="contained"
-                    {...filledButton}
-                    accessibilityLabel="Reconectar"
-                    disabled={signingOut}
-                    onPress={() => void session.validate()}
-                  >
-                    Reconectar
-                  </Button>
-                  <Button
-                    mode="text"
-                    {...textButton}
-                    accessibilityLabel="Cerrar sesión"
-                    disabled={signingOut}
-                    onPress={signOut}
-                  >
-                    Cerrar sesión
-                  </Button>
+                  <VardoButton look="filled" label="Reconectar" disabled={signingOut} onPress={() => void session.validate()} />
+                  <VardoButton look="text" label="Cerrar sesión" disabled={signingOut} onPress={signOut} />
                 </View>
               </>
             )}

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
 
 import { errorText, isJsonObject, rows, type JsonObject } from '../../core/api';
@@ -30,7 +30,6 @@ import { boundedText, canWrite } from '../clinical';
 import {
   civilLabel,
   EmptyState,
-  filledButton,
   formPage,
   Intro,
   ListGroup,
@@ -39,6 +38,7 @@ import {
   pickDate,
   useDialogs,
   useMounted,
+  VardoButton,
   vardoColors,
 } from '../design';
 import { PickerTile, SaveNotice, TextField, TimeField, useSave, type TextFieldHandle } from '../forms';
@@ -117,9 +117,7 @@ function DoseForm({ scope, entry, randomUuid, finish }: DoseFormProps & ScreenCo
           title="No se puede registrar esta aplicación"
           message={errorText('failure' in start ? start.failure : null)}
           action={
-            <Button mode="contained" {...filledButton} accessibilityLabel="Volver y consultar" onPress={() => finish()}>
-              Volver y consultar
-            </Button>
+            <VardoButton look="filled" label="Volver y consultar" onPress={() => finish()} />
           }
         />
       </View>
@@ -228,15 +226,12 @@ function DoseForm({ scope, entry, randomUuid, finish }: DoseFormProps & ScreenCo
     const button = (
       <View style={styles.actions}>
         <SaveNotice save={save} />
-        <Button
-          mode="contained"
-          {...filledButton}
-          accessibilityLabel={main.label}
+        <VardoButton
+          look="filled"
+          label={main.label}
           disabled={main.disabled}
           onPress={main.action === 'close' ? () => finish() : main.action === 'save' ? submit : undefined}
-        >
-          {main.label}
-        </Button>
+        />
       </View>
     );
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { textOf, type JsonObject } from '../../core/api';
 import { sourceLabel } from '../../core/records';
 import { vaccineName } from '../../core/vaccines';
 import { dateTimeLabel } from '../clinical';
-import { civilLabel, Fact, IconTile, LINE_END, Notice, outlinedButton, rowName, useRoom, vardoColors, VardoIcon } from '../design';
+import { civilLabel, Fact, IconTile, LINE_END, Notice, rowName, useRoom, VardoButton, vardoColors, VardoIcon } from '../design';
 
 const VALID = '#5E9A45';
 /** Below this width (scaled by the text size) the tile leaves out its icons, which only decorate. */
@@ -77,29 +77,23 @@ export function DoseTile({ dose, catalog, onRecord, onVoid, busy }: Props) {
           {onRecord !== null || onVoid !== null ? (
             <View style={styles.actions}>
               {onRecord !== null ? (
-                <Button
-                  mode="outlined"
+                <VardoButton
+                  look="outlined"
+                  label="Ver registro de respaldo"
                   icon="description"
-                  {...outlinedButton}
                   disabled={busy}
-                  accessibilityLabel="Ver registro de respaldo"
                   onPress={onRecord}
-                >
-                  Ver registro de respaldo
-                </Button>
+                />
               ) : null}
               {onVoid !== null ? (
-                <Button
-                  mode="outlined"
+                <VardoButton
+                  look="outlined"
+                  label="Anular aplicación"
                   icon="block"
-                  {...outlinedButton}
-                  textColor={vardoColors.error}
+                  color={vardoColors.error}
                   disabled={busy}
-                  accessibilityLabel="Anular aplicación"
                   onPress={onVoid}
-                >
-                  Anular aplicación
-                </Button>
+                />
               ) : null}
             </View>
           ) : null}

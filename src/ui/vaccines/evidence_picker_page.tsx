@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { isJsonObject, rows, type JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
@@ -14,7 +13,6 @@ import {
   ListGroup,
   ListRow,
   Notice,
-  outlinedButton,
   PageButtons,
   pageList,
   useDialogs,
@@ -114,16 +112,13 @@ export function EvidencePickerPage({
             onPress={() => void makeOne(() => upload(scope).openWith(open))}
           />
         ) : null}
-        <Button
-          mode="outlined"
+        <VardoButton
+          look="outlined"
+          label="Agregar registro"
           icon="note-add"
-          {...outlinedButton}
-          accessibilityLabel="Agregar registro"
           disabled={busy}
           onPress={() => void makeOne(() => open(recordFormRoute, { scope, record: null, defaultKind: 'CONSULTATION', randomUuid }))}
-        >
-          Agregar registro
-        </Button>
+        />
         {upload !== null ? <Notice text={UPLOAD_NOTICE} /> : null}
         {records.length === 0 ? (
           <EmptyState

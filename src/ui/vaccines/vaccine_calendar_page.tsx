@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { numberOf, objectOf, rows, textOf, type JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
@@ -13,12 +13,12 @@ import {
   Fact,
   Intro,
   Notice,
-  outlinedButton,
   pageList,
   StatusPill,
   useDialogs,
   useMounted,
   useRoom,
+  VardoButton,
   vardoColors,
   VardoCard,
 } from '../design';
@@ -187,9 +187,7 @@ function PlanEntryCard({ entry, onRecord }: { entry: JsonObject; onRecord: (() =
             <CalendarReminderState entry={entry} />
             {onRecord !== null ? (
               <View style={styles.action}>
-                <Button mode="outlined" icon="add" {...outlinedButton} accessibilityLabel="Registrar aplicación" onPress={onRecord}>
-                  Registrar aplicación
-                </Button>
+                <VardoButton look="outlined" label="Registrar aplicación" icon="add" onPress={onRecord} />
               </View>
             ) : null}
           </View>
