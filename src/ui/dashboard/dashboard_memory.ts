@@ -5,6 +5,15 @@
  * of it is stored on the device; a new home screen starts with nothing.
  */
 export class DashboardMemory {
-  familyId: string | null = null;
+  private chosenFamily: string | null = null;
+  /** Family id to the identity of its chosen profile. */
   readonly profiles = new Map<string, string>();
+
+  get familyId(): string | null {
+    return this.chosenFamily;
+  }
+
+  chooseFamily(familyId: string): void {
+    this.chosenFamily = familyId;
+  }
 }

@@ -32,6 +32,21 @@ export type HomeDashboardProps = {
 
 const HEADER = 'Hoy en tu Vardo';
 
+// Each family list the home screen hands over comes from a load of its own,
+// after which the summaries are built and read anew: the list is numbered
+// once, and its number keys the summary.
+const listSerials = new WeakMap<readonly JsonObject[], number>();
+let lastSerial = 0;
+function listSerial(rows: readonly JsonObject[]): number {
+  let serial = listSerials.get(rows);
+  if (serial === undefined) {
+    lastSerial += 1;
+    serial = lastSerial;
+    listSerials.set(rows, serial);
+  }
+  return serial;
+}
+
 /**
  * Inicio's summary of one family group at a time: its name, a switcher among
  * the groups when there are two or more, then its profiles. The choices live
@@ -106,7 +121,7 @@ export function HomeDashboard({
         {families.length >= 2 ? <FamilySwitcher families={families} chosenId={chosen.id} onChoose={choose} /> : null}
       </View>
       <VardoSummary
-        key={chosen.id}
+        key={chosen.id + '#' + listSerial(rows)}
         session={session}
         familyId={chosen.id}
         showVardos={showVardos}

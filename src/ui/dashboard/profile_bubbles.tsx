@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -26,13 +26,12 @@ function firstWord(name: string): string {
 function ProfileBubble({ entry, selected, onTap }: { entry: ProfileEntry; selected: boolean; onTap: () => void }) {
   const name = profileName(entry.profile, entry.kind);
   const child = entry.kind === 'children';
-  const ring = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [ring] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    const animation = Animated.timing(ring, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false });
+    const animation = Animated.timing(ring, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: Platform.OS !== 'web' });
     animation.start();
     return () => animation.stop();
   }, [ring, selected]);
-  const borderColor = ring.interpolate({ inputRange: [0, 1], outputRange: ['rgba(11, 42, 69, 0)', vardoColors.navy] });
 
   return (
     <Pressable
@@ -43,9 +42,10 @@ function ProfileBubble({ entry, selected, onTap }: { entry: ProfileEntry; select
       onPress={onTap}
       style={styles.bubble}
     >
-      <Animated.View style={[styles.ring, { borderColor }]}>
+      <View style={styles.ringless}>
+        <Animated.View style={[styles.ring, { opacity: ring }]} />
         <ProfileAvatar name={name} pregnancy={!child} profile={child ? entry.profile : null} radius={AVATAR_RADIUS} />
-      </Animated.View>
+      </View>
       <Text numberOfLines={1} style={[styles.name, selected ? styles.chosenName : styles.otherName]}>
         {firstWord(name)}
       </Text>
@@ -91,13 +91,12 @@ export function ProfileBubbles({ entries, chosen, onChoose, onAdd }: Props) {
 const styles = StyleSheet.create({
   row: { paddingVertical: 4 },
   bubble: { width: BUBBLE_WIDTH, alignItems: 'center', gap: 6 },
+  // Fades in over the avatar's surround when the bubble is chosen.
   ring: {
-    width: RING_SIDE,
-    height: RING_SIDE,
+    ...StyleSheet.absoluteFillObject,
     borderRadius: RING_SIDE / 2,
     borderWidth: RING,
-    alignItems: 'center',
-    justifyContent: 'center',
+    borderColor: vardoColors.navy,
   },
   ringless: { width: RING_SIDE, height: RING_SIDE, alignItems: 'center', justifyContent: 'center' },
   addCircle: {

@@ -25,6 +25,13 @@ type Props = {
   randomUuid: UuidSource | null;
 };
 
+/** The profiles of one load, and which load it was. */
+type Loaded = { entries: ProfileEntry[]; serial: number };
+
+// Numbers the loads, so that the card of each load is built and read anew
+// even when its profile stays the chosen one.
+let loadSerial = 0;
+
 /** One family group's profiles as bubbles and the card of the chosen one; the first when none is remembered or listed. */
 export function VardoSummary({ session, familyId, showVardos, openFamily, selectedProfile, onProfileChanged, randomUuid }: Props) {
   const [selected, setSelected] = useState(selectedProfile);
@@ -34,7 +41,13 @@ export function VardoSummary({ session, familyId, showVardos, openFamily, select
     onProfileChanged(entry.identity);
   };
 
-  const build = (entries: ProfileEntry[], reload: () => Promise<void>) => {
+  const load = async (): Promise<Loaded> => {
+    loadSerial += 1;
+    const serial = loadSerial;
+    return { entries: await loadFamilySummary(session, familyId), serial };
+  };
+
+  const build = ({ entries, serial }: Loaded, reload: () => Promise<void>) => {
     if (entries.length === 0) {
       return (
         <View style={styles.empty}>
@@ -59,7 +72,7 @@ export function VardoSummary({ session, familyId, showVardos, openFamily, select
       <View style={styles.filled}>
         <ProfileBubbles entries={entries} chosen={chosen.identity} onChoose={choose} onAdd={openFamily} />
         <ProfileSummary
-          key={chosen.identity}
+          key={chosen.identity + '#' + serial}
           scope={new ProfileScope(session, familyId, chosen.kind, chosen.id)}
           showVardos={showVardos}
           reloadSummary={reload}
@@ -69,7 +82,7 @@ export function VardoSummary({ session, familyId, showVardos, openFamily, select
     );
   };
 
-  return <LoadPanel session={session} loader={() => loadFamilySummary(session, familyId)} builder={build} />;
+  return <LoadPanel session={session} loader={load} builder={build} />;
 }
 
 const styles = StyleSheet.create({

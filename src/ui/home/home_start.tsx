@@ -43,9 +43,7 @@ export function HomeStart({ actions, families, memory, randomUuid }: Props) {
       showVardos={showVardos}
       selectedFamilyId={memory.familyId}
       selectedProfiles={memory.profiles}
-      onFamilyChanged={(familyId) => {
-        memory.familyId = familyId;
-      }}
+      onFamilyChanged={(familyId) => memory.chooseFamily(familyId)}
       reload={actions.reload}
       randomUuid={randomUuid}
     />
