@@ -28,6 +28,7 @@ import {
   type UuidSource,
 } from './platform';
 import { registerPickerTexts, TextScaleProvider } from './ui/design';
+import { DocumentServicesProvider } from './ui/documents';
 import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
 import { EpochKeyedTree } from './ui/loader';
@@ -246,14 +247,8 @@ function prepareToolkit(): void {
 const CLEAR_LIMIT_MS = 3000;
 
 /** Work that must end before the app shows: the file picker's temporary copies are cleared. It never fails. */
-function beforeStart(): Promise<void> {
-  let clearing: Promise<void>;
-  try {
-    const files = new DeviceFiles({ picker: createFilePicker(), privateFiles: createPrivateFiles(), digest: sha256Hex });
-    clearing = files.clearTemporary();
-  } catch {
-    return Promise.resolve();
-  }
+function beforeStart(files: DeviceFiles): Promise<void> {
+  const clearing = files.clearTemporary();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, CLEAR_LIMIT_MS);
@@ -267,7 +262,8 @@ function beforeStart(): Promise<void> {
  */
 export function main(): () => React.JSX.Element | null {
   prepareToolkit();
-  const ready = beforeStart();
+  const files = new DeviceFiles({ picker: createFilePicker(), privateFiles: createPrivateFiles(), digest: sha256Hex });
+  const ready = beforeStart(files);
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());
   const session = new VardoSession(transport, new DeviceSessionStore(createSecureStore()), {
     randomUuid,
@@ -296,15 +292,17 @@ export function main(): () => React.JSX.Element | null {
     if (!started) return null;
     return (
       <SharingPortsProvider ports={sharing}>
-        <VardoApp
-          session={session}
-          lifecycle={lifecycle}
-          reducedMotion={motion}
-          textScale={scale}
-          features={features}
-          randomUuid={randomUuid}
-          saveCredentials={saveCredentials}
-        />
+        <DocumentServicesProvider files={files} randomUuid={randomUuid}>
+          <VardoApp
+            session={session}
+            lifecycle={lifecycle}
+            reducedMotion={motion}
+            textScale={scale}
+            features={features}
+            randomUuid={randomUuid}
+            saveCredentials={saveCredentials}
+          />
+        </DocumentServicesProvider>
       </SharingPortsProvider>
     );
   };

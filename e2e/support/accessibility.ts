@@ -32,50 +32,35 @@ interface KnownFinding {
 // app's own colour rules fix. Remove an entry once what it names is mended:
 // the audit then holds the fix in place.
 export const KNOWN_FINDINGS: readonly KnownFinding[] = [
-  // The profile form's date tile and choice fields carry their value as
-  // aria-valuetext on a button, and their value text is not part of their
-  // name. The date tile is being rebuilt with the pickers, the choice fields
-  // with the profile form.
+  // The profile form's choice fields carry their value as aria-valuetext on
+  // a button, and their value text is not part of their name.
   {
     rule: 'aria-allowed-attr',
     element: /^<button [^>]*aria-valuetext=/,
-    why: 'profile form: date tile and choice fields, reworked elsewhere',
+    why: 'profile form: choice fields',
   },
   {
     rule: 'label-content-name-mismatch',
     element: /^<button [^>]*aria-valuetext=/,
-    why: 'profile form: date tile and choice fields, reworked elsewhere',
+    why: 'profile form: choice fields',
   },
   // The choice fields' options hold a radio button inside a radio button.
   {
     rule: 'nested-interactive',
     element: /^<div [^>]*role="radio"/,
-    why: 'profile form: choice fields, reworked elsewhere',
-  },
-  // A locked form's fields are disabled, whose text needs no contrast; axe
-  // cannot tell that the floating label belongs to a disabled field.
-  {
-    rule: 'color-contrast',
-    element: /^<div [^>]*data-testid="text-input-outlined-[\s\S]*foreground color: #a9a8aa/,
-    why: 'a disabled field',
-  },
-  // The date picker's dialog is unnamed and its typed date has no label; the
-  // pickers are being rebuilt.
-  {
-    rule: 'aria-dialog-name',
-    element: /^<div (?![^>]*aria-label)[^>]*role="dialog"/,
-    why: 'date picker, rebuilt elsewhere',
-  },
-  {
-    rule: 'label',
-    element: /^<input (?![^>]*aria-label)[^>]*inputmode="numeric"[^>]*value="[\d/]*"/,
-    why: 'date picker, rebuilt elsewhere',
+    why: 'profile form: choice fields',
   },
   // The colour rules set a missing value ("No informado") in light grey
   // 0xFF9AA8B6, which is 2.4:1 on white.
   {
     rule: 'color-contrast',
     element: /No informado/,
+    why: 'the colour rules give a missing value this grey',
+  },
+  // A date or time field without a value shows its own placeholder in the same grey.
+  {
+    rule: 'color-contrast',
+    element: /^<div [^>]*>Seleccionar (fecha|hora)<\/div>/,
     why: 'the colour rules give a missing value this grey',
   },
 ];

@@ -8,8 +8,9 @@ export interface OutboxMessage {
   sent_at: string;
 }
 
-// The next `count` requests whose path starts with `prefix` are answered
-// with `status` (and `detail`), delayed, or dropped.
+// The next `count` requests whose path starts with `prefix` (of `method`,
+// once `skip` of them went through) are answered with `status` (and
+// `detail`), delayed, or dropped.
 export interface FaultRule {
   prefix: string;
   count: number;
@@ -18,6 +19,8 @@ export interface FaultRule {
   head_delay_ms?: number;
   body_delay_ms?: number;
   drop?: boolean;
+  method?: string;
+  skip?: number;
 }
 
 export function standinUrl(): string {

@@ -13,6 +13,7 @@ export interface ScriptedRequest {
   token: string | null;
 }
 
+/** A body is sent as JSON, a text as it stands, bytes as they are. */
 export type ScriptedReply =
   | { status: number; body?: unknown; headers?: Record<string, string> }
   | { error: HttpErrorKind };
@@ -61,7 +62,11 @@ export class ScriptedHttpClient implements HttpClient {
     if ('error' in reply) throw new HttpError(reply.error, 'scripted failure');
     const headers = new Map(Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]));
     let body: Uint8Array | null =
-      reply.body === undefined ? null : encoder.encode(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
+      reply.body === undefined
+        ? null
+        : reply.body instanceof Uint8Array
+          ? reply.body
+          : encoder.encode(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
     return {
       status: reply.status,
       header: (name) => headers.get(name.toLowerCase()) ?? null,

@@ -160,12 +160,14 @@ describe('with the screens the app has now', () => {
     expect(screen.queryByText('Agenda y recordatorios')).toBeNull();
   });
 
-  it('shows of a profile only its information, which needs the id source the profile page hands on', () => {
+  it('shows of a profile its documents, and its information, which needs the id source the profile page hands on', () => {
     const view = show({ scope: scopeOf('pregnancies'), randomUuid: () => 'u' });
-    expect(rows()).toEqual([['shortcut-information', 'pregnant-woman']]);
+    expect(rows()).toEqual([
+      ['shortcut-documents', 'folder-copy'],
+      ['shortcut-information', 'pregnant-woman'],
+    ]);
     view.unmount();
     show({ scope: scopeOf('children') });
-    expect(screen.queryByText('Su espacio')).toBeNull();
-    expect(rows()).toEqual([]);
+    expect(rows()).toEqual([['shortcut-documents', 'folder-copy']]);
   });
 });

@@ -1,6 +1,7 @@
 import type { ProfileScope } from '../../core/profiles';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
+import { documentsScreen } from '../documents';
 import { profileRoute } from '../profiles/profile_page';
 import { shortcutScreen } from '../navigation';
 import type { ShortcutScreen } from '../navigation';
@@ -35,7 +36,7 @@ export function shortcutScreens(randomUuid: UuidSource | null): ShortcutScreens 
     growth: null,
     milestones: null,
     history: null,
-    documents: null,
+    documents: (scope) => documentsScreen(scope),
     profileAgenda: null,
     information:
       randomUuid === null

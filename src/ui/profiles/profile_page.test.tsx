@@ -228,8 +228,8 @@ describe('the entries to the rest of the record', () => {
   });
 
   it.each<[string, JsonObject, string[]]>([
-    ['a manager', child(), ['Accesos al portal']],
-    ['a writer who does not manage', child({ can_manage: false }), []],
+    ['a manager', child(), ['Documentos', 'Accesos al portal']],
+    ['a writer who does not manage', child({ can_manage: false }), ['Documentos']],
   ])('for %s, shows only the entries whose screens are part of the app', async (_case, record, expected) => {
     await show('children', record);
     expect(entries()).toEqual(expected);

@@ -16,6 +16,7 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
+import { documentsScreen } from '../documents';
 import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
@@ -61,7 +62,7 @@ export const profilePageScreens: ProfilePageScreens = {
   evolution: null,
   profileAgenda: null,
   history: null,
-  documents: null,
+  documents: (scope) => documentsScreen(scope),
   portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
   vaccines: null,
   pregnancyLink: null,
