@@ -43,7 +43,7 @@ function ProfileBubble({ entry, selected, onTap }: { entry: ProfileEntry; select
       style={styles.bubble}
     >
       <View style={styles.ringless}>
-        <Animated.View style={[styles.ring, { opacity: ring }]} />
+        <Animated.View style={[StyleSheet.absoluteFill, styles.ring, { opacity: ring }]} />
         <ProfileAvatar name={name} pregnancy={!child} profile={child ? entry.profile : null} radius={AVATAR_RADIUS} />
       </View>
       <Text numberOfLines={1} style={[styles.name, selected ? styles.chosenName : styles.otherName]}>
@@ -93,7 +93,6 @@ const styles = StyleSheet.create({
   bubble: { width: BUBBLE_WIDTH, alignItems: 'center', gap: 6 },
   // Fades in over the avatar's surround when the bubble is chosen.
   ring: {
-    ...StyleSheet.absoluteFillObject,
     borderRadius: RING_SIDE / 2,
     borderWidth: RING,
     borderColor: vardoColors.navy,
