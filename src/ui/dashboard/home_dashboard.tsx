@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { ApiFailure, errorText, type JsonObject } from '../../core/api';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
-import { EmptyState, filledButton, rowName, vardoColors, VardoIcon } from '../design';
+import { EmptyState, filledButton, rowName, useRoom, vardoColors, VardoIcon } from '../design';
 import { chosenFamily, dashboardFamilies } from './family_choice';
 import { FamilySwitcher } from './family_switcher';
 import { VardoSummary } from './vardo_summary';
@@ -31,6 +31,9 @@ export type HomeDashboardProps = {
 };
 
 const HEADER = 'Hoy en tu Vardo';
+
+/** Below this width (scaled by the text size) the family's name takes the lines it needs instead of one cut short. */
+const ONE_LINE_WIDTH = 300;
 
 // Each family list the home screen hands over comes from a load of its own,
 // after which the summaries are built and read anew: the list is numbered
@@ -65,6 +68,7 @@ export function HomeDashboard({
 }: HomeDashboardProps) {
   const [selected, setSelected] = useState(selectedFamilyId);
   const families = useMemo(() => dashboardFamilies(rows), [rows]);
+  const { roomy, onLayout } = useRoom(ONE_LINE_WIDTH);
 
   if (families.length === 0) {
     // Every row's id was refused: say so as a failed read would, with its retry.
@@ -92,7 +96,7 @@ export function HomeDashboard({
   const name = (
     <>
       <VardoIcon name="cottage" size={20} color={vardoColors.navy} />
-      <Text numberOfLines={1} style={styles.name}>
+      <Text numberOfLines={roomy ? 1 : undefined} style={styles.name}>
         {chosen.name}
       </Text>
     </>
@@ -100,7 +104,7 @@ export function HomeDashboard({
 
   return (
     <View>
-      <View style={styles.header}>
+      <View onLayout={onLayout} style={styles.header}>
         {openChosen ? (
           <View role="heading" style={styles.headerText}>
             <Pressable

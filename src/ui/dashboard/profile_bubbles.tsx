@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { vardoColors, VardoIcon } from '../design';
+import { TapCard, vardoColors, VardoIcon } from '../design';
 import { ProfileAvatar } from '../profiles/profile_avatar';
 import { profileName } from '../profiles/profile_name';
 import type { ProfileEntry } from './dashboard_reads';
@@ -12,11 +12,6 @@ const AVATAR_RADIUS = 26;
 const RING = 2;
 const RING_GAP = 3;
 const RING_SIDE = 2 * (AVATAR_RADIUS + RING + RING_GAP);
-
-// A button cannot carry aria-selected in a browser; there the chosen one is the current one.
-function chosenMark(selected: boolean) {
-  return Platform.OS === 'web' ? { 'aria-current': selected ? ('true' as const) : undefined } : { 'aria-selected': selected };
-}
 
 /** The text before the first blank of a name. */
 function firstWord(name: string): string {
@@ -34,37 +29,41 @@ function ProfileBubble({ entry, selected, onTap }: { entry: ProfileEntry; select
   }, [ring, selected]);
 
   return (
-    <Pressable
+    // The button lies under what the bubble shows, so the initials are no part of its name.
+    <TapCard
       testID={'profile-bubble-' + entry.identity}
-      role="button"
-      aria-label={'Ver a ' + name}
-      {...chosenMark(selected)}
+      label={'Ver a ' + name}
+      selected={selected}
       onPress={onTap}
       style={styles.bubble}
     >
-      <View style={styles.ringless}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.ring, { opacity: ring }]} />
-        <ProfileAvatar name={name} pregnancy={!child} profile={child ? entry.profile : null} radius={AVATAR_RADIUS} />
+      <View style={styles.column}>
+        <View style={styles.surround}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.ring, { opacity: ring }]} />
+          <ProfileAvatar name={name} pregnancy={!child} profile={child ? entry.profile : null} radius={AVATAR_RADIUS} />
+        </View>
+        <Text numberOfLines={1} style={[styles.name, selected ? styles.chosenName : styles.otherName]}>
+          {firstWord(name)}
+        </Text>
       </View>
-      <Text numberOfLines={1} style={[styles.name, selected ? styles.chosenName : styles.otherName]}>
-        {firstWord(name)}
-      </Text>
-    </Pressable>
+    </TapCard>
   );
 }
 
 function AddBubble({ onTap }: { onTap: () => void }) {
   return (
-    <Pressable testID="profile-add" role="button" aria-label="Agregar un perfil" onPress={onTap} style={styles.bubble}>
-      <View style={styles.ringless}>
-        <View style={styles.addCircle}>
-          <VardoIcon name="add" size={26} color={vardoColors.muted} />
+    <TapCard testID="profile-add" label="Agregar un perfil" onPress={onTap} style={styles.bubble}>
+      <View style={styles.column}>
+        <View style={styles.surround}>
+          <View style={styles.addCircle}>
+            <VardoIcon name="add" size={26} color={vardoColors.muted} />
+          </View>
         </View>
+        <Text numberOfLines={1} style={[styles.name, styles.otherName]}>
+          Agregar
+        </Text>
       </View>
-      <Text numberOfLines={1} style={[styles.name, styles.otherName]}>
-        Agregar
-      </Text>
-    </Pressable>
+    </TapCard>
   );
 }
 
@@ -90,14 +89,15 @@ export function ProfileBubbles({ entries, chosen, onChoose, onAdd }: Props) {
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 4 },
-  bubble: { width: BUBBLE_WIDTH, alignItems: 'center', gap: 6 },
+  bubble: { width: BUBBLE_WIDTH, paddingVertical: 4 },
+  column: { alignItems: 'center', gap: 6 },
   // Fades in over the avatar's surround when the bubble is chosen.
   ring: {
     borderRadius: RING_SIDE / 2,
     borderWidth: RING,
     borderColor: vardoColors.navy,
   },
-  ringless: { width: RING_SIDE, height: RING_SIDE, alignItems: 'center', justifyContent: 'center' },
+  surround: { width: RING_SIDE, height: RING_SIDE, alignItems: 'center', justifyContent: 'center' },
   addCircle: {
     width: 58,
     height: 58,

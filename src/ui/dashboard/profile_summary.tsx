@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { ProfileScope } from '../../core/profiles';
 import type { UuidSource } from '../../platform/random_uuid';
-import { IconTile, rowName, TapCard, useDialogs, useMounted, useRoom, vardoColors, VardoIcon } from '../design';
+import { IconTile, LINE_END, rowName, TapCard, useDialogs, useMounted, useRoom, vardoColors, VardoIcon } from '../design';
 import { HomeShortcuts } from '../home_shortcuts';
 import { shortcutScreens } from '../home_shortcuts/shortcut_screens';
 import { LoadPanel } from '../loader';
@@ -33,7 +33,7 @@ type StatProps = { label: string; value: string; onTap: (() => void) | null; inR
 function Stat({ label, value, onTap, inRow }: StatProps) {
   const body = (
     <>
-      <Text style={styles.statLabel}>{label}</Text>
+      <Text style={styles.statLabel}>{label + LINE_END}</Text>
       <Text style={styles.statValue}>{value}</Text>
     </>
   );
@@ -107,8 +107,8 @@ export function ProfileSummary({ scope, showVardos, reloadSummary, randomUuid }:
       <View style={styles.line}>
         {roomy ? <IconTile icon="event" color={vardoColors.brandBlue} size={34} /> : null}
         <View style={styles.texts}>
-          <Text style={styles.small}>Tus próximas fechas</Text>
-          <Text style={styles.reminder}>{next ? next.title : 'Sin recordatorios activos'}</Text>
+          <Text style={styles.small}>{'Tus próximas fechas' + LINE_END}</Text>
+          <Text style={styles.reminder}>{(next ? next.title : 'Sin recordatorios activos') + (next ? LINE_END : '')}</Text>
           {next ? <Text style={styles.when}>{next.when}</Text> : null}
         </View>
         {roomy && openAgenda ? <VardoIcon name="chevron-right" size={24} color={vardoColors.muted} /> : null}
