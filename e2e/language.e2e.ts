@@ -42,12 +42,12 @@ describe('the app in Spanish', () => {
     await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
     await check(page, 'Inicio');
     for (const [tab, heading] of [
-      ['Agenda', 'Mi agenda'],
+      ['Agenda', 'Tu agenda'],
       ['Vardos', 'Mis Vardos'],
       ['Cuenta', 'Tu cuenta'],
     ] as const) {
       await page.getByRole('tab', { name: tab }).click();
-      await expectVisible(page.getByRole('heading', { name: heading }));
+      await expectVisible(page.getByRole('heading', { name: heading, exact: true }));
       await check(page, tab);
     }
 

@@ -33,10 +33,10 @@ describe('at the largest text size', () => {
     for (const [tab, heading] of [
       ['Vardos', 'Mis Vardos'],
       ['Cuenta', 'Tu cuenta'],
-      ['Agenda', 'Mi agenda'],
+      ['Agenda', 'Tu agenda'],
     ] as const) {
       await page.getByRole('tab', { name: tab }).click();
-      await expectVisible(page.getByRole('heading', { name: heading }));
+      await expectVisible(page.getByRole('heading', { name: heading, exact: true }));
       await readsWhole(page, tab);
     }
 

@@ -126,7 +126,7 @@ describe('a child profile', () => {
     const page = await onChildPage();
 
     await button(page, EDIT_CARD).click();
-    await button(page, 'Estado').click();
+    await button(page, /^Estado /).click();
     await expectAccessible(page, 'Estado');
     await page.getByRole('radio', { name: 'Archivado' }).click();
     await button(page, 'Guardar perfil').click();

@@ -86,9 +86,9 @@ async function onShares(page: Page): Promise<void> {
 async function issue(page: Page): Promise<{ link: string; code: string }> {
   await button(page, 'Crear acceso al portal').click();
   await field(page, '¿Para quién? (opcional)').fill('Dra. Rivas');
-  await button(page, 'Vigencia').click();
+  await button(page, /^Vigencia /).click();
   await page.getByRole('radio', { name: '1 día' }).click();
-  await button(page, 'Ingresos').click();
+  await button(page, /^Ingresos /).click();
   await page.getByRole('radio', { name: '3 ingresos' }).click();
   const create = button(page, 'Crear acceso');
   expect(await create.isDisabled()).toBe(true);

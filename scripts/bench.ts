@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiTransport } from '../src/core/api';
 import { FetchHttpClient, type FetchFunction } from '../src/platform/fetch_http_client';
+import { benchAgenda } from './bench_agenda';
 import { benchChart } from './bench_chart';
 import { benchDocuments } from './bench_documents';
 import { benchNotices } from './bench_notices';
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
   if (!(await benchDocuments())) process.exitCode = 1;
   if (!(await benchNotices())) process.exitCode = 1;
   if (!(await benchChart())) process.exitCode = 1;
+  if (!(await benchAgenda())) process.exitCode = 1;
 }
 
 void main();

@@ -9,6 +9,7 @@ import {
   createAppLifecycle,
   createClipboard,
   createFilePicker,
+  createPhoneNotices,
   createPrivateFiles,
   createSecureStore,
   createSharedLock,
@@ -27,6 +28,7 @@ import {
   type TextScale,
   type UuidSource,
 } from './platform';
+import { agendaRoute } from './ui/agenda';
 import { registerPickerTexts, TextScaleProvider } from './ui/design';
 import { DocumentServicesProvider } from './ui/documents';
 import { HomePage } from './ui/home/home_page';
@@ -35,6 +37,7 @@ import { EpochKeyedTree } from './ui/loader';
 import { LoginPage } from './ui/login';
 import { SharingPortsProvider } from './ui/shares/sharing_ports';
 import { VardoNavigator, type NavigatorHandle } from './ui/navigation';
+import { noticesFeature } from './ui/notices';
 import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
 
 export type VardoAppProps = {
@@ -265,7 +268,8 @@ export function main(): () => React.JSX.Element | null {
   const files = new DeviceFiles({ picker: createFilePicker(), privateFiles: createPrivateFiles(), digest: sha256Hex });
   const ready = beforeStart(files);
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());
-  const session = new VardoSession(transport, new DeviceSessionStore(createSecureStore()), {
+  const store = createSecureStore();
+  const session = new VardoSession(transport, new DeviceSessionStore(store), {
     randomUuid,
     // The web build's tabs share the stored session; each refresh takes this lock.
     storeLock: createSharedLock('vardo.session'),
@@ -275,7 +279,14 @@ export function main(): () => React.JSX.Element | null {
   const scale = textScale();
   const sharing = { textSharing: createTextSharing(), clipboard: createClipboard(), lifecycle };
   // Each controller of the app plugs in here as it lands (notices, quick access, updates).
-  const features: ShellFeatures = {};
+  const features: ShellFeatures = {
+    // A tapped notice, or a launch from one, opens the family-wide agenda.
+    notices: noticesFeature({
+      phone: createPhoneNotices,
+      store,
+      openAgenda: (open) => void open(agendaRoute, { session, randomUuid }).catch(() => undefined),
+    }),
+  };
 
   return function Root() {
     const [started, setStarted] = useState(false);

@@ -32,23 +32,13 @@ interface KnownFinding {
 // app's own colour rules fix. Remove an entry once what it names is mended:
 // the audit then holds the fix in place.
 export const KNOWN_FINDINGS: readonly KnownFinding[] = [
-  // The profile form's choice fields carry their value as aria-valuetext on
-  // a button, and their value text is not part of their name.
+  // The date badge's month is brand blue on light blue, bold at 10.5, as the
+  // kit's look sets it: 4.3:1 where small text wants 4.5:1. The badge is a
+  // picture of the day its row names, hidden from assistive technology.
   {
-    rule: 'aria-allowed-attr',
-    element: /^<button [^>]*aria-valuetext=/,
-    why: 'profile form: choice fields',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    element: /^<button [^>]*aria-valuetext=/,
-    why: 'profile form: choice fields',
-  },
-  // The choice fields' options hold a radio button inside a radio button.
-  {
-    rule: 'nested-interactive',
-    element: /^<div [^>]*role="radio"/,
-    why: 'profile form: choice fields',
+    rule: 'color-contrast',
+    element: /^<div [^>]*>(?:ENE|FEB|MAR|ABR|MAY|JUN|JUL|AGO|SEP|OCT|NOV|DIC)<\/div>\n[\s\S]*foreground color: #0277b6, background color: #e8f3fb/,
+    why: "the kit's look gives the date badge's month this blue",
   },
   // The colour rules set a missing value ("No informado") in light grey
   // 0xFF9AA8B6, which is 2.4:1 on white.

@@ -30,5 +30,5 @@ export {
   type ReminderZoneId,
 } from './reminder_zones';
 export { scheduleId } from './schedule_id';
-export { VaccineClient, type VaccineCaller } from './vaccine_client';
+export { EVIDENCE_VOIDED, isVoidedEvidence, VaccineClient, type VaccineCaller } from './vaccine_client';
 export { vaccineName } from './vaccine_name';

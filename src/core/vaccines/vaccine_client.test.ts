@@ -3,7 +3,8 @@ import { Temporal } from 'temporal-polyfill';
 import { failureOf } from '../../testing/failure_of';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { signedInSession } from '../../testing/signed_in_session';
-import { VaccineClient } from './vaccine_client';
+import { accessRenewedFailure } from '../session/access_renewed';
+import { isVoidedEvidence, VaccineClient } from './vaccine_client';
 
 const BASE = '/v1/families/ffffffffffffffffffffffffffffffff/children/0123456789abcdef0123456789abcdef';
 const RECORD = '11111111-2222-4333-8444-555555555555';
@@ -91,7 +92,18 @@ describe('VaccineClient.record', () => {
     service.on(`GET ${BASE}/records/${RECORD}`, { status: 200, body: { record_id: RECORD, voided_at: '2025-06-09T12:00:00Z' } });
     const failure = await failureOf(client.record(doseBody({ evidence_record_id: RECORD })));
     expect([failure.status, failure.detail]).toEqual([409, 'El registro de respaldo fue anulado. Selecciona otro.']);
+    expect(isVoidedEvidence(failure)).toBe(true);
     expect(service.sent(`POST ${BASE}/vaccinations/timed`)).toHaveLength(0);
+  });
+
+  it('tells the voided supporting record, as the service words it too, from the other refusals', async () => {
+    await start(PROFILE);
+    let detail = 'El registro de respaldo fue anulado. Selecciona otro.';
+    service.on(`POST ${BASE}/vaccinations/timed`, () => ({ status: 409, body: { detail } }));
+    expect(isVoidedEvidence(await failureOf(client.record(doseBody())))).toBe(true);
+    detail = 'Este identificador ya se usó.';
+    expect(isVoidedEvidence(await failureOf(client.record(doseBody())))).toBe(false);
+    expect(isVoidedEvidence(accessRenewedFailure())).toBe(false);
   });
 
   it('passes a refusal of the service on unchanged', async () => {

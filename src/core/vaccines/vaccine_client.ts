@@ -13,6 +13,18 @@ type Right = 'can_write' | 'can_manage';
 
 const NO_RIGHT = 'No tienes permiso para realizar esta acción en este perfil.';
 
+/** The refusal of a dose whose supporting record was voided after it was chosen. */
+export const EVIDENCE_VOIDED = 'El registro de respaldo fue anulado. Selecciona otro.';
+
+/**
+ * Whether a failed save is that refusal, by this client's check or by the
+ * service's: nothing was written, and choosing another record is the way on,
+ * so the form must not lock on it.
+ */
+export function isVoidedEvidence(failure: unknown): boolean {
+  return failure instanceof ApiFailure && failure.status === 409 && !failure.uncertain && failure.detail === EVIDENCE_VOIDED;
+}
+
 /**
  * The write side of a profile's doses. Made for one action from a profile
  * scope; each action re-reads the profile, so a right withdrawn since the
@@ -40,7 +52,7 @@ export class VaccineClient {
     if (body.evidence_record_id !== null && body.evidence_record_id !== undefined) {
       const recordId = entityId(body, 'evidence_record_id');
       const evidence = await this.session.call('GET', `${this.base}/records/${recordId}`);
-      if (isVoidedRecord(evidence)) throw new ApiFailure(409, 'El registro de respaldo fue anulado. Selecciona otro.');
+      if (isVoidedRecord(evidence)) throw new ApiFailure(409, EVIDENCE_VOIDED);
     }
     return this.session.call('POST', `${this.base}/vaccinations/timed`, { body });
   }

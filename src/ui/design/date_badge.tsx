@@ -14,9 +14,12 @@ export function badgeLines(date: string, zone: string = localZone()): { month: s
   return { month: MONTHS[time.month - 1], day: String(time.day) };
 }
 
-/** The month and day of a date in local time, on a small light-blue badge. */
-export function DateBadge({ date }: { date: string }) {
-  const { month, day } = badgeLines(date);
+/**
+ * The month and day of a date on a small light-blue badge: in local time, or
+ * in `zone` when given, so it shows the day the row beside it names.
+ */
+export function DateBadge({ date, zone }: { date: string; zone?: string }) {
+  const { month, day } = badgeLines(date, zone);
   return (
     // The row beside it names the date; the badge is only its picture.
     <View style={styles.badge} aria-hidden>

@@ -13,6 +13,7 @@ describe('locksForm', () => {
     ['an uncertain failure where only statuses lock', new ApiFailure(0, 'Sin red.', { uncertain: true }), { uncertain: false }, false],
     ['a 401 where the form says so', new ApiFailure(401, 'Ingresa.'), { statuses: [401, 403, 404, 409] }, true],
     ['something that is not a failure of the service', new Error('x'), {}, false],
+    ['a conflict the form offers its own way past', new ApiFailure(409, 'Elige otro.'), { keepsOpen: (f: unknown) => f instanceof ApiFailure && f.detail === 'Elige otro.' }, false],
   ])('%s: %s', (_name, failure, rule, locks) => {
     expect(locksForm(failure, rule)).toBe(locks);
   });

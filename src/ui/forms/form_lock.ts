@@ -6,6 +6,8 @@ export interface FormLockRule {
   statuses?: readonly number[];
   /** Whether an uncertain failure locks it; true unless given. */
   uncertain?: boolean;
+  /** Failures of the form's own kind that never lock it, because the form itself offers the way on. */
+  keepsOpen?: (failure: unknown) => boolean;
 }
 
 /**
@@ -14,6 +16,7 @@ export interface FormLockRule {
  */
 export function locksForm(failure: unknown, rule: FormLockRule = {}): boolean {
   if (!(failure instanceof ApiFailure) || isAccessRenewed(failure)) return false;
+  if (rule.keepsOpen?.(failure) === true) return false;
   if ((rule.uncertain ?? true) && failure.uncertain) return true;
   return (rule.statuses ?? [403, 404, 409]).includes(failure.status);
 }

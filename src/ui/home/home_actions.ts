@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/api';
 import type { VardoSession } from '../../core/session';
+import type { UuidSource } from '../../platform/random_uuid';
 import type { HomeSection } from './home_section';
 
 /** What the sections of the home screen may do; an action that is null has no screen yet. */
@@ -15,4 +16,6 @@ export interface HomeActions {
   accept: (() => void) | null;
   /** Reloads the family groups; completes when the load ends. */
   reload: () => Promise<void>;
+  /** Handed on to the screens that create rows (the agenda's shortcut among them); none hides them. */
+  randomUuid: UuidSource | null;
 }

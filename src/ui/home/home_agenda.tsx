@@ -1,9 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { VardoSession } from '../../core/session';
+import type { UuidSource } from '../../platform/random_uuid';
+import { AgendaPage } from '../agenda';
 import { EmptyState, pageList, TabHeader } from '../design';
 
-/** The Agenda section while the family-wide agenda is not part of the app: it says there is nothing yet. */
-export function HomeAgenda() {
+type Props = {
+  session: VardoSession;
+  /** The agenda's forms make the ids of new reminders; without it only the empty section shows. */
+  randomUuid: UuidSource | null;
+};
+
+/** The Agenda section: the family-wide agenda, built afresh at every switch to it. */
+export function HomeAgenda({ session, randomUuid }: Props) {
+  if (randomUuid !== null) return <AgendaPage session={session} randomUuid={randomUuid} inSection />;
   return pageList([
     <TabHeader key="header" title="Mi agenda" />,
     <View key="gap" style={styles.gap} />,

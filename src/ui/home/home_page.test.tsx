@@ -17,6 +17,7 @@ import { held } from '../../testing/held_reply';
 import { settle } from '../../testing/navigator_fixture';
 import { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { familyRow } from '../../testing/records';
+import { sequentialUuids } from '../../testing/sequential_uuids';
 import { accessToken, signedInSession } from '../../testing/signed_in_session';
 import { VardoProvider } from '../design';
 import { shortcutScreen } from '../navigation';
@@ -221,6 +222,18 @@ describe('the sections', () => {
     expect(service.sent(FAMILIES)).toHaveLength(1);
   });
 
+  it('shows the family-wide agenda as the Agenda section, read afresh at every switch to it', async () => {
+    service.on('GET /v1/reminders/agenda', { status: 200, body: { reminders: [], has_more: false } });
+    await show({ randomUuid: sequentialUuids() });
+    await go('Agenda');
+    expect(screen.getByText('Tu agenda')).toBeTruthy();
+    expect(screen.getByText('Tu agenda tiene espacio')).toBeTruthy();
+    await go('Agenda');
+    await go('Inicio');
+    await go('Agenda');
+    expect(service.sent('GET /v1/reminders/agenda')).toHaveLength(3);
+  });
+
   it('"Mi agenda" in Cuenta shows the Agenda section', async () => {
     await show();
     await go('Cuenta');
@@ -275,6 +288,15 @@ describe('Inicio', () => {
     expect(within(greeting).getByText(/^[A-ZÁÉÍÓÚ][a-zé]+ \d{1,2} de [a-z]+$/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Hoy en tu Vardo, Vardo Barcal' })).toBeTruthy();
     expect(screen.queryByText('Aquí comienza su historia')).toBeNull();
+  });
+
+  it("without family groups offers the family-wide agenda among the general shortcuts, as a screen of its own", async () => {
+    families = [];
+    service.on('GET /v1/reminders/agenda', { status: 200, body: { reminders: [], has_more: false } });
+    await show({ randomUuid: sequentialUuids() });
+    await press('Agenda y recordatorios');
+    expect(screen.getByText('Tus próximas fechas')).toBeTruthy();
+    expect(service.sent('GET /v1/reminders/agenda')).toHaveLength(1);
   });
 
   it('without family groups shows the first steps and the general shortcuts', async () => {

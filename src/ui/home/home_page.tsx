@@ -170,13 +170,14 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
       : null,
     create: createFamily ? () => openThenReload(() => createFamily(session), reload) : null,
     accept: acceptInvitation ? () => openThenReload(() => acceptInvitation(session), reload) : null,
+    randomUuid,
   });
 
   const contentKey = 'home-section-' + section + '-' + sectionGeneration;
   const body =
     section === HomeSection.agenda ? (
       <View key={contentKey} testID={contentKey} style={[styles.fill, { paddingTop: insets.top }]}>
-        <HomeAgenda />
+        <HomeAgenda session={session} randomUuid={randomUuid} />
       </View>
     ) : (
       // One panel for Inicio, Vardos and Cuenta: it keeps its data while the user moves among them.

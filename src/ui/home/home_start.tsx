@@ -80,7 +80,7 @@ export function HomeStart({ actions, families, memory, randomUuid }: Props) {
           Aceptar una invitación
         </Button>
       ) : null}
-      <HomeShortcuts session={session} showVardos={showVardos} />
+      <HomeShortcuts session={session} showVardos={showVardos} randomUuid={actions.randomUuid} />
     </View>
   );
 

@@ -160,10 +160,11 @@ describe('with the screens the app has now', () => {
     expect(screen.queryByText('Agenda y recordatorios')).toBeNull();
   });
 
-  it('shows of a profile its documents, and its information, which needs the id source the profile page hands on', () => {
+  it('shows of a profile its agenda, its documents and its information, which need the id source the profile page hands on', () => {
     const view = show({ scope: scopeOf('pregnancies'), randomUuid: () => 'u' });
     expect(rows()).toEqual([
       ['shortcut-documents', 'folder-copy'],
+      ['shortcut-agenda', 'calendar-month'],
       ['shortcut-information', 'pregnant-woman'],
     ]);
     view.unmount();

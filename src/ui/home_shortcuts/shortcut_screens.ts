@@ -2,6 +2,8 @@ import type { ProfileScope } from '../../core/profiles';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
 import { documentsScreen } from '../documents';
+import { agendaRoute } from '../agenda/agenda_page';
+import { profileAgendaRoute } from '../agenda/profile_agenda_page';
 import { profileRoute } from '../profiles/profile_page';
 import { shortcutScreen } from '../navigation';
 import type { ShortcutScreen } from '../navigation';
@@ -28,16 +30,16 @@ export interface ShortcutScreens {
   information: ScopeScreen;
 }
 
-/** The profile page hands `randomUuid` on to the profile form; without it that page stays closed. */
+/** The profile page and the agendas hand `randomUuid` on to their forms; without it those screens stay closed. */
 export function shortcutScreens(randomUuid: UuidSource | null): ShortcutScreens {
   return {
-    familyAgenda: null,
+    familyAgenda: randomUuid === null ? null : (session) => shortcutScreen(agendaRoute, { session, randomUuid }),
     vaccines: null,
     growth: null,
     milestones: null,
     history: null,
     documents: (scope) => documentsScreen(scope),
-    profileAgenda: null,
+    profileAgenda: randomUuid === null ? null : (scope) => shortcutScreen(profileAgendaRoute, { scope, randomUuid }),
     information:
       randomUuid === null
         ? null

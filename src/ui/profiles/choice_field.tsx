@@ -1,21 +1,27 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, RadioButton, Text } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { DialogFrame, textButton, useDialogs, vardoColors, VardoIcon } from '../design';
-import { optionLabel, type ChoiceOption } from './profile_labels';
+import { type ChoiceOption } from './profile_labels';
 
 type Props<T> = {
   label: string;
   options: readonly ChoiceOption<T>[];
   value: T;
   onChange: (value: T) => void;
+  /**
+   * What the field shows for a value outside the list (a stored code this
+   * list does not offer, or none chosen yet); "No informado" unless given.
+   * Such a value is kept until the user picks another.
+   */
+  unlisted?: string;
   disabled?: boolean;
 };
 
-/** A field that shows the chosen entry and lists the choices in a dialog; a value outside the list reads "No informado". */
-export function ChoiceField<T>({ label, options, value, onChange, disabled = false }: Props<T>) {
+/** A field that shows the chosen entry and lists the choices in a dialog. */
+export function ChoiceField<T>({ label, options, value, onChange, unlisted = 'No informado', disabled = false }: Props<T>) {
   const dialogs = useDialogs();
-  const shown = optionLabel(options, value);
+  const shown = options.find((option) => option.value === value)?.label ?? unlisted;
 
   const open = async () => {
     const picked = await dialogs.open<{ value: T } | null>(
@@ -30,21 +36,30 @@ export function ChoiceField<T>({ label, options, value, onChange, disabled = fal
           }
         >
           <View role="radiogroup" aria-label={label}>
-            {options.map((option) => (
-              <Pressable
-                key={option.label}
-                role="radio"
-                aria-label={option.label}
-                aria-checked={option.value === value}
-                onPress={() => close({ value: option.value })}
-                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-              >
-                <View aria-hidden importantForAccessibility="no-hide-descendants">
-                  <RadioButton.Android value={option.label} status={option.value === value ? 'checked' : 'unchecked'} />
-                </View>
-                <Text style={styles.optionText}>{option.label}</Text>
-              </Pressable>
-            ))}
+            {options.map((option, index) => {
+              const checked = option.value === value;
+              return (
+                <Pressable
+                  // Labels may repeat (two schedule doses of one name).
+                  key={index}
+                  role="radio"
+                  aria-label={option.label}
+                  aria-checked={checked}
+                  onPress={() => close({ value: option.value })}
+                  style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                >
+                  {/* A drawn mark, not a second control inside the option. */}
+                  <View style={styles.mark}>
+                    <VardoIcon
+                      name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                      size={22}
+                      color={checked ? vardoColors.brandBlue : vardoColors.muted}
+                    />
+                  </View>
+                  <Text style={styles.optionText}>{option.label}</Text>
+                </Pressable>
+              );
+            })}
           </View>
         </DialogFrame>
       ),
@@ -56,8 +71,10 @@ export function ChoiceField<T>({ label, options, value, onChange, disabled = fal
   return (
     <Pressable
       role="button"
-      aria-label={label}
-      aria-valuetext={shown}
+      // As the picker tiles: the phone names it by its label and reads the value; a
+      // button on the web has no value, so there it is named by what it shows.
+      aria-label={Platform.OS === 'web' ? undefined : label}
+      accessibilityValue={{ text: shown }}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => void open()}
@@ -91,5 +108,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: vardoColors.muted },
   value: { fontSize: 15, color: vardoColors.navy, marginTop: 2 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48, borderRadius: 12 },
+  mark: { width: 40, alignItems: 'center' },
   optionText: { flex: 1, fontSize: 15, color: vardoColors.navy },
 });

@@ -227,14 +227,31 @@ describe('the entries to the rest of the record', () => {
     expect(entries()).toEqual(expected);
   });
 
-  it.each<[string, JsonObject, string[]]>([
-    ['a manager', child(), ['Documentos', 'Accesos al portal']],
-    ['a writer who does not manage', child({ can_manage: false }), ['Documentos']],
-  ])('for %s, shows only the entries whose screens are part of the app', async (_case, record, expected) => {
-    await show('children', record);
+  it.each<[string, 'children' | 'pregnancies', JsonObject, string[]]>([
+    ['a manager', 'children', child(), ['Recordatorios', 'Agregar registro', 'Documentos', 'Accesos al portal', 'Registrar aplicación']],
+    ['a writer who does not manage', 'children', child({ can_manage: false }), ['Recordatorios', 'Agregar registro', 'Documentos', 'Registrar aplicación']],
+    ['a reader', 'children', child({ can_write: false, can_manage: false }), ['Recordatorios', 'Documentos']],
+    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), ['Recordatorios', 'Documentos', 'Accesos al portal']],
+    ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Recordatorios', 'Agregar registro', 'Documentos']],
+  ])('for %s, shows only the entries whose screens are part of the app', async (_case, kind, record, expected) => {
+    await show(kind, record);
     expect(entries()).toEqual(expected);
     expect(screen.queryByText('Para acompañar su historia') !== null).toBe(expected.length > 0);
     expect(screen.queryByText('Su Vardo')).toBeNull();
+  });
+
+  it.each([
+    ['Agregar registro', 'Conserva lo importante'],
+    ['Registrar aplicación', 'Datos de la vacuna'],
+  ])('opens "%s" for this child, and reads the profile again when it closes', async (entry, text) => {
+    service.on('GET /v1/vaccines', { status: 200, body: { vaccines: [] } });
+    service.on('GET /v1/vaccines/schedule', { status: 200, body: { doses: [] } });
+    const { back } = await show('children', child());
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    await back();
+    expect(service.sent(`GET ${CHILD_PATH}`).length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   it('opens an entry for this profile and reads the profile again afterwards', async () => {

@@ -16,7 +16,10 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
+import { canWrite } from '../clinical';
 import { documentsScreen } from '../documents';
+import { recordFormRoute } from '../history/record_form_screen';
+import { profileAgendaRoute } from '../agenda/profile_agenda_page';
 import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
@@ -24,6 +27,7 @@ import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type Route } from '../navigation';
 import { sharesRoute } from '../shares/shares_page';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
+import { doseFormRoute } from '../vaccines/dose_form';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileBadge, ProfileIdentity } from './profile_identity';
 import { profileName } from './profile_name';
@@ -38,7 +42,8 @@ export type ProfilePageProps = {
   randomUuid: UuidSource;
 };
 
-type ScopeScreen = ((scope: ProfileScope) => ShortcutScreen) | null;
+/** A screen of the profile; those that create rows take the id source the page was given. */
+type ScopeScreen = ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScreen) | null;
 
 /**
  * The screens the profile page leads to. A screen that is not part of the
@@ -60,7 +65,7 @@ export interface ProfilePageScreens {
 
 export const profilePageScreens: ProfilePageScreens = {
   evolution: null,
-  profileAgenda: null,
+  profileAgenda: (scope, randomUuid) => shortcutScreen(profileAgendaRoute, { scope, randomUuid }),
   history: null,
   documents: (scope) => documentsScreen(scope),
   portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
@@ -147,7 +152,7 @@ export function ProfilePage({
   };
   const push = <P extends object, R>(route: Route<P, R>, props: P) => () => void visit((opener) => opener(route, props));
   const entry = (screen: ShortcutScreen | null) => (screen === null ? null : () => void visit((opener) => screen.openWith(opener)));
-  const scoped = (make: ScopeScreen) => (make === null ? null : entry(make(scope())));
+  const scoped = (make: ScopeScreen) => (make === null ? null : entry(make(scope(), randomUuid)));
 
   const build = (profile: JsonObject, reload: () => Promise<void>) => {
     const writable = profile.can_write === true;
@@ -170,13 +175,29 @@ export function ProfilePage({
       </View>
     );
 
+    // Until the timeline and the vaccines hub are part of the app, their places lead
+    // straight to the forms they open, for a member who may write the profile.
+    const adds = canWrite(profile);
+    const history: ShortcutCandidate | null =
+      screens.history !== null
+        ? { id: 'profile-history', label: 'Historial', icon: 'medical-information', onTap: scoped(screens.history) }
+        : adds
+          ? { id: 'profile-record-add', label: 'Agregar registro', icon: 'note-add', onTap: push(recordFormRoute, { scope: scope(), randomUuid }) }
+          : null;
+    const vaccines: ShortcutCandidate | null = !child
+      ? null
+      : screens.vaccines !== null
+        ? { id: 'profile-vaccines', label: 'Vacunas y recordatorios', icon: 'vaccines', onTap: scoped(screens.vaccines) }
+        : adds
+          ? { id: 'profile-dose-add', label: 'Registrar aplicación', icon: 'vaccines', onTap: push(doseFormRoute, { scope: scope(), randomUuid }) }
+          : null;
     const modules: Array<ShortcutCandidate | null> = [
       child ? { id: 'profile-evolution', label: 'Su evolución', icon: 'insights', onTap: scoped(screens.evolution) } : null,
       { id: 'profile-reminders', label: 'Recordatorios', icon: 'calendar-month', onTap: scoped(screens.profileAgenda) },
-      { id: 'profile-history', label: 'Historial', icon: 'medical-information', onTap: scoped(screens.history) },
+      history,
       { id: 'profile-documents', label: 'Documentos', icon: 'folder-copy', onTap: scoped(screens.documents) },
       manager ? { id: 'profile-portal', label: 'Accesos al portal', icon: 'link', onTap: scoped(screens.portalAccess) } : null,
-      child ? { id: 'profile-vaccines', label: 'Vacunas y recordatorios', icon: 'vaccines', onTap: scoped(screens.vaccines) } : null,
+      vaccines,
     ];
 
     const links: Array<ShortcutCandidate | null> = [

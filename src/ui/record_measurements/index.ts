@@ -1,0 +1,1 @@
+export { firstMeasurementError, RecordMeasurements, type MeasurementTexts } from './record_measurements';
