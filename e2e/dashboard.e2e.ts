@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { Temporal } from 'temporal-polyfill';
 
 import {
   apiRequest,
@@ -16,9 +17,15 @@ import {
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
 const HOME = `Hola, ${demoAccount.name}`;
+const pad = (value: number) => String(value).padStart(2, '0');
+const dayText = (date: Temporal.PlainDate) => `${pad(date.day)}/${pad(date.month)}/${date.year}`;
 
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: true });
+function button(scope: Page | Locator, name: string | RegExp) {
+  return scope.getByRole('button', { name, exact: true });
+}
+
+function field(scope: Page | Locator, name: string) {
+  return scope.getByRole('textbox', { name, exact: true });
 }
 
 /** A text the page shows whole, on the screen in view (the screens under it are hidden). */
@@ -64,7 +71,7 @@ async function reminder(base: string, token: string, title: string, dueAt: strin
 }
 
 /**
- * The demo account's "Vardo Barcal" with Sofía, her growth and two reminders,
+ * The demo account's "Vardo Barcal" with Sofía, her growth and a reminder years ahead,
  * and "Casa Lima" with a pregnancy: made through the service as another
  * device of the family would have.
  */
@@ -75,7 +82,6 @@ async function familiesOnTheService(): Promise<void> {
   // The newest measurement has a height only: the weight shown is the latest one taken.
   await measured(base, token, '2026-01-12', { weight_kg: null, height_cm: '87.5' });
   await reminder(base, token, 'Vacuna de los 18 meses', '2030-06-01T14:00:00Z');
-  await reminder(base, token, 'Control de peso', '2030-03-05T15:30:00Z');
 
   const lima = randomUUID();
   await apiRequest('POST', '/v1/families', { family_id: lima, name: 'Casa Lima' }, token);
@@ -92,6 +98,26 @@ async function familiesOnTheService(): Promise<void> {
     },
     token,
   );
+}
+
+/** A reminder made in the profile's agenda, through the reminder form and its pickers. */
+async function newReminder(page: Page, title: string, day: Temporal.PlainDate, hour: number, minute: number): Promise<void> {
+  await button(page, 'Crear recordatorio').click();
+  await field(page, 'Título *').fill(title);
+  await button(page, /^Fecha, /).click();
+  const dates = page.getByRole('dialog', { name: 'Seleccionar fecha' });
+  await button(dates, 'Escribir la fecha').click();
+  await field(dates, 'Fecha (DD/MM/AAAA)').fill(dayText(day));
+  await button(dates, 'Elegir').click();
+  await expectHidden(dates);
+  await button(page, /^Hora, /).click();
+  const times = page.getByRole('dialog', { name: 'Seleccionar hora' });
+  await field(times, 'Hora').fill(pad(hour));
+  await field(times, 'Minutos').fill(pad(minute));
+  await button(times, 'Elegir').click();
+  await expectHidden(times);
+  await button(page, 'Guardar recordatorio').click();
+  await expectVisible(page.getByText('Recordatorio guardado. Los avisos dependen de tus preferencias en este dispositivo.'));
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -114,10 +140,22 @@ describe('the dashboard', () => {
     await expectVisible(shown(page, 'Sofía Barcal'));
     await expectVisible(shown(page, '12.4 kg'));
     await expectVisible(shown(page, '87.5 cm'));
-    await expectVisible(shown(page, 'Control de peso'));
-    await expectVisible(page.getByText('05/03/2030 · 10:30 Ecuador continental').filter({ visible: true }));
-    await expectHidden(shown(page, 'Vacuna de los 18 meses'));
+    await expectVisible(shown(page, 'Vacuna de los 18 meses'));
+    await expectVisible(page.getByText('01/06/2030 · 09:00 Ecuador continental').filter({ visible: true }));
     await expectAccessible(page, 'Inicio con Sofía');
+
+    // A sooner reminder, made in her agenda from the card: back home, it is the next date.
+    await page.getByRole('button', { name: /^Tus próximas fechas, Vacuna de los 18 meses, / }).click();
+    await expectVisible(page.getByText('Agenda del perfil'));
+    await expectAccessible(page, 'Agenda del perfil');
+    const day = Temporal.Now.zonedDateTimeISO('America/Guayaquil').toPlainDate().add({ days: 2 });
+    await newReminder(page, 'Control de peso', day, 10, 30);
+    await page.goBack();
+    await expectVisible(shown(page, 'Control de peso'));
+    await expectVisible(page.getByText(`${dayText(day)} · 10:30 Ecuador continental`).filter({ visible: true }));
+    await expectHidden(shown(page, 'Vacuna de los 18 meses'));
+    await expectVisible(shown(page, '12.4 kg'));
+    await expectAccessible(page, 'Inicio con el nuevo recordatorio');
 
     // The other family group, from the switcher.
     await button(page, 'Cambiar de Vardo').click();
@@ -137,7 +175,7 @@ describe('the dashboard', () => {
     // Every section switch builds Inicio anew; the choice stays.
     for (const [tab, heading] of [
       ['Vardos', 'Mis Vardos'],
-      ['Agenda', 'Mi agenda'],
+      ['Agenda', 'Tu agenda'],
       ['Cuenta', 'Tu cuenta'],
     ] as const) {
       await page.getByRole('tab', { name: tab }).click();
@@ -171,7 +209,7 @@ describe('the dashboard', () => {
     const page = await newPage(LARGEST_TEXT);
     await page.goto('/');
     await signIn(page);
-    await expectVisible(shown(page, 'Control de peso'));
+    await expectVisible(shown(page, 'Vacuna de los 18 meses'));
     expect(await largeTextFaults(page)).toEqual([]);
     // Not cut short with an ellipsis, as it is on one line where there is room.
     const name = button(page, 'Hoy en tu Vardo, Vardo Barcal').getByText('Vardo Barcal', { exact: true });

@@ -57,31 +57,29 @@ describe("the card's facts", () => {
     ['no list at all', { measurements: 'none' }, '—', '—'],
     ['an empty reply (a failed read)', {}, '—', '—'],
   ])('take %s', (_case, reply, weight, height) => {
-    const facts = summaryFacts({}, reply);
+    const facts = summaryFacts(null, reply);
     expect([facts.weight, facts.height]).toEqual([weight, height]);
   });
 
-  it.each<[string, JsonObject, { title: string; when: string } | null]>([
+  it.each<[string, JsonObject | null, { title: string; when: string } | null]>([
     [
-      'the first reminder, timed in its own zone',
-      { reminders: [{ title: 'Control de peso', due_at: '2024-03-05T17:07:00Z', timezone_region: 'Pacific/Galapagos' }] },
+      'a reminder timed in its own zone',
+      { title: 'Control de peso', due_at: '2024-03-05T17:07:00Z', timezone_region: 'Pacific/Galapagos' },
       { title: 'Control de peso', when: '05/03/2024 · 11:07\nGalápagos' },
     ],
     [
       'a reminder in a zone the app refuses, still shown',
-      { reminders: [{ title: 'Vacuna', due_at: '2024-03-05T17:07:00Z', timezone_region: 'America/Bogota' }] },
+      { title: 'Vacuna', due_at: '2024-03-05T17:07:00Z', timezone_region: 'America/Bogota' },
       { title: 'Vacuna', when: 'No informado\nZona horaria no admitida.' },
     ],
     [
       'a reminder whose time is no instant',
-      { reminders: [{ title: 'Cita', due_at: 'mañana', timezone_region: 'America/Guayaquil' }] },
+      { title: 'Cita', due_at: 'mañana', timezone_region: 'America/Guayaquil' },
       { title: 'Cita', when: 'No informado\nEcuador continental' },
     ],
-    ['none without a title', { reminders: [{ title: 42, due_at: '2024-03-05T17:07:00Z', timezone_region: 'America/Guayaquil' }] }, null],
-    ['none in an empty list', { reminders: [] }, null],
-    ['none without a list', { reminders: { title: 'x' } }, null],
-  ])('give %s', (_case, reply, next) => {
-    expect(summaryFacts(reply, {}).nextReminder).toEqual(next);
+    ['no reminder', null, null],
+  ])('give %s', (_case, reminder, next) => {
+    expect(summaryFacts(reminder, {}).nextReminder).toEqual(next);
   });
 });
 

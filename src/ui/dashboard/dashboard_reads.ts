@@ -1,6 +1,7 @@
-import { isEntityId, isJsonObject, rows, textOf, type JsonObject } from '../../core/api';
+import { isEntityId, isJsonObject, rows, type JsonObject } from '../../core/api';
 import { growthNumber, growthValue } from '../../core/growth';
 import { profileIdKey, profileListPath, type ProfileKind, type ProfileScope } from '../../core/profiles';
+import { ReminderClient, shownText } from '../../core/recurrence';
 import type { VardoSession } from '../../core/session';
 import { reminderTimeLabel } from '../../core/vaccines';
 
@@ -69,24 +70,18 @@ function latest(measurements: readonly JsonObject[], key: 'weight_kg' | 'height_
 }
 
 /**
- * The card's facts from the reminders and growth replies, worked out when
- * they are read: a malformed reply counts as empty, and a reminder without a
- * title as no reminder. The due time's label never throws.
+ * The card's facts from the next reminder and the growth reply, worked out
+ * when they are read, not while the card is drawn: a malformed growth reply
+ * counts as empty, and the due time's label never throws.
  */
-export function summaryFacts(reminders: JsonObject, growth: JsonObject): SummaryFacts {
+export function summaryFacts(nextReminder: JsonObject | null, growth: JsonObject): SummaryFacts {
   const measurements = optionalRows(growth, 'measurements');
-  const first = optionalRows(reminders, 'reminders')[0];
-  const title = first === undefined ? null : textOf(first, 'title');
   return {
     weight: latest(measurements, 'weight_kg', 'kg'),
     height: latest(measurements, 'height_cm', 'cm'),
-    nextReminder: first === undefined || title === null || title.trim() === '' ? null : { title, when: reminderTimeLabel(first) },
+    nextReminder:
+      nextReminder === null ? null : { title: shownText(nextReminder.title), when: reminderTimeLabel(nextReminder) },
   };
-}
-
-/** Any failure of a read whose part of the card may go without it counts as an empty reply. */
-function orEmpty(read: Promise<JsonObject>): Promise<JsonObject> {
-  return read.catch(() => ({}));
 }
 
 /** A family's children and pregnancies, read side by side; either failing fails the summary. */
@@ -101,10 +96,13 @@ export async function loadFamilySummary(session: Pick<VardoSession, 'call'>, fam
 
 /** The chosen profile with its next reminder and, for a child, its latest growth; only the profile read may fail it. */
 export async function loadProfileSummary(scope: ProfileScope): Promise<ProfileSummaryData> {
-  const [profile, reminders, growth] = await Promise.all([
+  // A failed or malformed reminders or growth reply leaves its part of the card empty.
+  const [profile, nextReminder, growth] = await Promise.all([
     scope.profile(),
-    orEmpty(scope.session.call('GET', scope.base + '/reminders?offset=0&limit=1&status=ACTIVE')),
-    scope.kind === 'children' ? orEmpty(scope.session.call('GET', scope.base + '/growth?offset=0&limit=20')) : Promise.resolve({}),
+    new ReminderClient(scope).next().catch(() => null),
+    scope.kind === 'children'
+      ? scope.session.call('GET', scope.base + '/growth?offset=0&limit=20').catch((): JsonObject => ({}))
+      : Promise.resolve({}),
   ]);
-  return { profile, ...summaryFacts(reminders, growth) };
+  return { profile, ...summaryFacts(nextReminder, growth) };
 }

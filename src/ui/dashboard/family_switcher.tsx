@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, RadioButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
-import { DialogFrame, textButton, useDialogs, vardoColors } from '../design';
+import { DialogFrame, textButton, useDialogs, vardoColors, VardoIcon } from '../design';
 import type { DashboardFamily } from './family_choice';
 
 type Props = {
@@ -29,21 +29,29 @@ export function FamilySwitcher({ families, chosenId, onChoose }: Props) {
           }
         >
           <View role="radiogroup" aria-label={TITLE}>
-            {families.map((family) => (
-              <Pressable
-                key={family.id}
-                role="radio"
-                aria-label={family.name}
-                aria-checked={family.id === chosenId}
-                onPress={() => close(family.id)}
-                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-              >
-                <View aria-hidden importantForAccessibility="no-hide-descendants">
-                  <RadioButton.Android value={family.id} status={family.id === chosenId ? 'checked' : 'unchecked'} />
-                </View>
-                <Text style={styles.optionText}>{family.name}</Text>
-              </Pressable>
-            ))}
+            {families.map((family) => {
+              const checked = family.id === chosenId;
+              return (
+                <Pressable
+                  key={family.id}
+                  role="radio"
+                  aria-label={family.name}
+                  aria-checked={checked}
+                  onPress={() => close(family.id)}
+                  style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                >
+                  {/* A drawn mark, not a second control inside the option. */}
+                  <View style={styles.mark}>
+                    <VardoIcon
+                      name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                      size={22}
+                      color={checked ? vardoColors.brandBlue : vardoColors.muted}
+                    />
+                  </View>
+                  <Text style={styles.optionText}>{family.name}</Text>
+                </Pressable>
+              );
+            })}
           </View>
         </DialogFrame>
       ),
@@ -66,5 +74,6 @@ export function FamilySwitcher({ families, chosenId, onChoose }: Props) {
 const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48, borderRadius: 12 },
   pressed: { backgroundColor: vardoColors.lightBlue },
+  mark: { width: 40, alignItems: 'center' },
   optionText: { flex: 1, fontSize: 15, color: vardoColors.navy },
 });

@@ -63,7 +63,7 @@ export function VardoSummary({ session, familyId, showVardos, openFamily, select
               ) : null
             }
           />
-          <HomeShortcuts session={session} showVardos={showVardos} />
+          <HomeShortcuts session={session} showVardos={showVardos} randomUuid={randomUuid} />
         </View>
       );
     }

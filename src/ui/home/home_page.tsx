@@ -190,7 +190,7 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
             return (
               <View key={contentKey} testID={contentKey} style={styles.fill}>
                 {section === HomeSection.start ? (
-                  <HomeStart actions={actions} families={data.families} memory={dashboardMemory} randomUuid={randomUuid} />
+                  <HomeStart actions={actions} families={data.families} memory={dashboardMemory} />
                 ) : section === HomeSection.vardos ? (
                   <HomeVardos actions={actions} families={data.families} />
                 ) : (

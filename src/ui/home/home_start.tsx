@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { textOf, type JsonObject } from '../../core/api';
-import type { UuidSource } from '../../platform/random_uuid';
 import { HomeDashboard, type DashboardMemory } from '../dashboard';
 import { EmptyState, filledButton, outlinedButton, pageList, vardoColors } from '../design';
 import { HomeShortcuts } from '../home_shortcuts';
@@ -15,11 +14,10 @@ type Props = {
   families: readonly JsonObject[];
   /** The dashboard's choices, kept by the home screen across rebuilds of this section. */
   memory: DashboardMemory;
-  randomUuid: UuidSource | null;
 };
 
 /** Inicio: the greeting, then the family groups' summary, or the first steps without any. */
-export function HomeStart({ actions, families, memory, randomUuid }: Props) {
+export function HomeStart({ actions, families, memory }: Props) {
   const { session, create, accept } = actions;
   const name = textOf(session.me ?? {}, 'display_name')?.trim() || null;
   const showVardos = () => actions.navigate(HomeSection.vardos);
@@ -45,7 +43,7 @@ export function HomeStart({ actions, families, memory, randomUuid }: Props) {
       selectedProfiles={memory.profiles}
       onFamilyChanged={(familyId) => memory.chooseFamily(familyId)}
       reload={actions.reload}
-      randomUuid={randomUuid}
+      randomUuid={actions.randomUuid}
     />
   );
 
