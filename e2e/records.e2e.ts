@@ -107,8 +107,16 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await expectHidden(page.getByRole('dialog', { name: label }));
 }
 
+/** From the child's profile page to its recorded doses, where a dose is recorded. */
+async function toDoseList(page: Page): Promise<void> {
+  await button(page, 'Vacunas y recordatorios').click();
+  await button(page, 'Dosis registradas').click();
+  await expectVisible(shown(page, 'Aplicaciones registradas'));
+}
+
 /** The dose form, open with BCG against its schedule dose, the lot typed and `evidence` chosen as supporting record. */
 async function doseFormWithEvidence(page: Page, evidence: string): Promise<void> {
+  await toDoseList(page);
   await button(page, 'Registrar aplicación').click();
   await expectVisible(shown(page, 'Datos de la vacuna'));
   await expectAccessible(page, 'Registrar aplicación');
@@ -137,6 +145,7 @@ describe('the health record forms', () => {
     const page = await onChildPage();
 
     await expectAccessible(page, 'Perfil del hijo');
+    await button(page, 'Historial').click();
     await button(page, 'Agregar registro').click();
     await expectVisible(shown(page, 'Conserva lo importante'));
     await expectVisible(shown(page, 'Medidas de este registro'));
@@ -163,7 +172,7 @@ describe('the health record forms', () => {
     await expectVisible(shown(page, 'Registro guardado'));
     await expectVisible(button(page, 'Agregar registro'));
 
-    // No screen lists records yet, so the record is read back from the service.
+    // Read back from the service, with what the timeline does not show.
     const stored = await apiRequest('GET', `${child.base}/records/${sent.record_id as string}`, undefined, child.token);
     expect(stored).toMatchObject({ title: 'Consulta de los 12 meses', details: { measurement: { weight_kg: '9.45', height_cm: '74.5' } } });
     const growth = (await apiRequest('GET', `${child.base}/growth?offset=0&limit=500`, undefined, child.token)).measurements;
@@ -242,9 +251,10 @@ describe('the health record forms', () => {
 
     const page = await onChildPage(email, password, 'Caro Lima');
     await expectVisible(shown(page, 'Solo lectura'));
-    await expectHidden(button(page, 'Registrar aplicación'));
     await expectHidden(button(page, 'Agregar registro'));
     await expectAccessible(page, 'Perfil del hijo, solo lectura');
+    await toDoseList(page);
+    await expectHidden(button(page, 'Registrar aplicación'));
   });
 
   it('read whole at the largest text size, in Spanish only', async () => {
@@ -260,10 +270,13 @@ describe('the health record forms', () => {
       await expectAccessible(page, screen);
     };
 
+    await button(page, 'Historial').click();
     await button(page, 'Agregar registro').click();
     await expectVisible(shown(page, 'Conserva lo importante'));
     await readsWhole('Agregar registro');
     await page.goBack();
+    await page.goBack();
+    await toDoseList(page);
     await button(page, 'Registrar aplicación').click();
     await expectVisible(shown(page, 'Datos de la vacuna'));
     await readsWhole('Registrar aplicación');

@@ -12,6 +12,7 @@ import { FetchHttpClient, type FetchFunction } from '../src/platform/fetch_http_
 import { benchAgenda } from './bench_agenda';
 import { benchChart } from './bench_chart';
 import { benchDocuments } from './bench_documents';
+import { benchEvolution } from './bench_evolution';
 import { benchNotices } from './bench_notices';
 import { inRounds, median, spreadText } from './rounds';
 
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
   if (!(await benchNotices())) process.exitCode = 1;
   if (!(await benchChart())) process.exitCode = 1;
   if (!(await benchAgenda())) process.exitCode = 1;
+  if (!(await benchEvolution())) process.exitCode = 1;
 }
 
 void main();

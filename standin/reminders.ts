@@ -23,7 +23,17 @@ export interface Reminder extends ProfilePlace {
   status: ReminderStatus;
   rowVersion: number;
   /** Set on reminders tied to a dose of the vaccination schedule, which keep their category. */
-  readonly scheduleDoseId: string | null;
+  readonly scheduleDoseId: number | null;
+  /** Set on the reminders the vaccine plan made itself; null for the family's own. */
+  readonly automatic: AutomaticReminder | null;
+}
+
+/** What the vaccine plan keeps of a reminder it made. */
+export interface AutomaticReminder {
+  /** "DOSE" reminds of a dose; "REVIEW" of checking the card with the vaccination centre. */
+  readonly purpose: 'DOSE' | 'REVIEW';
+  /** The due time the plan last gave it; another one means the family moved it. */
+  plannedDueAt: number;
 }
 
 export interface ReminderSeries extends ProfilePlace {
@@ -82,9 +92,19 @@ export class Reminders {
     return this.byId.has(id) || this.seriesById.has(id);
   }
 
-  create(init: Omit<Reminder, 'seq' | 'status' | 'rowVersion' | 'scheduleDoseId'>): Reminder {
+  create(
+    init: Omit<Reminder, 'seq' | 'status' | 'rowVersion' | 'scheduleDoseId' | 'automatic'> &
+      Partial<Pick<Reminder, 'scheduleDoseId' | 'automatic'>>,
+  ): Reminder {
     if (this.taken(init.id)) throw new Error('reminder id already taken');
-    const reminder: Reminder = { ...init, seq: this.seq++, status: 'ACTIVE', rowVersion: 1, scheduleDoseId: null };
+    const reminder: Reminder = {
+      scheduleDoseId: null,
+      automatic: null,
+      ...init,
+      seq: this.seq++,
+      status: 'ACTIVE',
+      rowVersion: 1,
+    };
     this.byId.set(reminder.id, reminder);
     return reminder;
   }

@@ -22,6 +22,7 @@ import { reminderRoutes } from './routes/reminder_routes';
 import { sessionRoutes } from './routes/session_routes';
 import { shareRoutes } from './routes/share_routes';
 import { vaccineRoutes } from './routes/vaccine_routes';
+import { vaccinePlanRoutes } from './routes/vaccine_plan_routes';
 import { DEFAULT_SETTINGS } from './settings';
 import { Standin } from './state';
 import { StaticFiles } from './static_files';
@@ -70,6 +71,7 @@ const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
   notificationRoutes,
   milestoneRoutes,
   milestoneControlRoutes,
+  vaccinePlanRoutes,
 ];
 
 export const PROJECT_DIST = path.resolve(__dirname, '..', 'dist');

@@ -47,6 +47,13 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     element: /No informado/,
     why: 'the colour rules give a missing value this grey',
   },
+  // The colour rules set the growth chart's unchosen metrics in 0xFF0277B6
+  // on 0xFFF2F7F5, which is 4.49:1.
+  {
+    rule: 'color-contrast',
+    element: /^<div [^>]*>(Peso|Talla|P\. cefálico)<\/div>[\s\S]*background color: #f2f7f5/,
+    why: 'the colour rules give the unchosen metrics this blue on this green-grey',
+  },
   // A date or time field without a value shows its own placeholder in the same grey.
   {
     rule: 'color-contrast',

@@ -8,6 +8,7 @@ import { canonicalJson, ID_TAKEN } from '../record_input';
 import type { Router } from '../router';
 import type { Standin } from '../state';
 import { VACCINE_CATALOG } from '../vaccine_catalog';
+import { syncPlanReminders } from '../vaccine_plan_reminders';
 import { queryFlag } from './profile_routes';
 
 export const DOSE_PAGE_MAX = 30;
@@ -61,6 +62,7 @@ export function vaccineRoutes(router: Router, app: Standin): void {
         fields: input.fields,
         now: new Date(app.now()).toISOString(),
       });
+      syncPlanReminders(app, access.profile);
       return jsonReply(doseJson(dose), 201);
     });
 
@@ -75,6 +77,7 @@ export function vaccineRoutes(router: Router, app: Standin): void {
       if (dose.voidedAt !== null) throw new HttpError(409, 'Esta aplicación ya fue anulada.');
       dose.voidedAt = new Date(app.now()).toISOString();
       dose.voidReason = reason;
+      syncPlanReminders(app, access.profile);
       return jsonReply(doseJson(dose));
     });
   }

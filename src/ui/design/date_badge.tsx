@@ -39,6 +39,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
   },
-  month: { fontSize: 10.5, fontWeight: '700', color: vardoColors.brandBlue, letterSpacing: 0.6 },
+  // The brand blue reads at 4.3:1 on the light blue, short of 4.5:1 for text this small; a shade darker does.
+  month: { fontSize: 10.5, fontWeight: '700', color: '#026FAA', letterSpacing: 0.6 },
   day: { fontSize: 19, fontWeight: '700', color: vardoColors.navy },
 });

@@ -16,6 +16,7 @@ import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { VardoProvider } from '../design';
 import { defineRoute, VardoNavigator } from '../navigation';
+import { evolutionRoute } from '../evolution/evolution_page';
 import { HomeShortcuts } from './home_shortcuts';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import type { ShortcutScreens } from './shortcut_screens';
@@ -160,15 +161,41 @@ describe('with the screens the app has now', () => {
     expect(screen.queryByText('Agenda y recordatorios')).toBeNull();
   });
 
-  it('shows of a profile its agenda, its documents and its information, which need the id source the profile page hands on', () => {
+  it('shows of a profile its agenda, its documents, its history and information, which need the id source the screens hand on, and a child\'s vaccines', () => {
     const view = show({ scope: scopeOf('pregnancies'), randomUuid: () => 'u' });
     expect(rows()).toEqual([
+      ['shortcut-history', 'medical-information'],
       ['shortcut-documents', 'folder-copy'],
       ['shortcut-agenda', 'calendar-month'],
       ['shortcut-information', 'pregnant-woman'],
     ]);
     view.unmount();
     show({ scope: scopeOf('children') });
-    expect(rows()).toEqual([['shortcut-documents', 'folder-copy']]);
+    expect(rows()).toEqual([
+      ['shortcut-vaccines', 'vaccines'],
+      ['shortcut-documents', 'folder-copy'],
+    ]);
+  });
+
+  it("leads a child's growth and milestones to the evolution page, whole or with its milestones alone", async () => {
+    const randomUuid = () => 'u';
+    show({ scope: scopeOf('children'), randomUuid });
+    expect(rows().map(([key]) => key)).toEqual([
+      'shortcut-vaccines',
+      'shortcut-growth',
+      'shortcut-milestones',
+      'shortcut-history',
+      'shortcut-documents',
+      'shortcut-agenda',
+      'shortcut-information',
+    ]);
+    const actual = jest.requireActual<typeof import('./shortcut_screens')>('./shortcut_screens').shortcutScreens(randomUuid);
+    const opener = jest.fn(() => Promise.resolve(undefined));
+    await actual.growth!(scopeOf('children')).openWith(opener);
+    await actual.milestones!(scopeOf('children')).openWith(opener);
+    expect(opener.mock.calls).toEqual([
+      [evolutionRoute, { scope: scopeOf('children'), randomUuid }],
+      [evolutionRoute, { scope: scopeOf('children'), milestonesOnly: true, randomUuid }],
+    ]);
   });
 });

@@ -4,8 +4,11 @@ import type { UuidSource } from '../../platform/random_uuid';
 import { documentsScreen } from '../documents';
 import { agendaRoute } from '../agenda/agenda_page';
 import { profileAgendaRoute } from '../agenda/profile_agenda_page';
+import { historyRoute } from '../history/history_page';
+import { evolutionRoute } from '../evolution/evolution_page';
 import { profileRoute } from '../profiles/profile_page';
 import { shortcutScreen } from '../navigation';
+import { vaccinesRoute } from '../vaccines/vaccines_page';
 import type { ShortcutScreen } from '../navigation';
 
 type ScopeScreen = ((scope: ProfileScope) => ShortcutScreen) | null;
@@ -30,14 +33,14 @@ export interface ShortcutScreens {
   information: ScopeScreen;
 }
 
-/** The profile page and the agendas hand `randomUuid` on to their forms; without it those screens stay closed. */
+/** The profile page, the agendas and the evolution page hand `randomUuid` on to their forms; without it those screens stay closed. */
 export function shortcutScreens(randomUuid: UuidSource | null): ShortcutScreens {
   return {
     familyAgenda: randomUuid === null ? null : (session) => shortcutScreen(agendaRoute, { session, randomUuid }),
-    vaccines: null,
-    growth: null,
-    milestones: null,
-    history: null,
+    vaccines: (scope) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
+    growth: randomUuid === null ? null : (scope) => shortcutScreen(evolutionRoute, { scope, randomUuid }),
+    milestones: randomUuid === null ? null : (scope) => shortcutScreen(evolutionRoute, { scope, milestonesOnly: true, randomUuid }),
+    history: randomUuid === null ? null : (scope) => shortcutScreen(historyRoute, { scope, randomUuid }),
     documents: (scope) => documentsScreen(scope),
     profileAgenda: randomUuid === null ? null : (scope) => shortcutScreen(profileAgendaRoute, { scope, randomUuid }),
     information:

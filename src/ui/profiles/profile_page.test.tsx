@@ -180,7 +180,7 @@ describe('the entries to the rest of the record', () => {
       history: scoped('history'),
       documents: scoped('documents'),
       portalAccess: scoped('portal'),
-      vaccines: scoped('vaccines'),
+      vaccines: (scope) => scoped('vaccines')(scope),
       pregnancyLink: scoped('link'),
       pregnancyChildren: scoped('children'),
       members: (_session, familyId) => ({
@@ -228,11 +228,11 @@ describe('the entries to the rest of the record', () => {
   });
 
   it.each<[string, 'children' | 'pregnancies', JsonObject, string[]]>([
-    ['a manager', 'children', child(), ['Recordatorios', 'Agregar registro', 'Documentos', 'Accesos al portal', 'Registrar aplicación']],
-    ['a writer who does not manage', 'children', child({ can_manage: false }), ['Recordatorios', 'Agregar registro', 'Documentos', 'Registrar aplicación']],
-    ['a reader', 'children', child({ can_write: false, can_manage: false }), ['Recordatorios', 'Documentos']],
-    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), ['Recordatorios', 'Documentos', 'Accesos al portal']],
-    ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Recordatorios', 'Agregar registro', 'Documentos']],
+    ['a manager', 'children', child(), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
+    ['a writer who does not manage', 'children', child({ can_manage: false }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios']],
+    ['a reader', 'children', child({ can_write: false, can_manage: false }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios']],
+    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
+    ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Recordatorios', 'Historial', 'Documentos']],
   ])('for %s, shows only the entries whose screens are part of the app', async (_case, kind, record, expected) => {
     await show(kind, record);
     expect(entries()).toEqual(expected);
@@ -241,9 +241,10 @@ describe('the entries to the rest of the record', () => {
   });
 
   it.each([
-    ['Agregar registro', 'Conserva lo importante'],
-    ['Registrar aplicación', 'Datos de la vacuna'],
+    ['Historial', 'Cada detalle cuenta'],
+    ['Vacunas y recordatorios', 'Conserva las aplicaciones registradas y consulta la referencia del calendario.'],
   ])('opens "%s" for this child, and reads the profile again when it closes', async (entry, text) => {
+    service.on(`GET ${CHILD_PATH}/records`, { status: 200, body: { records: [], next_offset: null } });
     service.on('GET /v1/vaccines', { status: 200, body: { vaccines: [] } });
     service.on('GET /v1/vaccines/schedule', { status: 200, body: { doses: [] } });
     const { back } = await show('children', child());
@@ -263,6 +264,16 @@ describe('the entries to the rest of the record', () => {
     await settle();
     expect(opened).toEqual([`agenda ${CHILD_PATH}`, `members ${FAMILY}`]);
     expect(service.sent(`GET ${CHILD_PATH}`)).toHaveLength(3);
+  });
+
+  it("leads a child to its evolution, growth and milestones together", async () => {
+    service.on(`GET ${CHILD_PATH}/growth`, { status: 200, body: { measurements: [], next_offset: null } });
+    service.on(`GET ${CHILD_PATH}/milestones`, { status: 200, body: { milestones: [], next_offset: null } });
+    await show('children', child());
+    fireEvent.press(screen.getByRole('button', { name: 'Su evolución' }));
+    await settle();
+    expect(screen.getByText('0 mediciones · 0 momentos')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Guardar un hito' })).toBeTruthy();
   });
 });
 

@@ -16,18 +16,18 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
-import { canWrite } from '../clinical';
+import { evolutionRoute } from '../evolution/evolution_page';
 import { documentsScreen } from '../documents';
-import { recordFormRoute } from '../history/record_form_screen';
 import { profileAgendaRoute } from '../agenda/profile_agenda_page';
 import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type Route } from '../navigation';
+import { historyRoute } from '../history/history_page';
 import { sharesRoute } from '../shares/shares_page';
+import { vaccinesRoute } from '../vaccines/vaccines_page';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
-import { doseFormRoute } from '../vaccines/dose_form';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileBadge, ProfileIdentity } from './profile_identity';
 import { profileName } from './profile_name';
@@ -52,10 +52,12 @@ type ScopeScreen = ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScr
 export interface ProfilePageScreens {
   evolution: ScopeScreen;
   profileAgenda: ScopeScreen;
-  history: ScopeScreen;
+  /** The history makes ids for the records it adds. */
+  history: ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScreen) | null;
   documents: ScopeScreen;
   portalAccess: ScopeScreen;
-  vaccines: ScopeScreen;
+  /** The vaccines hub; the id source goes on to the dose form it leads to. */
+  vaccines: ((scope: ProfileScope, randomUuid: UuidSource) => ShortcutScreen) | null;
   /** A child's link to its pregnancy. */
   pregnancyLink: ScopeScreen;
   /** A pregnancy's linked children. */
@@ -64,12 +66,12 @@ export interface ProfilePageScreens {
 }
 
 export const profilePageScreens: ProfilePageScreens = {
-  evolution: null,
+  evolution: (scope, randomUuid) => shortcutScreen(evolutionRoute, { scope, randomUuid }),
   profileAgenda: (scope, randomUuid) => shortcutScreen(profileAgendaRoute, { scope, randomUuid }),
-  history: null,
+  history: (scope, randomUuid) => shortcutScreen(historyRoute, { scope, randomUuid }),
   documents: (scope) => documentsScreen(scope),
   portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
-  vaccines: null,
+  vaccines: (scope, randomUuid) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
   pregnancyLink: null,
   pregnancyChildren: null,
   members: null,
@@ -175,26 +177,18 @@ export function ProfilePage({
       </View>
     );
 
-    // Until the timeline and the vaccines hub are part of the app, their places lead
-    // straight to the forms they open, for a member who may write the profile.
-    const adds = canWrite(profile);
-    const history: ShortcutCandidate | null =
-      screens.history !== null
-        ? { id: 'profile-history', label: 'Historial', icon: 'medical-information', onTap: scoped(screens.history) }
-        : adds
-          ? { id: 'profile-record-add', label: 'Agregar registro', icon: 'note-add', onTap: push(recordFormRoute, { scope: scope(), randomUuid }) }
-          : null;
-    const vaccines: ShortcutCandidate | null = !child
-      ? null
-      : screens.vaccines !== null
-        ? { id: 'profile-vaccines', label: 'Vacunas y recordatorios', icon: 'vaccines', onTap: scoped(screens.vaccines) }
-        : adds
-          ? { id: 'profile-dose-add', label: 'Registrar aplicación', icon: 'vaccines', onTap: push(doseFormRoute, { scope: scope(), randomUuid }) }
-          : null;
+    const vaccines: ShortcutCandidate | null = child
+      ? { id: 'profile-vaccines', label: 'Vacunas y recordatorios', icon: 'vaccines', onTap: scoped(screens.vaccines) }
+      : null;
     const modules: Array<ShortcutCandidate | null> = [
       child ? { id: 'profile-evolution', label: 'Su evolución', icon: 'insights', onTap: scoped(screens.evolution) } : null,
       { id: 'profile-reminders', label: 'Recordatorios', icon: 'calendar-month', onTap: scoped(screens.profileAgenda) },
-      history,
+      {
+        id: 'profile-history',
+        label: 'Historial',
+        icon: 'medical-information',
+        onTap: screens.history === null ? null : entry(screens.history(scope(), randomUuid)),
+      },
       { id: 'profile-documents', label: 'Documentos', icon: 'folder-copy', onTap: scoped(screens.documents) },
       manager ? { id: 'profile-portal', label: 'Accesos al portal', icon: 'link', onTap: scoped(screens.portalAccess) } : null,
       vaccines,
