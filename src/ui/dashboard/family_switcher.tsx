@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { DialogFrame, textButton, useDialogs, vardoColors, VardoIcon } from '../design';
 import type { DashboardFamily } from './family_choice';
@@ -61,13 +61,15 @@ export function FamilySwitcher({ families, chosenId, onChoose }: Props) {
   };
 
   return (
-    <IconButton
-      icon="swap-horiz"
-      mode="outlined"
-      iconColor={vardoColors.navy}
-      accessibilityLabel={TITLE}
-      onPress={() => void open()}
-    />
+    <Tooltip title={TITLE}>
+      <IconButton
+        icon="swap-horiz"
+        mode="outlined"
+        iconColor={vardoColors.navy}
+        accessibilityLabel={TITLE}
+        onPress={() => void open()}
+      />
+    </Tooltip>
   );
 }
 

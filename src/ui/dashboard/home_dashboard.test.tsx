@@ -295,7 +295,7 @@ describe('a screen opened from the card or its shortcuts', () => {
     expect(reads('/v1/families')).toBe(1);
   });
 
-  it('is not offered while it is not part of the app: the card still shows what it holds', async () => {
+  it('is not offered without the id source its screen needs: the card still shows what it holds', async () => {
     mockShortcutScreens = null;
     await show();
     expect(screen.queryByRole('button', { name: /^Abrir información de / })).toBeNull();

@@ -14,7 +14,7 @@ export type HomeDashboardProps = {
   session: VardoSession;
   /** The rows of the family list, in its order; not empty. */
   families: readonly JsonObject[];
-  /** Opens a family row's page, then reloads the home screen; none while that page is not part of the app. */
+  /** Opens a family row's page, then reloads the home screen; none when it cannot be opened (no id source for its forms). */
   openFamily: ((family: JsonObject) => void) | null;
   /** Switches the home screen to its Vardos section. */
   showVardos: () => void;

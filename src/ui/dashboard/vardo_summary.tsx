@@ -17,7 +17,7 @@ type Props = {
   /** Has passed the identifier rule. */
   familyId: string;
   showVardos: () => void;
-  /** Opens the chosen family's page; none while that page is not part of the app. */
+  /** Opens the chosen family's page; none when it cannot be opened (no id source for its forms). */
   openFamily: (() => void) | null;
   /** The identity remembered for this family, or none. */
   selectedProfile: string | null;
