@@ -157,6 +157,19 @@ describe('the dashboard', () => {
     await expectVisible(shown(page, '12.4 kg'));
     await expectAccessible(page, 'Inicio con el nuevo recordatorio');
 
+    // The weight tile and the shortcuts open her screens; each return reads the card again.
+    for (const [name, heading] of [
+      ['Peso, 12.4 kg', 'Su evolución'],
+      ['Vacunas', 'Vacunas y recordatorios'],
+      ['Historial clínico', 'Historial'],
+    ] as const) {
+      await button(page, name).click();
+      await expectVisible(page.getByRole('heading', { name: heading, exact: true }));
+      await page.goBack();
+      await expectVisible(shown(page, 'Control de peso'));
+      await expectVisible(button(page, 'Hoy en tu Vardo, Vardo Barcal'));
+    }
+
     // The other family group, from the switcher.
     await button(page, 'Cambiar de Vardo').click();
     const dialog = page.getByRole('dialog', { name: 'Cambiar de Vardo' });
