@@ -5,6 +5,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import {
   apiRequest,
+  apiToken,
   demoAccount,
   expectAccessible,
   expectHidden,
@@ -219,6 +220,8 @@ describe('the dashboard', () => {
 
   it('reads whole at the largest text size, the family name on the lines it needs', async () => {
     await familiesOnTheService();
+    // A third family group without profiles, for the summary's empty state.
+    await apiRequest('POST', '/v1/families', { family_id: randomUUID(), name: 'Casa Mora' }, await apiToken());
     const page = await newPage(LARGEST_TEXT);
     await page.goto('/');
     await signIn(page);
@@ -234,6 +237,13 @@ describe('the dashboard', () => {
     await expectVisible(shown(page, 'Sin recordatorios activos'));
     expect(await largeTextFaults(page)).toEqual([]);
     await expectAccessible(page, 'Inicio con Casa Lima, texto grande');
+
+    await button(page, 'Cambiar de Vardo').click();
+    await page.getByRole('dialog', { name: 'Cambiar de Vardo' }).getByRole('radio', { name: 'Casa Mora' }).click();
+    await expectVisible(shown(page, 'Una historia por comenzar'));
+    await expectVisible(button(page, 'Agregar un perfil'));
+    expect(await largeTextFaults(page)).toEqual([]);
+    await expectAccessible(page, 'Inicio con Casa Mora, texto grande');
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });
