@@ -132,8 +132,8 @@ async function publishedElsewhere(base: string, token: string, name: string, byt
   await apiRequest('POST', `${base}/uploads/${uploadId}/complete`, undefined, token);
 }
 
-/** Signed in with the demo account, on Sofía's documents. */
-async function onDocuments(page?: Page): Promise<Page> {
+/** Signed in with the demo account, on Sofía's profile page. */
+async function onChildPage(page?: Page): Promise<Page> {
   page ??= await newPage();
   await page.goto('/');
   await page.getByRole('textbox', { name: 'Correo electrónico', exact: true }).fill(demoAccount.email);
@@ -143,6 +143,13 @@ async function onDocuments(page?: Page): Promise<Page> {
   await page.getByRole('tab', { name: 'Vardos' }).click();
   await button(page, 'Vardo Barcal, Propietario').click();
   await button(page, /^Sofía Barcal, /).click();
+  await expectVisible(button(page, 'Documentos'));
+  return page;
+}
+
+/** Signed in with the demo account, on Sofía's documents. */
+async function onDocuments(page?: Page): Promise<Page> {
+  page = await onChildPage(page);
   await button(page, 'Documentos').click();
   await expectVisible(button(page, 'Mis cargas pendientes'));
   return page;
@@ -163,6 +170,14 @@ async function chooseDate(page: Page, typed: string): Promise<void> {
   await picker.getByRole('textbox', { name: 'Fecha (DD/MM/AAAA)', exact: true }).fill(typed);
   await button(picker, 'Elegir').click();
   await expectHidden(picker);
+}
+
+/** Picks an entry of one of the dose form's choice fields. */
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  // The web names a choice field by what it shows: its label, then its value.
+  await page.getByRole('button', { name: new RegExp(`^${label.replace(/[*?]/g, '\\$&')} `) }).click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
+  await expectHidden(page.getByRole('dialog', { name: label }));
 }
 
 /** The requests the page sends under the documents path, as "METHOD /rest". */
@@ -325,6 +340,68 @@ describe('documents', () => {
     await expectAccessible(page, 'Documentos retirados');
     const [retired] = await listedByService(base, token);
     expect(retired.deleted_at).toEqual(expect.any(String));
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+
+  it('from the dose form\'s evidence picker the user uploads a document for a new record and returns to the form with it chosen', async () => {
+    const { base, token } = await childWithDocuments();
+    const child = base.slice(0, -'/documents'.length);
+    const pdf = realPdf(40_000);
+    const page = await onChildPage();
+    const seen = watchRequests(page, base);
+
+    await button(page, 'Vacunas y recordatorios').click();
+    await button(page, 'Dosis registradas').click();
+    await button(page, 'Registrar aplicación').click();
+    await expectVisible(page.getByText('Datos de la vacuna'));
+    await choose(page, 'Vacuna *', 'BCG (tuberculosis)');
+    await page.getByRole('textbox', { name: 'Dosis o descripción *', exact: true }).fill('Dosis única');
+    await button(page, 'Vincular comprobante').click();
+    await expectVisible(page.getByText('Elige el respaldo'));
+    await expectVisible(page.getByText('Sin registros disponibles'));
+    await button(page, 'Adjuntar nuevo comprobante').click();
+
+    // The upload screen, for the profile: its document makes a record of its own.
+    await expectVisible(page.getByText('Un documento para su historia'));
+    await expectVisible(page.getByText('Al publicarlo se creará un registro de documento adjunto en el historial.'));
+    await pickFile(page, fileOf('carne-vacunas.pdf', pdf));
+    await page.getByRole('textbox', { name: 'Título *', exact: true }).fill('Carné de vacunas');
+    await chooseDate(page, '10/05/2024');
+    await expectAccessible(page, 'Adjuntar comprobante');
+    await button(page, 'Cargar y publicar').click();
+    await expectVisible(page.getByText('Documento guardado'), 60_000);
+
+    // Back past the picker, on the form as it was left, with the new record chosen.
+    await expectVisible(button(page, 'Cambiar respaldo'));
+    await expectVisible(page.getByText('Carné de vacunas', { exact: true }).filter({ visible: true }));
+    await expectHidden(page.getByText('Elige el respaldo'));
+    expect(await page.getByRole('textbox', { name: 'Dosis o descripción *', exact: true }).inputValue()).toBe('Dosis única');
+    await expectAccessible(page, 'Registrar aplicación con su comprobante');
+    const [document] = await listedByService(base, token);
+    expect(document).toMatchObject({
+      original_name: 'carne-vacunas.pdf',
+      sha256: sha256(pdf),
+      document_date: '2024-05-10',
+      record_id: expect.any(String),
+    });
+    const recordId = document.record_id as string;
+    expect(await apiRequest('GET', `${child}/records/${recordId}`, undefined, token)).toMatchObject({
+      record_kind: 'ATTACHMENT',
+      title: 'Carné de vacunas',
+      voided_at: null,
+    });
+    expect(chunkPuts(seen)).toHaveLength(1);
+
+    await button(page, 'Guardar aplicación').click();
+    await expectVisible(page.getByText('Aplicación registrada.'));
+    const { vaccinations } = await apiRequest('GET', `${child}/vaccinations/timed?offset=0&limit=30`, undefined, token);
+    expect(vaccinations).toEqual([expect.objectContaining({ vaccine_code: 'BCG', dose_label: 'Dosis única', evidence_record_id: recordId })]);
+
+    // Reopened from the dose list, the supporting record is the document's.
+    await page.getByRole('button', { name: /^BCG \(tuberculosis\), / }).click();
+    await button(page, 'Ver registro de respaldo').click();
+    await expectVisible(page.getByText('Este registro se creó al adjuntar un archivo. La retirada se gestiona desde sus documentos.'));
+    await expectVisible(page.getByText('Carné de vacunas', { exact: true }).filter({ visible: true }));
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 

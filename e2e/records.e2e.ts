@@ -49,7 +49,7 @@ async function familyWithChild(): Promise<Child> {
 }
 
 /** A record of the child made elsewhere; its id. */
-async function recordOf(child: Child, title: string, kind = 'CONSULTATION'): Promise<string> {
+async function recordOf(child: Child, title: string, kind = 'CONSULTATION', measurement: Record<string, string | null> | null = null): Promise<string> {
   const recordId = randomUUID();
   await apiRequest(
     'POST',
@@ -61,7 +61,7 @@ async function recordOf(child: Child, title: string, kind = 'CONSULTATION'): Pro
       narrative: null,
       provider_name: null,
       facility_name: null,
-      measurement: null,
+      measurement,
       record_id: recordId,
       source_kind: 'FAMILY',
     },
@@ -97,6 +97,10 @@ function recordRow(title: string): RegExp {
 
 function posted(page: Page, path: string): Promise<Response> {
   return page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname === path);
+}
+
+function answered(page: Page, method: string, path: string): Promise<Response> {
+  return page.waitForResponse((response) => response.request().method() === method && new URL(response.url()).pathname === path);
 }
 
 /** Picks an entry of one of the form's choice fields. */
@@ -177,6 +181,121 @@ describe('the health record forms', () => {
     expect(stored).toMatchObject({ title: 'Consulta de los 12 meses', details: { measurement: { weight_kg: '9.45', height_cm: '74.5' } } });
     const growth = (await apiRequest('GET', `${child.base}/growth?offset=0&limit=500`, undefined, child.token)).measurements;
     expect(growth).toEqual([expect.objectContaining({ weight_kg: 9.45, height_cm: 74.5, head_cm: null, record_id: sent.record_id })]);
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+
+  it('correct with a reason and see corrected values on reopening', async () => {
+    const child = await familyWithChild();
+    const recordId = await recordOf(child, 'Consulta de control', 'CONSULTATION', {
+      measured_on: '2025-03-04',
+      weight_kg: '9.45',
+      height_cm: '74.5',
+      head_cm: null,
+      note: null,
+    });
+    const path = `${child.base}/records/${recordId}`;
+    const before = await apiRequest('GET', path, undefined, child.token);
+    const page = await onChildPage();
+    const puts: string[] = [];
+    page.on('request', (sent) => {
+      const sentTo = new URL(sent.url()).pathname;
+      if (sent.method() === 'PUT' && sentTo.startsWith(`${child.base}/records`)) puts.push(sentTo);
+    });
+
+    await button(page, 'Historial').click();
+    await button(page, /^Consulta de control, /).click();
+    await expectVisible(shown(page, 'Consulta de control'));
+    await button(page, 'Corregir registro').click();
+    await expectVisible(shown(page, 'Conserva lo importante'));
+    await expectAccessible(page, 'Corregir registro');
+    expect(await field(page, 'Título *').inputValue()).toBe('Consulta de control');
+    await field(page, 'Título *').fill('Consulta de control de los 10 meses');
+    await field(page, 'Descripción').fill('Sin fiebre.\nPeso adecuado para su edad.');
+    await field(page, 'Profesional').fill('Dra. Elena Ruiz');
+    expect(await field(page, 'Peso').inputValue()).toBe('9.45');
+    await field(page, 'Peso').fill('9,6');
+    // Without its reason the correction stays on the phone.
+    await button(page, 'Guardar registro').click();
+    await expectVisible(shown(page, 'Completa este campo.'));
+    expect(puts).toEqual([]);
+
+    await field(page, 'Motivo de la corrección *').fill('  Faltaban datos del carné ');
+    const corrected = answered(page, 'PUT', path);
+    await button(page, 'Guardar registro').click();
+    expect((await corrected).status()).toBe(200);
+    const sent = (await corrected).request().postDataJSON() as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual([
+      'record_kind',
+      'occurred_at',
+      'title',
+      'narrative',
+      'provider_name',
+      'facility_name',
+      'measurement',
+      'row_version',
+      'change_reason',
+    ]);
+    expect(sent).toMatchObject({
+      record_kind: 'CONSULTATION',
+      occurred_at: '2025-03-04T15:00:00.000Z',
+      title: 'Consulta de control de los 10 meses',
+      narrative: 'Sin fiebre.\nPeso adecuado para su edad.',
+      provider_name: 'Dra. Elena Ruiz',
+      facility_name: null,
+      measurement: { measured_on: '2025-03-04', weight_kg: '9.6', height_cm: '74.5', head_cm: null, note: null },
+      row_version: before.row_version,
+      change_reason: 'Faltaban datos del carné',
+    });
+    await expectVisible(shown(page, 'Registro guardado'));
+    const after = await apiRequest('GET', path, undefined, child.token);
+    expect(after).toMatchObject({
+      title: 'Consulta de control de los 10 meses',
+      narrative: 'Sin fiebre.\nPeso adecuado para su edad.',
+      provider_name: 'Dra. Elena Ruiz',
+      source_kind: 'FAMILY',
+      row_version: (before.row_version as number) + 1,
+      details: { measurement: { weight_kg: '9.6', height_cm: '74.5' } },
+    });
+    // The growth entry made from the record follows its correction.
+    const growth = (await apiRequest('GET', `${child.base}/growth?offset=0&limit=500`, undefined, child.token)).measurements;
+    expect(growth).toEqual([expect.objectContaining({ weight_kg: 9.6, height_cm: 74.5, record_id: recordId })]);
+
+    // The record page read again, then the record reopened from the history.
+    const correctedOnPage = async () => {
+      await expectVisible(shown(page, 'Consulta de control de los 10 meses'));
+      await expectVisible(shown(page, 'Dra. Elena Ruiz'));
+      await expectVisible(shown(page, 'Sin fiebre.\nPeso adecuado para su edad.'));
+      await expectVisible(shown(page, '9.6 kg'));
+      await expectVisible(shown(page, '74.5 cm'));
+      await expectVisible(shown(page, String(after.row_version)));
+    };
+    await correctedOnPage();
+    await expectAccessible(page, 'Registro corregido');
+    await button(page, 'Volver').click();
+    await expectVisible(button(page, /^Consulta de control de los 10 meses, Consulta · /));
+    await expectHidden(button(page, /^Consulta de control, /));
+    await button(page, /^Consulta de control de los 10 meses, /).click();
+    await correctedOnPage();
+    await button(page, 'Corregir registro').click();
+    await expectVisible(shown(page, 'Conserva lo importante'));
+    expect({
+      title: await field(page, 'Título *').inputValue(),
+      narrative: await field(page, 'Descripción').inputValue(),
+      provider: await field(page, 'Profesional').inputValue(),
+      facility: await field(page, 'Centro de atención').inputValue(),
+      weight: await field(page, 'Peso').inputValue(),
+      height: await field(page, 'Talla').inputValue(),
+      reason: await field(page, 'Motivo de la corrección *').inputValue(),
+    }).toEqual({
+      title: 'Consulta de control de los 10 meses',
+      narrative: 'Sin fiebre.\nPeso adecuado para su edad.',
+      provider: 'Dra. Elena Ruiz',
+      facility: '',
+      weight: '9.6',
+      height: '74.5',
+      reason: '',
+    });
+    expect(puts).toEqual([path]);
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 

@@ -91,8 +91,10 @@ describe('a download ended by its listener', () => {
 
 describe('time-outs', () => {
   it('lets a slow but steady body through, each wait bounded on its own', async () => {
-    server.handler = LoopbackServer.pieces(200, {}, ['{"a":', '"b', 'c', 'd', '"}'], 120);
-    await expect(transport.call('GET', '/v1/slow', { timeout: 0.3 })).resolves.toEqual({ a: 'bcd' });
+    // Six gaps of 150 ms outlast the 0.6 s time-out, each far inside it, so a busy machine
+    // cannot stretch one gap past it.
+    server.handler = LoopbackServer.pieces(200, {}, ['{"a":', '"b', 'c', 'd', 'e', 'f', '"}'], 150);
+    await expect(transport.call('GET', '/v1/slow', { timeout: 0.6 })).resolves.toEqual({ a: 'bcdef' });
   });
 
   it.each([

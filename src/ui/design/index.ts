@@ -43,6 +43,7 @@ export { VardoBackdrop } from './vardo_backdrop';
 export { VardoCard } from './vardo_card';
 export { vardoColors, withOpacity } from './vardo_colors';
 export { paperSettings, VardoIcon, type IconName } from './vardo_icon';
+export { WrappingButton } from './wrapping_button';
 export { VardoProvider } from './vardo_provider';
 export { vardoRadii, vardoTheme } from './vardo_theme';
 export { useMounted } from './use_mounted';

@@ -19,6 +19,7 @@ import {
   pageList,
   useDialogs,
   useMounted,
+  WrappingButton,
 } from '../design';
 import { recordFormRoute } from '../history/record_form_screen';
 import { LoadPanel } from '../loader';
@@ -105,16 +106,12 @@ export function EvidencePickerPage({
           text="Puedes vincular un registro existente o adjuntar un documento."
         />
         {upload !== null ? (
-          <Button
-            mode="outlined"
+          <WrappingButton
             icon="attach-file"
-            {...outlinedButton}
-            accessibilityLabel="Adjuntar nuevo comprobante"
+            label="Adjuntar nuevo comprobante"
             disabled={busy}
             onPress={() => void makeOne(() => upload(scope).openWith(open))}
-          >
-            Adjuntar nuevo comprobante
-          </Button>
+          />
         ) : null}
         <Button
           mode="outlined"
