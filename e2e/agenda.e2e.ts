@@ -328,7 +328,8 @@ describe('the phone notices', () => {
     await eventually(async () => (await notices(page))?.shown.map((notice) => notice.id), (value) => expect(value).toEqual([1]));
 
     expect(await page.evaluate(() => (window as unknown as { __vardoNotices: NoticeHook }).__vardoNotices.click(1))).toBe(true);
-    await expectVisible(page.getByText('Tus próximas fechas'));
+    // The home screen's card under it reads "Tus próximas fechas" too.
+    await expectVisible(page.getByText('Tus próximas fechas', { exact: true }).filter({ visible: true }));
     await expectVisible(page.getByText('Pendientes y próximos avisos'));
     await expectAccessible(page, 'Agenda abierta desde un aviso');
     // The tapped notice is gone from the notification centre.

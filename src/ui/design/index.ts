@@ -2,7 +2,7 @@ export { civilLabel } from './civil_label';
 export { clean } from './clean';
 export { HOUR_MESSAGE, MINUTE_MESSAGE, timeLabel } from './clock_time';
 export { characterCount, limitCharacters } from './character_count';
-export { compactAction, fieldLook, filledButton, noCounter, outlinedButton, textButton } from './control_looks';
+export { fieldLook, noCounter } from './control_looks';
 export { DateBadge } from './date_badge';
 export { pickDate, type DatePickOptions } from './date_picker';
 export { DialogFrame } from './dialog_frame';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
-import { filledButton, outlinedButton, textButton } from './control_looks';
+import { VardoButton } from './vardo_button';
 import { vardoColors } from './vardo_colors';
 import { VardoProvider } from './vardo_provider';
 
@@ -26,13 +26,19 @@ describe('the theme', () => {
     expect(fill.backgroundColor).toBe(vardoColors.brandBlue);
   });
 
-  it.each<[string, React.ReactElement, string]>([
-    ['a text button', <Button key="t" mode="text" {...textButton}>Entendido</Button>, vardoColors.brandBlue],
-    ['a filled button', <Button key="f" mode="contained" {...filledButton}>Guardar</Button>, vardoColors.white],
-    ['an outlined button', <Button key="o" mode="outlined" {...outlinedButton}>Anterior</Button>, vardoColors.navy],
-  ])('writes %s in its colour', (_case, button, color) => {
-    show(button);
-    const label = String((button.props as { children: string }).children);
+  it.each([
+    ['text', 'Entendido', vardoColors.brandBlue],
+    ['filled', 'Guardar', vardoColors.white],
+    ['outlined', 'Anterior', vardoColors.navy],
+  ] as const)('writes a %s button in its colour, and a disabled one muted', (look, label, color) => {
+    const { rerender } = show(<VardoButton look={look} label={label} />);
     expect(colorOf(label)).toBe(color);
+    rerender(
+      <VardoProvider>
+        <VardoButton look={look} label={label} disabled />
+      </VardoProvider>,
+    );
+    expect(colorOf(label)).toBe(vardoColors.muted);
+    expect(screen.getByRole('button', { name: label })).toBeDisabled();
   });
 });

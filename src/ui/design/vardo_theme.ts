@@ -40,9 +40,9 @@ const white = vardoColors.white;
  * The app's theme, so that Paper's stock controls follow the colour rules
  * without a screen passing colours: text is navy (onSurface); the accent that
  * Paper calls primary (spinners, progress bars, switches, checkboxes, radio
- * buttons, text buttons, focused fields and their floating labels) is the
+ * buttons, focused fields and their floating labels) is the
  * brand blue. The brand's own primary colour, navy, fills the main buttons,
- * which take it from `filledButton`.
+ * the kit's `VardoButton` draws.
  *
  * Body medium and small text is muted by the pieces that use it: a colour in
  * the theme's fonts would reach every control that spreads them into its own

@@ -9,7 +9,6 @@ import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
 import {
   EmptyState,
-  filledButton,
   LINE_END,
   Intro,
   ListGroup,
@@ -180,7 +179,7 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
           />
         )}
         {manager ? (
-          <VardoButton look="filled" label={child ? 'Agregar hijo' : 'Agregar embarazo'} icon="add" style={[filledButton.style, styles.add]} onPress={() =>
+          <VardoButton look="filled" label={child ? 'Agregar hijo' : 'Agregar embarazo'} icon="add" style={styles.add} onPress={() =>
               void openThenReload(profileFormRoute, { session, familyId, kind: shown, profile: null, randomUuid })
             } />
         ) : null}

@@ -280,13 +280,13 @@ describe('the sections', () => {
 });
 
 describe('Inicio', () => {
-  it('greets the user and, with family groups, says their summary is not there yet', async () => {
+  it('greets the user and, with family groups, shows the dashboard of the first', async () => {
     await show();
     const greeting = screen.getByTestId('home-greeting');
     expect(within(greeting).getByRole('heading', { name: 'Hola, Ana' })).toBeTruthy();
     expect(within(greeting).getByText('Cada historia merece su espacio')).toBeTruthy();
     expect(within(greeting).getByText(/^[A-ZÁÉÍÓÚ][a-zé]+ \d{1,2} de [a-z]+$/)).toBeTruthy();
-    expect(screen.getByText('Aquí verás el resumen de tu Vardo.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hoy en tu Vardo, Vardo Barcal' })).toBeTruthy();
     expect(screen.queryByText('Aquí comienza su historia')).toBeNull();
   });
 

@@ -6,6 +6,7 @@ import { textOf, type JsonObject } from '../../core/api';
 import { FamiliesClient, familyIdOf } from '../../core/families';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
+import { DashboardMemory } from '../dashboard';
 import { useDialogs, useSafeInsets } from '../design';
 import type { ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
@@ -49,6 +50,8 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
   const [handingOver, setHandingOver] = useState(false);
   const handingOverNow = useRef(false);
   const alive = useRef(true);
+  // The dashboard's chosen family group and profiles, for as long as this screen lives.
+  const [dashboardMemory] = useState(() => new DashboardMemory());
 
   useEffect(() => {
     alive.current = true;
@@ -187,7 +190,7 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
             return (
               <View key={contentKey} testID={contentKey} style={styles.fill}>
                 {section === HomeSection.start ? (
-                  <HomeStart actions={actions} families={data.families} />
+                  <HomeStart actions={actions} families={data.families} memory={dashboardMemory} />
                 ) : section === HomeSection.vardos ? (
                   <HomeVardos actions={actions} families={data.families} />
                 ) : (

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { textOf, type JsonObject } from '../../core/api';
+import { HomeDashboard, type DashboardMemory } from '../dashboard';
 import { EmptyState, pageList, VardoButton, vardoColors } from '../design';
 import { HomeShortcuts } from '../home_shortcuts';
 import type { HomeActions } from './home_actions';
@@ -11,10 +12,12 @@ import { todayLine } from './today_line';
 type Props = {
   actions: HomeActions;
   families: readonly JsonObject[];
+  /** The dashboard's choices, kept by the home screen across rebuilds of this section. */
+  memory: DashboardMemory;
 };
 
 /** Inicio: the greeting, then the family groups' summary, or the first steps without any. */
-export function HomeStart({ actions, families }: Props) {
+export function HomeStart({ actions, families, memory }: Props) {
   const { session, create, accept } = actions;
   const name = textOf(session.me ?? {}, 'display_name')?.trim() || null;
   const showVardos = () => actions.navigate(HomeSection.vardos);
@@ -29,13 +32,18 @@ export function HomeStart({ actions, families }: Props) {
     </View>
   );
 
-  // The family groups' summary is not part of the app yet; it says so.
-  const summary = (
-    <EmptyState
-      key="home-summary"
-      icon="dashboard"
-      title="Aún no hay nada aquí"
-      message="Aquí verás el resumen de tu Vardo."
+  const dashboard = (
+    <HomeDashboard
+      key="home-dashboard"
+      session={session}
+      families={families}
+      openFamily={actions.openFamily}
+      showVardos={showVardos}
+      selectedFamilyId={memory.familyId}
+      selectedProfiles={memory.profiles}
+      onFamilyChanged={(familyId) => memory.chooseFamily(familyId)}
+      reload={actions.reload}
+      randomUuid={actions.randomUuid}
     />
   );
 
@@ -58,7 +66,7 @@ export function HomeStart({ actions, families }: Props) {
     </View>
   );
 
-  return pageList([greeting, families.length > 0 ? summary : firstSteps], { refresh: actions.reload });
+  return pageList([greeting, families.length > 0 ? dashboard : firstSteps], { refresh: actions.reload });
 }
 
 const styles = StyleSheet.create({
