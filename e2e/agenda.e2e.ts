@@ -1,13 +1,15 @@
-import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { Temporal } from 'temporal-polyfill';
 
 import {
   apiRequest,
+  button,
   demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
   familyWithChild,
+  field,
   newPage,
   pageErrors,
 } from './support';
@@ -17,14 +19,6 @@ const SAVED = 'Recordatorio guardado. Los avisos dependen de tus preferencias en
 const NOTICE_TEXT = 'Tienes un recordatorio pendiente. Abre Vardo para consultarlo.';
 const pad = (value: number) => String(value).padStart(2, '0');
 const dayText = (date: Temporal.PlainDate) => `${pad(date.day)}/${pad(date.month)}/${date.year}`;
-
-function button(scope: Page | Locator, name: string | RegExp) {
-  return scope.getByRole('button', { name, exact: true });
-}
-
-function field(scope: Page | Locator, name: string) {
-  return scope.getByRole('textbox', { name, exact: true });
-}
 
 /** A fresh browser with the app loaded; `before` runs on the page before the app's first script. */
 async function openAppWith(options: BrowserContextOptions = {}, before: (page: Page) => Promise<void> = async () => {}): Promise<Page> {

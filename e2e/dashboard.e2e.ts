@@ -1,38 +1,28 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Temporal } from 'temporal-polyfill';
 
 import {
   apiRequest,
   apiToken,
+  button,
   demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
   familyWithChild,
+  field,
   newPage,
   openApp,
   pageErrors,
+  shown,
 } from './support';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
 const HOME = `Hola, ${demoAccount.name}`;
 const pad = (value: number) => String(value).padStart(2, '0');
 const dayText = (date: Temporal.PlainDate) => `${pad(date.day)}/${pad(date.month)}/${date.year}`;
-
-function button(scope: Page | Locator, name: string | RegExp) {
-  return scope.getByRole('button', { name, exact: true });
-}
-
-function field(scope: Page | Locator, name: string) {
-  return scope.getByRole('textbox', { name, exact: true });
-}
-
-/** A text the page shows whole, on the screen in view (the screens under it are hidden). */
-function shown(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
 
 /** A growth measurement as the record form sends it: with a control record of that day. */
 async function measured(base: string, token: string, day: string, measurement: { weight_kg: string | null; height_cm: string | null }) {

@@ -3,10 +3,12 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   apiRequest,
+  button,
+  choose,
   clearFaults,
   demoAccount,
   expectAccessible,
@@ -35,10 +37,6 @@ beforeAll(() => {
 afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
 });
-
-function button(scope: Page | Locator, name: string | RegExp) {
-  return scope.getByRole('button', { name, exact: true });
-}
 
 /** A list row, named by its title and then its subtitle. */
 function row(page: Page, title: string) {
@@ -170,14 +168,6 @@ async function chooseDate(page: Page, typed: string): Promise<void> {
   await picker.getByRole('textbox', { name: 'Fecha (DD/MM/AAAA)', exact: true }).fill(typed);
   await button(picker, 'Elegir').click();
   await expectHidden(picker);
-}
-
-/** Picks an entry of one of the dose form's choice fields. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  // The web names a choice field by what it shows: its label, then its value.
-  await page.getByRole('button', { name: new RegExp(`^${label.replace(/[*?]/g, '\\$&')} `) }).click();
-  await page.getByRole('radio', { name: option, exact: true }).click();
-  await expectHidden(page.getByRole('dialog', { name: label }));
 }
 
 /** The requests the page sends under the documents path, as "METHOD /rest". */

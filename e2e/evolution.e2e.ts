@@ -1,35 +1,25 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   apiRequest,
+  button,
   clearFaults,
   demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
   familyWithChild,
+  field,
   injectFault,
   newPage,
   openApp,
   pageErrors,
+  shown,
 } from './support';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 import { addGrowthEntry } from './support/standin_control';
-
-function button(scope: Page | Locator, name: string | RegExp) {
-  return scope.getByRole('button', { name, exact: true });
-}
-
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true });
-}
-
-/** A text the screen shows, whole; the screens below are hidden. */
-function shown(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
 
 /** A check-up with its measurements, saved through the service's API as the record form would: setup for the tests of what is shown. */
 async function checkUp(token: string, familyId: string, childId: string, day: string, weight: string, height: string): Promise<void> {

@@ -1,14 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, expectHidden, expectVisible, latestCode, openApp, pageErrors } from './support';
-
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true });
-}
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: true });
-}
+import { button, expectAccessible, expectHidden, expectVisible, field, latestCode, openApp, pageErrors } from './support';
 
 /** A new account, registered by the code the stand-in e-mailed, signed in on its empty home screen. */
 async function newUser(page: Page, name: string, email: string): Promise<void> {

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   apiRequest,
+  button,
   demoAccount,
   expectAccessible,
   expectHidden,
@@ -13,10 +14,6 @@ import {
   pageErrors,
 } from './support';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
-
-function button(scope: Page | Locator, name: string | RegExp) {
-  return scope.getByRole('button', { name, exact: true });
-}
 
 /** A record as another device of the family writes it; the page is in Guayaquil (UTC-5). */
 async function addRecord(token: string, base: string, kind: string, title: string, occurredAt: string): Promise<string> {

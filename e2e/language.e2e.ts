@@ -1,14 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccount, englishInAccessibilityTree, expectAccessible, expectVisible, openApp, pageErrors } from './support';
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: true });
-}
-
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true });
-}
+import {
+  button,
+  demoAccount,
+  englishInAccessibilityTree,
+  expectAccessible,
+  expectVisible,
+  field,
+  openApp,
+  pageErrors,
+} from './support';
 
 /** The screen as a screen reader meets it: Spanish throughout, and no serious fault. */
 async function check(page: Page, screen: string): Promise<void> {

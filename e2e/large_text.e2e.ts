@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccount, expectAccessible, expectVisible, newPage, pageErrors } from './support';
+import { button, demoAccount, expectAccessible, expectVisible, field, newPage, pageErrors } from './support';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: true });
-}
-
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true });
-}
 
 /** The screen at the largest text: words whole on their lines, nothing cut. */
 async function readsWhole(page: Page, screen: string): Promise<void> {

@@ -1,15 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Page } from 'playwright-core';
-
-import { demoAccount, expectHidden, expectVisible, injectFault, openApp, pageErrors, standinUrl } from './support';
+import { button, demoAccount, expectHidden, expectVisible, injectFault, openApp, pageErrors, standinUrl } from './support';
 
 const STALE = 'El perfil cambió mientras lo editabas. Vuelve a consultarlo antes de guardar.';
 const EDIT_CARD = 'Editar perfil';
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 async function api(method: string, path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
   const response = await fetch(standinUrl() + path, {

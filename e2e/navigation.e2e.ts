@@ -1,14 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { demoAccount, expectAccessible, expectHidden, expectVisible, injectFault, openApp, pageErrors } from './support';
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: true });
-}
-
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true });
-}
+import {
+  button,
+  demoAccount,
+  expectAccessible,
+  expectHidden,
+  expectVisible,
+  field,
+  injectFault,
+  openApp,
+  pageErrors,
+} from './support';
 
 /** Signed in with the demo account, with one family group made from the home screen. */
 async function withFamily(): Promise<Page> {

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { demoAccount, expectHidden, expectVisible, openApp, pageErrors, standinUrl } from './support';
+import { button, demoAccount, expectHidden, expectVisible, openApp, pageErrors, standinUrl } from './support';
 
 const COVER = 'Tu Vardo, protegido';
 const PICKER = 'Seleccionar fecha';
@@ -13,10 +13,6 @@ const BIRTH = '2025-03-15';
 const BIRTH_SHOWN = '15/03/2025';
 // The identity card is one button whose name goes on with what the card shows.
 const EDIT_CARD = 'Editar perfil';
-
-function button(scope: Page | Locator, name: string | RegExp) {
-  return scope.getByRole('button', { name, exact: true });
-}
 
 async function request(method: string, path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
   const response = await fetch(standinUrl() + path, {

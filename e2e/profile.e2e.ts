@@ -2,26 +2,25 @@ import { randomUUID } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { demoAccount, expectAccessible, expectHidden, expectVisible, injectFault, openApp, pageErrors, standinUrl } from './support';
+import {
+  button,
+  demoAccount,
+  expectAccessible,
+  expectHidden,
+  expectVisible,
+  field,
+  injectFault,
+  openApp,
+  pageErrors,
+  shown,
+  standinUrl,
+} from './support';
 
 const STALE = 'El perfil cambió mientras lo editabas. Vuelve a consultarlo antes de guardar.';
 const ARCHIVED = 'Este perfil está archivado. Cambia su estado para volver a editarlo.';
 
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true });
-}
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: true });
-}
-
 // The identity card is one button, under what the card shows.
 const EDIT_CARD = 'Editar perfil';
-
-/** A text the screen shows, whole (so "Sofía Barcal" is not found in "Sofía Barcal Ruiz"); the screens below are hidden. */
-function shown(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
 
 async function request(method: string, path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
   const response = await fetch(standinUrl() + path, {

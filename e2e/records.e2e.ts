@@ -5,34 +5,25 @@ import type { Page, Response } from 'playwright-core';
 import {
   addMember,
   apiRequest,
+  button,
+  choose,
   demoAccount,
   englishInAccessibilityTree,
   expectAccessible,
   expectHidden,
   expectVisible,
   familyWithChild as demoFamilyWithChild,
+  field,
   newPage,
   openApp,
   pageErrors,
   registerAccount,
+  shown,
 } from './support';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 import { voidRecordBehindApp } from './support/standin_control';
 
 const EVIDENCE_VOIDED = 'El registro de respaldo fue anulado. Selecciona otro.';
-
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true });
-}
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: true });
-}
-
-/** A text as it shows now; screens left behind in the stack keep theirs, hidden. */
-function shown(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
 
 interface Child {
   familyId: string;
@@ -101,14 +92,6 @@ function posted(page: Page, path: string): Promise<Response> {
 
 function answered(page: Page, method: string, path: string): Promise<Response> {
   return page.waitForResponse((response) => response.request().method() === method && new URL(response.url()).pathname === path);
-}
-
-/** Picks an entry of one of the form's choice fields. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  // The web names a choice field by what it shows: its label, then its value.
-  await button(page, new RegExp(`^${label.replace(/[*?]/g, '\\$&')} `)).click();
-  await page.getByRole('radio', { name: option, exact: true }).click();
-  await expectHidden(page.getByRole('dialog', { name: label }));
 }
 
 /** From the child's profile page to its recorded doses, where a dose is recorded. */

@@ -1,11 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   addMember,
+  button,
   demoAccount,
   expectHidden,
   expectVisible,
   familyWithChild,
+  field,
   indexedDbWrites,
   injectFault,
   newPage,
@@ -22,14 +24,6 @@ const CHECKING = 'Comprobando el acceso antes de mostrar las credenciales…';
 const COVER = 'Tu Vardo, protegido';
 const CODE_TEXT = /^\d{8}$/;
 const LINK_TEXT = /^https:\/\/[^/]+\/portal#vdp_[A-Za-z0-9_-]{43}$/;
-
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true });
-}
-
-function button(scope: Page | Locator, name: string | RegExp) {
-  return scope.getByRole('button', { name, exact: true });
-}
 
 /**
  * A fresh page whose clipboard the app may write and the test may read, whose

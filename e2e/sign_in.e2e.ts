@@ -1,16 +1,18 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccount, expectAccessible, expectHidden, expectVisible, latestCode, openApp, pageErrors } from './support';
+import {
+  button,
+  demoAccount,
+  expectAccessible,
+  expectHidden,
+  expectVisible,
+  field,
+  latestCode,
+  openApp,
+  pageErrors,
+} from './support';
 
 const NEW_PASSWORD = 'Nueva-clave-2026';
-
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true });
-}
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 async function expectSignInScreen(page: Page): Promise<void> {
   await expectVisible(page.getByRole('heading', { name: 'Bienvenido a tu Vardo' }));

@@ -3,11 +3,17 @@ import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { Temporal } from 'temporal-polyfill';
 
-import { apiRequest, apiToken, demoAccount, expectAccessible, expectHidden, expectVisible, openApp, pageErrors } from './support';
-
-function button(scope: Page | Locator, name: string | RegExp) {
-  return scope.getByRole('button', { name, exact: true });
-}
+import {
+  apiRequest,
+  apiToken,
+  button,
+  demoAccount,
+  expectAccessible,
+  expectHidden,
+  expectVisible,
+  openApp,
+  pageErrors,
+} from './support';
 
 /** An entry of the calendar: a card named by its vaccine and dose. */
 function entry(page: Page, vaccine: string, dose: string): Locator {

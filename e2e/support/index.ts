@@ -28,4 +28,5 @@ export {
   type PortalVisit,
   type PortalVisitRequest,
 } from './standin_control';
+export { button, choose, field, shown } from './locators';
 export { expectHidden, expectVisible } from './visibility';
