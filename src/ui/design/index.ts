@@ -5,6 +5,7 @@ export { characterCount, limitCharacters } from './character_count';
 export { fieldLook, noCounter } from './control_looks';
 export { DateBadge } from './date_badge';
 export { pickDate, type DatePickOptions } from './date_picker';
+export { pickChoice, type ChoiceEntry } from './choice_dialog';
 export { DialogFrame } from './dialog_frame';
 export {
   confirm,

@@ -1,8 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
 import { outcomeChoices } from '../../core/milestones';
-import { DialogFrame, useDialogs, VardoButton, vardoColors, VardoIcon } from '../design';
+import { pickChoice, useDialogs } from '../design';
 import { PickerTile } from '../forms';
 
 const LABEL = '¿Qué observaste?';
@@ -21,50 +18,14 @@ export function OutcomeField({ value, onChange, disabled }: Props) {
   const shown = choices.find((choice) => choice.value === value)?.label ?? '';
 
   const open = async () => {
-    const picked = await dialogs.open<string | null>(
-      (close) => (
-        <DialogFrame
-          title={LABEL}
-          onDismiss={() => close(null)}
-          actions={
-            <VardoButton look="text" label="Cancelar" onPress={() => close(null)} />
-          }
-        >
-          <View role="radiogroup" aria-label={LABEL}>
-            {choices.map((choice) => {
-              const checked = choice.value === value;
-              return (
-                <Pressable
-                  key={choice.value}
-                  role="radio"
-                  aria-label={choice.label}
-                  aria-checked={checked}
-                  accessibilityState={{ checked }}
-                  onPress={() => close(choice.value)}
-                  style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-                >
-                  <VardoIcon
-                    name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-                    size={22}
-                    color={checked ? vardoColors.brandBlue : vardoColors.muted}
-                  />
-                  <Text style={styles.optionText}>{choice.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </DialogFrame>
-      ),
-      null,
+    const picked = await pickChoice(
+      dialogs,
+      LABEL,
+      choices.map((choice) => ({ label: choice.label, checked: choice.value === value })),
     );
-    if (picked !== null) onChange(picked);
+    if (picked !== null) onChange(choices[picked].value);
   };
 
   return <PickerTile icon="visibility" label={LABEL} shown={shown} empty={false} disabled={disabled} onPress={() => void open()} />;
 }
 
-const styles = StyleSheet.create({
-  option: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8, borderRadius: 12 },
-  pressed: { backgroundColor: vardoColors.lightBlue },
-  optionText: { flex: 1, flexShrink: 1, fontSize: 15, color: vardoColors.navy },
-});

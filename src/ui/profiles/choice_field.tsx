@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DialogFrame, useDialogs, VardoButton, vardoColors, VardoIcon } from '../design';
+import { pickChoice, useDialogs, vardoColors, VardoIcon } from '../design';
 import { type ChoiceOption } from './profile_labels';
 
 type Props<T> = {
@@ -24,46 +24,12 @@ export function ChoiceField<T>({ label, options, value, onChange, unlisted = 'No
   const shown = options.find((option) => option.value === value)?.label ?? unlisted;
 
   const open = async () => {
-    const picked = await dialogs.open<{ value: T } | null>(
-      (close) => (
-        <DialogFrame
-          title={label}
-          onDismiss={() => close(null)}
-          actions={
-            <VardoButton look="text" label="Cancelar" onPress={() => close(null)} />
-          }
-        >
-          <View role="radiogroup" aria-label={label}>
-            {options.map((option, index) => {
-              const checked = option.value === value;
-              return (
-                <Pressable
-                  // Labels may repeat (two schedule doses of one name).
-                  key={index}
-                  role="radio"
-                  aria-label={option.label}
-                  aria-checked={checked}
-                  onPress={() => close({ value: option.value })}
-                  style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-                >
-                  {/* A drawn mark, not a second control inside the option. */}
-                  <View style={styles.mark}>
-                    <VardoIcon
-                      name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-                      size={22}
-                      color={checked ? vardoColors.brandBlue : vardoColors.muted}
-                    />
-                  </View>
-                  <Text style={styles.optionText}>{option.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </DialogFrame>
-      ),
-      null,
+    const picked = await pickChoice(
+      dialogs,
+      label,
+      options.map((option) => ({ label: option.label, checked: option.value === value })),
     );
-    if (picked !== null) onChange(picked.value);
+    if (picked !== null) onChange(options[picked].value);
   };
 
   return (
@@ -105,7 +71,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, flexShrink: 1 },
   label: { fontSize: 12, color: vardoColors.muted },
   value: { fontSize: 15, color: vardoColors.navy, marginTop: 2 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48, borderRadius: 12 },
-  mark: { width: 40, alignItems: 'center' },
-  optionText: { flex: 1, fontSize: 15, color: vardoColors.navy },
 });
