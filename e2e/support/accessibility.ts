@@ -112,6 +112,33 @@ function describe(finding: AxeFinding): string {
 }
 
 /**
+ * Waits until no element's inline style has changed for a quarter of a second
+ * (three seconds at most): the toolkit animates a dialog's fade and a field's
+ * floating label frame by frame, and a colour caught halfway is no fault.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet: ReturnType<typeof setTimeout>;
+        const done = () => {
+          observer.disconnect();
+          clearTimeout(quiet);
+          clearTimeout(limit);
+          resolve();
+        };
+        const observer = new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(done, 250);
+        });
+        observer.observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
+        quiet = setTimeout(done, 250);
+        const limit = setTimeout(done, 3000);
+      }),
+  );
+}
+
+/**
  * Fails when axe finds a critical or serious fault on the page as it shows
  * now, naming `label` (the screen) in the message. Call it at every screen a
  * test reaches, once what the screen shows has settled:
@@ -120,6 +147,7 @@ function describe(finding: AxeFinding): string {
  *   await expectAccessible(page, 'Vardos');
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
+  await settled(page);
   const left = unknownFindings(await auditPage(page));
   if (left.length === 0) return;
   throw new Error(`Accessibility faults on "${label}":\n${left.map(describe).join('\n')}`);
