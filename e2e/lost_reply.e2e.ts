@@ -1,28 +1,22 @@
 import { randomUUID } from 'node:crypto';
 
-import { button, demoAccount, expectHidden, expectVisible, injectFault, openApp, pageErrors, standinUrl } from './support';
+import {
+  apiRequest,
+  button,
+  demoAccount,
+  expectHidden,
+  expectVisible,
+  injectFault,
+  openApp,
+  pageErrors,
+} from './support';
 
 const STALE = 'El perfil cambió mientras lo editabas. Vuelve a consultarlo antes de guardar.';
 const EDIT_CARD = 'Editar perfil';
 
-async function api(method: string, path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(standinUrl() + path, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      'x-vardo-session-mode': 'persistent-v1',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(reply)}`);
-  return reply;
-}
-
 describe('a save whose reply is lost', () => {
   it('is not taken for a conflict when the browser sends it again', async () => {
-    const login = await api('POST', '/v1/auth/password/login', {
+    const login = await apiRequest('POST', '/v1/auth/password/login', {
       email: demoAccount.email,
       password: demoAccount.password,
       platform: 'WEB',
@@ -31,8 +25,8 @@ describe('a save whose reply is lost', () => {
     const token = login.access_token as string;
     const familyId = randomUUID();
     const childId = randomUUID();
-    await api('POST', '/v1/families', { family_id: familyId, name: 'Vardo Barcal' }, token);
-    await api(
+    await apiRequest('POST', '/v1/families', { family_id: familyId, name: 'Vardo Barcal' }, token);
+    await apiRequest(
       'POST',
       `/v1/families/${familyId}/children`,
       { given_names: 'Sofía', family_names: 'Barcal', sex_at_birth: 'FEMALE', status: 'ACTIVE', child_id: childId },

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { button, demoAccount, expectHidden, expectVisible, openApp, pageErrors, standinUrl } from './support';
+import { apiRequest, button, demoAccount, expectHidden, expectVisible, openApp, pageErrors } from './support';
 
 const COVER = 'Tu Vardo, protegido';
 const PICKER = 'Seleccionar fecha';
@@ -14,25 +14,9 @@ const BIRTH_SHOWN = '15/03/2025';
 // The identity card is one button whose name goes on with what the card shows.
 const EDIT_CARD = 'Editar perfil';
 
-async function request(method: string, path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(standinUrl() + path, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      accept: 'application/json',
-      'x-vardo-session-mode': 'persistent-v1',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(reply)}`);
-  return reply;
-}
-
 /** The demo account's family with the child Sofía Barcal, made through the API; the path reads her record. */
 async function childRecord(): Promise<() => Promise<Record<string, unknown>>> {
-  const login = await request('POST', '/v1/auth/password/login', {
+  const login = await apiRequest('POST', '/v1/auth/password/login', {
     email: demoAccount.email,
     password: demoAccount.password,
     platform: 'WEB',
@@ -41,8 +25,8 @@ async function childRecord(): Promise<() => Promise<Record<string, unknown>>> {
   const token = login.access_token as string;
   const familyId = randomUUID();
   const childId = randomUUID();
-  await request('POST', '/v1/families', { family_id: familyId, name: 'Vardo Barcal' }, token);
-  await request(
+  await apiRequest('POST', '/v1/families', { family_id: familyId, name: 'Vardo Barcal' }, token);
+  await apiRequest(
     'POST',
     `/v1/families/${familyId}/children`,
     {
@@ -58,7 +42,7 @@ async function childRecord(): Promise<() => Promise<Record<string, unknown>>> {
     },
     token,
   );
-  return () => request('GET', `/v1/families/${familyId}/children/${childId}`, undefined, token);
+  return () => apiRequest('GET', `/v1/families/${familyId}/children/${childId}`, undefined, token);
 }
 
 /** Signed in with the demo account, in the child's profile form with the birth-date picker open. */

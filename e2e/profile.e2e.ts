@@ -1,19 +1,18 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 
 import {
+  apiRequest,
   button,
   demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
+  familyWithChild,
   field,
   injectFault,
   openApp,
   pageErrors,
   shown,
-  standinUrl,
 } from './support';
 
 const STALE = 'El perfil cambió mientras lo editabas. Vuelve a consultarlo antes de guardar.';
@@ -21,53 +20,6 @@ const ARCHIVED = 'Este perfil está archivado. Cambia su estado para volver a ed
 
 // The identity card is one button, under what the card shows.
 const EDIT_CARD = 'Editar perfil';
-
-async function request(method: string, path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(standinUrl() + path, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      accept: 'application/json',
-      'x-vardo-session-mode': 'persistent-v1',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${JSON.stringify(reply)}`);
-  return reply;
-}
-
-/** The demo account's family "Vardo Barcal" with the child Sofía Barcal, made through the API as another device would. */
-async function familyWithChild(): Promise<{ familyId: string; childId: string; token: string }> {
-  const login = await request('POST', '/v1/auth/password/login', {
-    email: demoAccount.email,
-    password: demoAccount.password,
-    platform: 'WEB',
-    device_name: 'Otro equipo',
-  });
-  const token = login.access_token as string;
-  const familyId = randomUUID();
-  const childId = randomUUID();
-  await request('POST', '/v1/families', { family_id: familyId, name: 'Vardo Barcal' }, token);
-  await request(
-    'POST',
-    `/v1/families/${familyId}/children`,
-    {
-      given_names: 'Sofía',
-      family_names: 'Barcal',
-      birth_date: '2024-05-10',
-      sex_at_birth: 'FEMALE',
-      gestation_weeks: 39,
-      blood_group: 'O+',
-      clinical_details: null,
-      status: 'ACTIVE',
-      child_id: childId,
-    },
-    token,
-  );
-  return { familyId, childId, token };
-}
 
 /** Signed in with the demo account, on the child's profile page. */
 async function onChildPage(): Promise<Page> {
@@ -94,10 +46,10 @@ describe('a child profile', () => {
     await button(page, EDIT_CARD).click();
     await expectAccessible(page, 'Editar hijo');
     await field(page, 'Apellidos').fill('Barcal Ruiz');
-    const read = (await request('GET', path, undefined, token)).row_version;
+    const read = (await apiRequest('GET', path, undefined, token)).row_version;
     expect(typeof read).toBe('number');
     // Another device saves the child meanwhile.
-    expect((await request('POST', '/_standin/rows/touch', { id: childId })).row_version).toBe((read as number) + 1);
+    expect((await apiRequest('POST', '/_standin/rows/touch', { id: childId })).row_version).toBe((read as number) + 1);
     const [refused] = await Promise.all([
       page.waitForResponse((response) => response.request().method() === 'PUT' && new URL(response.url()).pathname === path),
       button(page, 'Guardar perfil').click(),
