@@ -17,10 +17,14 @@ import { TransferStopped } from './transfer_stopped';
 /** The HTTP port, recording each request's method and path on its way. */
 class RecordingClient implements HttpClient {
   readonly sent: string[] = [];
+  /** Told of each request as it leaves, e.g. to pause a transfer at a known point. */
+  onSend: ((line: string) => void) | null = null;
   private readonly inner = undiciClient();
   constructor(private readonly origin: string) {}
   send(request: HttpRequest): Promise<HttpResponse> {
-    this.sent.push(`${request.method} ${request.url.slice(this.origin.length)}`);
+    const line = `${request.method} ${request.url.slice(this.origin.length)}`;
+    this.sent.push(line);
+    this.onSend?.(line);
     return this.inner.send(request);
   }
   close(): void {
@@ -178,9 +182,13 @@ describe('publish', () => {
     const uploadId = randomUUID();
     const running = transfer();
     await control('/_standin/faults', { prefix: `${base}/uploads/${uploadId}/chunks/1`, count: 1, head_delay_ms: 150 });
+    // The pause comes while the second chunk is on its way (its reply held back 150 ms).
+    http.onSend = (line) => {
+      if (line.startsWith('PUT ') && line.endsWith('/chunks/1')) running.stop();
+    };
     const publishing = running.publish('2026-03-01', false, document, () => undefined, null, 'Informe', uploadId);
-    setTimeout(() => running.stop(), 60);
     await expect(publishing).rejects.toBeInstanceOf(TransferStopped);
+    http.onSend = null;
     expect(http.chunkPuts()).toEqual([0, 1]);
     http.sent.length = 0;
     await transfer().publish('2026-03-01', false, document, () => undefined, null, 'Informe', uploadId);
