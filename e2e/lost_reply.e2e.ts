@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import {
   apiRequest,
+  apiToken,
   button,
   demoAccount,
   expectHidden,
@@ -16,13 +17,7 @@ const EDIT_CARD = 'Editar perfil';
 
 describe('a save whose reply is lost', () => {
   it('is not taken for a conflict when the browser sends it again', async () => {
-    const login = await apiRequest('POST', '/v1/auth/password/login', {
-      email: demoAccount.email,
-      password: demoAccount.password,
-      platform: 'WEB',
-      device_name: 'Otro equipo',
-    });
-    const token = login.access_token as string;
+    const token = await apiToken();
     const familyId = randomUUID();
     const childId = randomUUID();
     await apiRequest('POST', '/v1/families', { family_id: familyId, name: 'Vardo Barcal' }, token);

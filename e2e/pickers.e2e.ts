@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { apiRequest, button, demoAccount, expectHidden, expectVisible, openApp, pageErrors } from './support';
+import { apiRequest, apiToken, button, demoAccount, expectHidden, expectVisible, openApp, pageErrors, setPageHidden } from './support';
 
 const COVER = 'Tu Vardo, protegido';
 const PICKER = 'Seleccionar fecha';
@@ -16,13 +16,7 @@ const EDIT_CARD = 'Editar perfil';
 
 /** The demo account's family with the child Sofía Barcal, made through the API; the path reads her record. */
 async function childRecord(): Promise<() => Promise<Record<string, unknown>>> {
-  const login = await apiRequest('POST', '/v1/auth/password/login', {
-    email: demoAccount.email,
-    password: demoAccount.password,
-    platform: 'WEB',
-    device_name: 'Otro equipo',
-  });
-  const token = login.access_token as string;
+  const token = await apiToken();
   const familyId = randomUUID();
   const childId = randomUUID();
   await apiRequest('POST', '/v1/families', { family_id: familyId, name: 'Vardo Barcal' }, token);
@@ -72,19 +66,6 @@ async function birthDateShown(page: Page): Promise<string | null> {
   return lines.length === 0 ? null : lines[lines.length - 1];
 }
 
-// Headless Chromium never hides a page, so the page is told so as a tab switch would tell it.
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hide) => {
-    if (hide) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    } else {
-      delete (document as { visibilityState?: string }).visibilityState;
-      delete (document as { hidden?: boolean }).hidden;
-    }
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 /** Whether the element is what a tap at its centre reaches: drawn there, uncovered and unclipped. */
 function reachable(locator: Locator): Promise<boolean> {
@@ -102,7 +83,7 @@ describe('the date picker', () => {
     const choose = button(picker, 'Elegir');
     const box = (await choose.boundingBox())!;
 
-    await setHidden(page, true);
+    await setPageHidden(page, true);
     await expectVisible(page.getByRole('heading', { name: COVER }));
     // Out of the accessibility tree, and painted over where it stood.
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -115,7 +96,7 @@ describe('the date picker', () => {
     await page.keyboard.press('Enter');
 
     // The keys walked the focus out of the page; coming back to it gives the focus back.
-    await setHidden(page, false);
+    await setPageHidden(page, false);
     await page.evaluate(() => window.dispatchEvent(new FocusEvent('focus')));
     await expectHidden(page.getByRole('heading', { name: COVER }));
     await expectVisible(picker);

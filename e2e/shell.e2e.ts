@@ -9,6 +9,7 @@ import {
   injectFault,
   openApp,
   pageErrors,
+  setPageHidden,
 } from './support';
 
 const STARTING = /Preparando tu Vardo…|Comprobando tu sesión…/;
@@ -29,21 +30,6 @@ async function signedIn(): Promise<Page> {
   return page;
 }
 
-// Headless Chromium never hides a page (another tab in front or a minimised
-// window leave it visible), so the page is told it is hidden as a tab switch
-// would tell it: document.visibilityState, then a visibilitychange event.
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hide) => {
-    if (hide) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-    } else {
-      delete (document as { visibilityState?: string }).visibilityState;
-      delete (document as { hidden?: boolean }).hidden;
-    }
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 describe('the app shell', () => {
   it('reuses the stored session after a reload, behind the start-up screen', async () => {
@@ -69,7 +55,7 @@ describe('the app shell', () => {
   it('covers everything while the page is hidden, and checks the session when it shows again', async () => {
     const page = await signedIn();
 
-    await setHidden(page, true);
+    await setPageHidden(page, true);
     await expectVisible(page.getByRole('heading', { name: COVER }));
     await expectAccessible(page, 'Cubierta');
     // What lies under the cover is out of reach: hidden from assistive technology, and inert.
@@ -78,7 +64,7 @@ describe('the app shell', () => {
     expect(await page.locator('[inert][aria-hidden="true"]').getByText(HOME).count()).toBe(1);
 
     const checked = page.waitForRequest((request) => isMe(request.method(), request.url()));
-    await setHidden(page, false);
+    await setPageHidden(page, false);
     await checked;
     await expectHidden(page.getByRole('heading', { name: COVER }));
     await expectVisible(page.getByRole('heading', { name: HOME }));
