@@ -2,6 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { failureOf } from '../../testing/failure_of';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
+import { CODE, LINK, SHARE_ID, shareRow } from '../../testing/share_rows';
 import { SIGNED_IN_NOW, signedInSession } from '../../testing/signed_in_session';
 import type { JsonObject } from '../api';
 import type { VardoSession } from '../session';
@@ -11,10 +12,8 @@ import { SharesClient } from './shares_client';
 const FAMILY = 'f'.repeat(32);
 const CHILD = 'c'.repeat(32);
 const BASE = `/v1/families/${FAMILY}/children/${CHILD}`;
-const ID = '0b7c4a5e-2f1d-4c3b-9a8e-7d6c5b4a3f21';
+const ID = SHARE_ID;
 const OTHER = '9a8e7d6c-5b4a-4f21-8b7c-4a5e2f1d4c3b';
-const LINK = `https://service.test/portal#vdp_${'Q'.repeat(43)}`;
-const CODE = '55512345';
 
 const NOT_MANAGER = 'Se requiere administrar este perfil para gestionar accesos al portal.';
 const ARCHIVED = 'Un perfil archivado no admite nuevos accesos. Puedes consultar o revocar los existentes.';
@@ -31,21 +30,7 @@ let client: SharesClient;
 let profile: JsonObject;
 
 function row(change: JsonObject = {}): JsonObject {
-  return {
-    share_id: ID,
-    recipient_label: 'Dra. Rivas',
-    scope_code: 'FULL_HISTORY',
-    include_documents: true,
-    expires_at: now.add({ hours: 24 }).toString(),
-    revoked_at: null,
-    max_uses: 3,
-    use_count: 0,
-    failed_attempts: 0,
-    max_attempts: 5,
-    locked_at: null,
-    created_at: now.toString(),
-    ...change,
-  };
+  return shareRow(now, { include_documents: true, ...change });
 }
 
 /** The routes the service was asked, in order. */
