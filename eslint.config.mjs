@@ -118,8 +118,8 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    // CommonJS loads with require.
-    files: ['**/*.cjs'],
+    // CommonJS loads with require, and so do the tools' own configs.
+    files: ['**/*.cjs', '*.config.js', 'scripts/**/*.config.js', 'src/testing/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

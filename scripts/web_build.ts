@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeIconFonts } from './icon_fonts';
 import { bin, ROOT, run } from './run';
 
 export const DIST_DIR = path.join(ROOT, 'dist');
@@ -83,6 +84,8 @@ function buildEnv(): NodeJS.ProcessEnv {
 }
 
 export async function buildWeb(): Promise<boolean> {
+  // The icon fonts follow the icon lists; an unchanged font is left as it is.
+  writeIconFonts();
   const startedAt = Date.now();
   const sources = listSources(ROOT).map((s) => s.file);
   const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], buildEnv());

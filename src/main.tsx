@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Temporal } from 'temporal-polyfill';
 
 import { ApiTransport } from './core/api';
@@ -28,12 +28,11 @@ import {
   type TextScale,
   type UuidSource,
 } from './platform';
-import { appScreens } from './ui/app_screens';
-import { registerPickerTexts, TextScaleProvider } from './ui/design';
-import { DocumentServicesProvider } from './ui/documents';
-import { HomePage } from './ui/home/home_page';
+import { appScreens, HomeScreen, preloadSignedIn } from './ui/app_screens';
+import { TextScaleProvider } from './ui/design';
+import { DocumentServicesProvider } from './ui/documents/document_services';
 import { useListenable } from './ui/listening';
-import { EpochKeyedTree } from './ui/loader';
+import { EpochKeyedTree, ScreenBoundary } from './ui/loader';
 import { LoginPage } from './ui/login';
 import { SharingPortsProvider } from './ui/shares/sharing_ports';
 import { VardoNavigator, type NavigatorHandle, type ScreenBindings } from './ui/navigation';
@@ -56,6 +55,8 @@ export type VardoAppProps = {
   now?: () => Temporal.Instant;
   /** The screens the navigator can push: the app's own unless a test gives others. */
   screens?: ScreenBindings;
+  /** Fetches the signed-in app's code while sign-in waits (the web build loads it apart). */
+  preload?: () => Promise<void>;
 };
 
 const NO_FEATURES: ShellFeatures = {};
@@ -81,6 +82,7 @@ export function VardoApp({
   saveCredentials: keepCredentials,
   now = () => Temporal.Now.instant(),
   screens = appScreens,
+  preload = preloadSignedIn,
 }: VardoAppProps) {
   // Created once, in this order, and disposed with the root.
   const [owned] = useState(() => {
@@ -107,6 +109,12 @@ export function VardoApp({
   useListenable(owned.updates?.controller ?? SILENT);
   const followMotion = useCallback((onChange: () => void) => motionSetting.subscribe(onChange), [motionSetting]);
   const lessMotion = useSyncExternalStore(followMotion, () => motionSetting.current());
+
+  // After the first screen is drawn; a failure is met again, with its retry, where the code is needed.
+  useEffect(() => {
+    const timer = setTimeout(() => void preload().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, [preload]);
 
   useEffect(() => {
     alive.current = true;
@@ -217,12 +225,12 @@ export function VardoApp({
       <LoginPage session={session} saveCredentials={keepCredentials} />
     ) : (
       <HomeRoot updatePanel={updatePanelShown && updates !== null ? updates.panel : null}>
-        <HomePage
-          session={session}
-          onCheckUpdates={openUpdates}
-          onQuickAccess={openQuickAccess}
-          randomUuid={uuids}
-        />
+        <ScreenBoundary>
+          {/* The startup screen stays until the home screen's code is in. */}
+          <Suspense fallback={<VardoStartup preparing reducedMotion={lessMotion} />}>
+            <HomeScreen session={session} onCheckUpdates={openUpdates} onQuickAccess={openQuickAccess} randomUuid={uuids} />
+          </Suspense>
+        </ScreenBoundary>
       </HomeRoot>
     );
 
@@ -244,11 +252,6 @@ export function VardoApp({
   return scaleSetting === undefined ? <>{scoped}</> : <TextScaleProvider setting={scaleSetting}>{scoped}</TextScaleProvider>;
 }
 
-/** The UI toolkit's own texts in Spanish (date and time pickers). */
-function prepareToolkit(): void {
-  registerPickerTexts();
-}
-
 // A picker module that never answers must not hold the app's start.
 const CLEAR_LIMIT_MS = 3000;
 
@@ -267,7 +270,6 @@ function beforeStart(files: DeviceFiles): Promise<void> {
  * One HTTP client, one transport, one session over the stored-session slot.
  */
 export function main(): () => React.JSX.Element | null {
-  prepareToolkit();
   const files = new DeviceFiles({ picker: createFilePicker(), privateFiles: createPrivateFiles(), digest: sha256Hex });
   const ready = beforeStart(files);
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());

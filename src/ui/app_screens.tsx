@@ -2,60 +2,49 @@
  * The one place that imports the pushed screens' components: each name of the
  * screen table (`navigation/screen_table.ts`) bound to its component and to
  * how the stack shows it. The shell hands it to the navigator.
+ *
+ * Every screen is imported with `import()` through `lazyScreen`, one line
+ * each, so the web build leaves its code out of the first load: sign-in
+ * needs none of it. `preloadSignedIn` fetches it while sign-in waits.
  */
-import { AgendaFormScreen } from './agenda/agenda_form';
-import { AgendaPage } from './agenda/agenda_page';
-import { ProfileAgendaPage } from './agenda/profile_agenda_page';
-import { DocumentPage } from './documents/document_page';
-import { DocumentsPage } from './documents/documents_page';
-import { PendingUploadsPage } from './documents/pending_uploads_page';
-import { UploadPage } from './documents/upload_page';
-import { EvolutionPage } from './evolution/evolution_page';
-import { FamilyNamePage } from './families/family_name_page';
-import { FamilyPage } from './families/family_page';
-import { HistoryPage } from './history/history_page';
-import { RecordFormScreen } from './history/record_form_screen';
-import { RecordPage } from './history/record_page';
-import { MilestoneFormScreen } from './milestones/milestone_form_screen';
-import { MilestoneTemplatesPage } from './milestones/milestone_templates_page';
-import { ProfileFormScreen } from './profiles/profile_form_screen';
-import { ProfilePage } from './profiles/profile_page';
-import { IssueSharePage } from './shares/issue_share_page';
-import { PortalInfoPage } from './shares/portal_info_page';
-import { ShareAccessLogPage } from './shares/share_access_log_page';
-import { SharesPage } from './shares/shares_page';
-import { DoseForm } from './vaccines/dose_form';
-import { EvidencePickerPage } from './vaccines/evidence_picker_page';
-import { VaccinationListPage } from './vaccines/vaccination_list_page';
-import { VaccineCalendarPage } from './vaccines/vaccine_calendar_page';
-import { VaccinesPage } from './vaccines/vaccines_page';
-import type { ScreenRegistry } from './navigation';
+import { preloadCalendar } from './design';
+import { lazyComponent } from './loader';
+import { lazyScreen, type ScreenRegistry } from './navigation';
+
+/** The signed-in root screen. */
+export const HomeScreen = lazyComponent(() => import('./home/home_page'), 'HomePage');
 
 export const appScreens: ScreenRegistry = {
-  family: { component: FamilyPage, options: { title: 'Mi Vardo' } },
-  'family-name': { component: FamilyNamePage },
-  profile: { component: ProfilePage },
-  'profile-form': { component: ProfileFormScreen },
-  agenda: { component: AgendaPage },
-  'profile-agenda': { component: ProfileAgendaPage },
-  'agenda-form': { component: AgendaFormScreen },
-  history: { component: HistoryPage, options: { title: 'Historial' } },
-  record: { component: RecordPage, options: { title: 'Registro del historial' } },
-  'record-form': { component: RecordFormScreen },
-  evolution: { component: EvolutionPage },
-  'milestone-form': { component: MilestoneFormScreen },
-  'milestone-templates': { component: MilestoneTemplatesPage, options: { title: 'Plantilla de Ecuador' } },
-  vaccines: { component: VaccinesPage, options: { title: 'Vacunas y recordatorios' } },
-  'vaccination-list': { component: VaccinationListPage, options: { title: 'Dosis registradas' } },
-  'vaccine-calendar': { component: VaccineCalendarPage, options: { title: 'Calendario de referencia' } },
-  'dose-form': { component: DoseForm, options: { title: 'Registrar aplicación' } },
-  'evidence-picker': { component: EvidencePickerPage, options: { title: 'Vincular respaldo' } },
-  documents: { component: DocumentsPage, options: { title: 'Documentos' } },
-  document: { component: DocumentPage, options: { title: 'Documento' } },
-  upload: { component: UploadPage, options: { title: 'Adjuntar documento' } },
-  'pending-uploads': { component: PendingUploadsPage, options: { title: 'Mis cargas pendientes' } },
-  shares: { component: SharesPage, options: { title: 'Accesos al portal' } },
-  'issue-share': { component: IssueSharePage, options: { title: 'Crear acceso al portal' } },
-  'share-access-log': { component: ShareAccessLogPage, options: { title: 'Actividad del acceso' } },
-  'portal-info': { component: PortalInfoPage, options: { title: 'Portal de lectura' } },
+  family: lazyScreen(() => import('./families/family_page'), 'FamilyPage', { title: 'Mi Vardo' }),
+  'family-name': lazyScreen(() => import('./families/family_name_page'), 'FamilyNamePage'),
+  profile: lazyScreen(() => import('./profiles/profile_page'), 'ProfilePage'),
+  'profile-form': lazyScreen(() => import('./profiles/profile_form_screen'), 'ProfileFormScreen'),
+  agenda: lazyScreen(() => import('./agenda/agenda_page'), 'AgendaPage'),
+  'profile-agenda': lazyScreen(() => import('./agenda/profile_agenda_page'), 'ProfileAgendaPage'),
+  'agenda-form': lazyScreen(() => import('./agenda/agenda_form'), 'AgendaFormScreen'),
+  history: lazyScreen(() => import('./history/history_page'), 'HistoryPage', { title: 'Historial' }),
+  record: lazyScreen(() => import('./history/record_page'), 'RecordPage', { title: 'Registro del historial' }),
+  'record-form': lazyScreen(() => import('./history/record_form_screen'), 'RecordFormScreen'),
+  evolution: lazyScreen(() => import('./evolution/evolution_page'), 'EvolutionPage'),
+  'milestone-form': lazyScreen(() => import('./milestones/milestone_form_screen'), 'MilestoneFormScreen'),
+  'milestone-templates': lazyScreen(() => import('./milestones/milestone_templates_page'), 'MilestoneTemplatesPage', { title: 'Plantilla de Ecuador' }),
+  vaccines: lazyScreen(() => import('./vaccines/vaccines_page'), 'VaccinesPage', { title: 'Vacunas y recordatorios' }),
+  'vaccination-list': lazyScreen(() => import('./vaccines/vaccination_list_page'), 'VaccinationListPage', { title: 'Dosis registradas' }),
+  'vaccine-calendar': lazyScreen(() => import('./vaccines/vaccine_calendar_page'), 'VaccineCalendarPage', { title: 'Calendario de referencia' }),
+  'dose-form': lazyScreen(() => import('./vaccines/dose_form'), 'DoseForm', { title: 'Registrar aplicación' }),
+  'evidence-picker': lazyScreen(() => import('./vaccines/evidence_picker_page'), 'EvidencePickerPage', { title: 'Vincular respaldo' }),
+  documents: lazyScreen(() => import('./documents/documents_page'), 'DocumentsPage', { title: 'Documentos' }),
+  document: lazyScreen(() => import('./documents/document_page'), 'DocumentPage', { title: 'Documento' }),
+  upload: lazyScreen(() => import('./documents/upload_page'), 'UploadPage', { title: 'Adjuntar documento' }),
+  'pending-uploads': lazyScreen(() => import('./documents/pending_uploads_page'), 'PendingUploadsPage', { title: 'Mis cargas pendientes' }),
+  shares: lazyScreen(() => import('./shares/shares_page'), 'SharesPage', { title: 'Accesos al portal' }),
+  'issue-share': lazyScreen(() => import('./shares/issue_share_page'), 'IssueSharePage', { title: 'Crear acceso al portal' }),
+  'share-access-log': lazyScreen(() => import('./shares/share_access_log_page'), 'ShareAccessLogPage', { title: 'Actividad del acceso' }),
+  'portal-info': lazyScreen(() => import('./shares/portal_info_page'), 'PortalInfoPage', { title: 'Portal de lectura' }),
 };
+
+/** Fetches the signed-in app's code: the home screen, every screen it can open, and the kit's calendar. */
+export function preloadSignedIn(): Promise<void> {
+  const screens = Object.values(appScreens).map((binding) => binding.component.preload());
+  return Promise.all([HomeScreen.preload(), ...screens, preloadCalendar()]).then(() => undefined);
+}

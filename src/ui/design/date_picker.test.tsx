@@ -2,8 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { mountDialogs } from '../../testing/dialog_host_fixture';
-import { pickDate, type DatePickOptions } from './date_picker';
+import { pickDate, preloadCalendar, type DatePickOptions } from './date_picker';
 import { DATE_SHAPE_MESSAGE, NO_SUCH_DATE_MESSAGE } from './typed_date';
+
+// The calendar's code arrives apart; here it is in before the first picker opens.
+beforeAll(() => preloadCalendar());
 
 const day = (text: string) => Temporal.PlainDate.from(text);
 const FIRST = day('1900-01-01');

@@ -1,15 +1,17 @@
-import { useMemo, useState } from 'react';
+import { Component, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
-import { Calendar } from 'react-native-paper-dates';
+import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
+
+import { errorText } from '../../core/api';
+import { lazyComponent } from '../loader/lazy_component';
 
 import { civilLabel } from './civil_label';
 import { fieldLook } from './control_looks';
 import { DialogFrame } from './dialog_frame';
 import type { Dialogs } from './dialog_host';
 import { calendarDay, clampDay, pickerDay } from './picker_day';
-import { PICKER_LOCALE, registerPickerTexts } from './picker_texts';
+import { PICKER_LOCALE } from './picker_locale';
 import { looksComplete, readTypedDate } from './typed_date';
 import { VardoButton } from './vardo_button';
 import { vardoColors } from './vardo_colors';
@@ -46,8 +48,15 @@ const LONG_DAY = new Intl.DateTimeFormat(PICKER_LOCALE, {
  */
 export function pickDate(dialogs: Dialogs, options: DatePickOptions): Promise<Temporal.PlainDate | null> {
   if (Temporal.PlainDate.compare(options.first, options.last) > 0) return Promise.resolve(null);
-  registerPickerTexts();
   return dialogs.open<Temporal.PlainDate | null>((close) => <DatePickerDialog {...options} close={close} />, null);
+}
+
+// The calendar's library is large and only this dialog needs it.
+const Calendar = lazyComponent(() => import('./month_calendar'), 'MonthCalendar');
+
+/** Fetches the calendar's code ahead of the first date picker. */
+export function preloadCalendar(): Promise<void> {
+  return Calendar.preload();
 }
 
 type Props = DatePickOptions & { close: (day: Temporal.PlainDate | null) => void };
@@ -144,25 +153,56 @@ export function DatePickerDialog({ first, last, initial, title = 'Seleccionar fe
         </View>
       ) : (
         <View style={styles.calendar}>
-          <Calendar
-            locale={PICKER_LOCALE}
-            mode="single"
-            date={shown}
-            onChange={({ date }) => {
-              if (date !== undefined) setChosen(calendarDay(date));
-            }}
-            validRange={range}
-            startYear={first.year}
-            endYear={last.year}
-            startWeekOnMonday
-          />
+          <CalendarBoundary>
+            <Suspense fallback={<ActivityIndicator color={vardoColors.brandBlue} accessibilityLabel="Cargando" style={styles.wait} />}>
+              <Calendar
+                locale={PICKER_LOCALE}
+                mode="single"
+                date={shown}
+                onChange={({ date }) => {
+                  if (date !== undefined) setChosen(calendarDay(date));
+                }}
+                validRange={range}
+                startYear={first.year}
+                endYear={last.year}
+                startWeekOnMonday
+              />
+            </Suspense>
+          </CalendarBoundary>
         </View>
       )}
     </DialogFrame>
   );
 }
 
+/** The calendar's code could not be fetched: why, and a retry; the date can still be typed. */
+class CalendarBoundary extends Component<{ children: ReactNode }, { failed: unknown; attempt: number }> {
+  override state = { failed: null as unknown, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: error ?? new Error('calendar') };
+  }
+
+  override render() {
+    if (this.state.failed === null) return <View key={this.state.attempt} style={styles.fill}>{this.props.children}</View>;
+    return (
+      <View role="alert" style={styles.failed}>
+        <Text variant="bodyMedium">{errorText(this.state.failed)}</Text>
+        <VardoButton
+          look="text"
+          label="Volver a intentar"
+          icon="refresh"
+          onPress={() => this.setState(({ attempt }) => ({ failed: null, attempt: attempt + 1 }))}
+        />
+      </View>
+    );
+  }
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  wait: { marginTop: 48 },
+  failed: { padding: 20, gap: 8, alignItems: 'flex-start' },
   header: { paddingHorizontal: 24, gap: 4, alignItems: 'flex-start' },
   chosen: { color: vardoColors.navy },
   toggle: { marginLeft: -12 },

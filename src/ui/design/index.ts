@@ -4,7 +4,7 @@ export { HOUR_MESSAGE, MINUTE_MESSAGE, timeLabel } from './clock_time';
 export { characterCount, limitCharacters } from './character_count';
 export { fieldLook, noCounter } from './control_looks';
 export { DateBadge } from './date_badge';
-export { pickDate, type DatePickOptions } from './date_picker';
+export { pickDate, preloadCalendar, type DatePickOptions } from './date_picker';
 export { pickChoice, type ChoiceEntry } from './choice_dialog';
 export { DialogFrame } from './dialog_frame';
 export {
@@ -29,7 +29,6 @@ export { MessageText } from './message_text';
 export { Notice } from './notice';
 export { MAX_OFFSET, PAGE_LIMIT, PageButtons } from './page_buttons';
 export { PageList, pageList, type PageListOptions } from './page_list';
-export { registerPickerTexts } from './picker_texts';
 export { usePullRefresh } from './pull_refresh';
 export { requiredText } from './required_text';
 export { useSafeInsets } from './safe_insets';

@@ -1,7 +1,6 @@
 import { es, registerTranslation, type TranslationsType } from 'react-native-paper-dates';
 
-/** The locale the pickers name months and weekdays in. */
-export const PICKER_LOCALE = 'es-EC';
+import { PICKER_LOCALE } from './picker_locale';
 
 let registered = false;
 
