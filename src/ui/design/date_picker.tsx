@@ -4,7 +4,7 @@ import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-pap
 import { Temporal } from 'temporal-polyfill';
 
 import { errorText } from '../../core/api';
-import { lazyComponent } from '../loader/lazy_component';
+import { lazyComponent, retryFailedLoads } from '../loader/lazy_component';
 
 import { civilLabel } from './civil_label';
 import { fieldLook } from './control_looks';
@@ -192,7 +192,10 @@ class CalendarBoundary extends Component<{ children: ReactNode }, { failed: unkn
           look="text"
           label="Volver a intentar"
           icon="refresh"
-          onPress={() => this.setState(({ attempt }) => ({ failed: null, attempt: attempt + 1 }))}
+          onPress={() => {
+            retryFailedLoads();
+            this.setState(({ attempt }) => ({ failed: null, attempt: attempt + 1 }));
+          }}
         />
       </View>
     );
