@@ -29,7 +29,7 @@ async function watchFirstInput(page: Page): Promise<void> {
       (window as unknown as { firstInputAt: number }).firstInputAt = performance.now();
       observer.disconnect();
     });
-    document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
   });
 }
 
