@@ -24,15 +24,25 @@ const PAIRS = 5;
 const ROUNDS = 7;
 const LIMIT = 1.5;
 
+// A bare read that keeps its bytes, as every download must: the pieces, then one buffer.
 async function bareRead(url: string): Promise<number> {
   const reply = await fetch(url, { redirect: 'manual' });
   const reader = reply.body!.getReader();
+  const pieces: Uint8Array[] = [];
   let total = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return total;
+    if (done) break;
+    pieces.push(value);
     total += value.length;
   }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes.length;
 }
 
 async function main(): Promise<void> {
