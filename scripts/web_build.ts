@@ -78,7 +78,15 @@ export function webBuildStaleness(): string | null {
 // web build talks to the origin that serves it, which is what the stand-in
 // needs. A .env file must not slip a value back in either.
 function buildEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_NO_DOTENV: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    // Leaves out what no module uses of the libraries the first screen imports whole (Paper's index).
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
   delete env.EXPO_PUBLIC_VARDO_API;
   return env;
 }
