@@ -8,7 +8,12 @@ import { vardoColors } from './vardo_colors';
 import { VardoIcon } from './vardo_icon';
 
 /** One entry of a choice dialog. */
-export type ChoiceEntry = { label: string; checked: boolean };
+export type ChoiceEntry = {
+  label: string;
+  checked: boolean;
+  /** A line under the label that says what the choice means. */
+  detail?: string;
+};
 
 /**
  * A dialog of radio buttons titled `title`, with "Cancelar": the index of the
@@ -19,12 +24,12 @@ export function pickChoice(dialogs: Dialogs, title: string, entries: readonly Ch
     (close) => (
       <DialogFrame title={title} onDismiss={() => close(null)} actions={<VardoButton look="text" label="Cancelar" onPress={() => close(null)} />}>
         <View role="radiogroup" aria-label={title}>
-          {entries.map(({ label, checked }, index) => (
+          {entries.map(({ label, checked, detail }, index) => (
             <Pressable
               // Labels may repeat (two schedule doses of one name).
               key={index}
               role="radio"
-              aria-label={label}
+              aria-label={detail === undefined ? label : `${label}, ${detail}`}
               aria-checked={checked}
               accessibilityState={{ checked }}
               onPress={() => close(index)}
@@ -38,7 +43,10 @@ export function pickChoice(dialogs: Dialogs, title: string, entries: readonly Ch
                   color={checked ? vardoColors.brandBlue : vardoColors.muted}
                 />
               </View>
-              <Text style={styles.label}>{label}</Text>
+              <View style={styles.texts}>
+                <Text style={styles.label}>{label}</Text>
+                {detail !== undefined ? <Text style={styles.detail}>{detail}</Text> : null}
+              </View>
             </Pressable>
           ))}
         </View>
@@ -52,5 +60,7 @@ const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48, borderRadius: 12 },
   pressed: { backgroundColor: vardoColors.lightBlue },
   mark: { width: 40, alignItems: 'center' },
-  label: { flex: 1, flexShrink: 1, fontSize: 15, color: vardoColors.navy },
+  texts: { flex: 1, flexShrink: 1, paddingVertical: 6 },
+  label: { fontSize: 15, color: vardoColors.navy },
+  detail: { fontSize: 13, color: vardoColors.muted, marginTop: 2 },
 });

@@ -31,6 +31,7 @@ import { profileName, profileSubtitle } from '../profiles/profile_name';
 import { profileRoute } from '../profiles/profile_page';
 import { familyNameRoute } from './family_name_page';
 import { managesFamily } from './manages_family';
+import { membersRoute } from './members_page';
 import { profileFormRoute } from '../profiles/profile_form_screen';
 import { useScreenBar } from '../navigation';
 
@@ -111,8 +112,8 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
     const manager = managesFamily(family.family_role);
     const child = shown === 'children';
 
-    // The members screen takes the first row here once it is part of the app.
     const familyRows = [
+      <ListRow key="members" icon="groups" title="Ver Miembros" onTap={() => void openThenReload(membersRoute, { session, familyId })} />,
       manager ? (
         <ListRow
           key="edit"
@@ -132,7 +133,7 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
           semanticLabel={familyRoleLabel(family.family_role)}
           gap={24}
         />
-        {familyRows.length > 0 ? <ListGroup rows={familyRows} /> : null}
+        <ListGroup rows={familyRows} />
         <View style={styles.gap20} />
         <SegmentedChoice
           value={kind}

@@ -19,6 +19,7 @@ export type TextFieldProps = Pick<
   | 'inputMode'
   | 'autoCapitalize'
   | 'autoCorrect'
+  | 'spellCheck'
   | 'autoComplete'
   | 'textContentType'
   | 'multiline'

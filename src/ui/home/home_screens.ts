@@ -1,5 +1,6 @@
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
+import { acceptInvitationRoute } from '../families/accept_invitation_page';
 import { familyNameRoute } from '../families/family_name_page';
 import { familyRoute } from '../families/family_page';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
@@ -29,7 +30,7 @@ export function homeScreens(randomUuid: UuidSource | null): HomeScreens {
         : (session, familyId) => shortcutScreen(familyRoute, { session, familyId, randomUuid }),
     createFamily:
       randomUuid === null ? null : (session) => shortcutScreen(familyNameRoute, { session, family: null, randomUuid }),
-    acceptInvitation: null,
+    acceptInvitation: (session) => shortcutScreen(acceptInvitationRoute, { session }),
     noticeSettings: null,
     deleteAccount: null,
   };

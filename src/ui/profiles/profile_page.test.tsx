@@ -228,16 +228,17 @@ describe('the entries to the rest of the record', () => {
   });
 
   it.each<[string, 'children' | 'pregnancies', JsonObject, string[]]>([
-    ['a manager', 'children', child(), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
-    ['a writer who does not manage', 'children', child({ can_manage: false }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios']],
-    ['a reader', 'children', child({ can_write: false, can_manage: false }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios']],
-    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
-    ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Recordatorios', 'Historial', 'Documentos']],
+    ['a manager', 'children', child(), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo']],
+    ['a writer who does not manage', 'children', child({ can_manage: false }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo']],
+    ['a reader', 'children', child({ can_write: false, can_manage: false }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo']],
+    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo']],
+    ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Recordatorios', 'Historial', 'Documentos', 'Miembros y acceso del Vardo']],
   ])('for %s, shows only the entries whose screens are part of the app', async (_case, kind, record, expected) => {
     await show(kind, record);
     expect(entries()).toEqual(expected);
     expect(screen.queryByText('Para acompañar su historia') !== null).toBe(expected.length > 0);
-    expect(screen.queryByText('Su Vardo')).toBeNull();
+    // The members screen is there for every member.
+    expect(screen.getByText('Su Vardo')).toBeTruthy();
   });
 
   it.each([

@@ -25,6 +25,7 @@ import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type Route } from '../navigation';
 import { historyRoute } from '../history/history_page';
+import { membersRoute } from '../families/members_page';
 import { sharesRoute } from '../shares/shares_page';
 import { vaccinesRoute } from '../vaccines/vaccines_page';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
@@ -74,7 +75,7 @@ export const profilePageScreens: ProfilePageScreens = {
   vaccines: (scope, randomUuid) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
   pregnancyLink: null,
   pregnancyChildren: null,
-  members: null,
+  members: (session, familyId) => shortcutScreen(membersRoute, { session, familyId }),
 };
 
 const STATUS_BADGES: Record<string, { text: string; accent: boolean }> = {
