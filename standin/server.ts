@@ -9,6 +9,7 @@ import { defaultDetail, failureReply, HttpError, MAX_BODY_LIMIT, newRequestId, r
 import { makeContext, Router } from './router';
 import { controlRoutes } from './routes/control_routes';
 import { documentRoutes } from './routes/document_routes';
+import { memberRoutes } from './routes/member_routes';
 import { familyControlRoutes } from './routes/family_control_routes';
 import { familyRoutes } from './routes/family_routes';
 import { portalControlRoutes } from './routes/portal_control_routes';
@@ -67,6 +68,7 @@ const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
   familyRoutes,
   profileRoutes,
   familyControlRoutes,
+  memberRoutes,
   shareRoutes,
   portalControlRoutes,
   vaccineRoutes,

@@ -21,6 +21,13 @@ export function familyControlRoutes(router: Router, app: Standin): void {
     return jsonReply({ family_id: familyId, user_id: account.userId, family_role: role });
   });
 
+  // Puts the pending invitations to an e-mail (of one family, when given) past their time.
+  router.post('/_standin/invitations/expire', async (context) => {
+    const body = await context.json();
+    const familyId = typeof body.family_id === 'string' ? body.family_id : null;
+    return jsonReply({ expired: app.data.invitations.expire(emailText(body), familyId, app.now()) });
+  });
+
   // Raises a profile's row_version as another device's save would, so that the
   // app's next PUT with the version it read meets a 409.
   router.post('/_standin/rows/touch', async (context) => {
