@@ -17,6 +17,7 @@ export { englishInAccessibilityTree } from './english_text';
 export {
   addMember,
   clearFaults,
+  expireInvitations,
   injectFault,
   latestCode,
   outbox,

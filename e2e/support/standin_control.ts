@@ -151,3 +151,9 @@ export async function touchMilestone(milestoneId: string, note?: string): Promis
 export async function addMember(familyId: string, email: string, role: 'OWNER' | 'ADULT' | 'PARENT' | 'CAREGIVER'): Promise<void> {
   await control('POST', '/_standin/members', { family_id: familyId, email, role });
 }
+
+// Puts the pending invitations to an e-mail past their time, as 48 hours later.
+export async function expireInvitations(email: string): Promise<number> {
+  const response = await control('POST', '/_standin/invitations/expire', { email });
+  return ((await response.json()) as { expired: number }).expired;
+}

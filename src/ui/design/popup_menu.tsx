@@ -82,10 +82,9 @@ function MenuSurface<T>({ anchor, label, entries, close, onCloser }: SurfaceProp
     return () => subscription.remove();
   }, []);
   useEffect(() => onCloser?.(() => leave()), [onCloser]);
-  // The first choice takes the focus, as a menu button's menu does.
-  useEffect(() => {
-    focusElement(items.current[0]);
-  }, []);
+  // The first choice takes the focus, as a menu button's menu does. The portal
+  // draws the entries a moment after this surface mounts, so it happens as the first one arrives.
+  const focusedFirst = useRef(false);
 
   const move = (to: number) => {
     const count = entries.length;
@@ -154,6 +153,10 @@ function MenuSurface<T>({ anchor, label, entries, close, onCloser }: SurfaceProp
                 key={index}
                 ref={(element) => {
                   items.current[index] = element;
+                  if (index === 0 && element !== null && !focusedFirst.current) {
+                    focusedFirst.current = true;
+                    focusElement(element);
+                  }
                 }}
                 role="menuitem"
                 aria-label={entry.label}
