@@ -6,7 +6,7 @@ import type { VardoSession } from '../../core/session';
 import { useRefreshNotices } from '../agenda/refresh_notices';
 import { Intro, pageList, VardoButton } from '../design';
 import { SaveNotice, TextField, useSave } from '../forms';
-import { defineRoute, useBusyBack, type ScreenControls } from '../navigation';
+import { useBusyBack, type ScreenControls } from '../navigation';
 
 export type AcceptInvitationPageProps = { session: VardoSession };
 
@@ -81,10 +81,6 @@ export function AcceptInvitationPage({ session, finish }: AcceptInvitationPagePr
     </View>,
   );
 }
-
-export const acceptInvitationRoute = defineRoute<AcceptInvitationPageProps>('accept-invitation', AcceptInvitationPage, {
-  title: 'Unirme a un Vardo',
-});
 
 const styles = StyleSheet.create({
   notice: { marginTop: 12 },

@@ -14,8 +14,7 @@ import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { ScriptedTextSharing } from '../../testing/scripted_text_sharing';
 import { signedInSession } from '../../testing/signed_in_session';
 import { SharingPortsProvider } from '../shares/sharing_ports';
-import { acceptInvitationRoute } from './accept_invitation_page';
-import { inviteRoute, SHARE_HOLD_MS } from './invite_page';
+import { SHARE_HOLD_MS } from './invite_page';
 
 const CODE = 'vdi_' + 'Ab9-_'.repeat(8) + 'xyz';
 const INVITE = `POST /v1/families/${FAMILY_ID}/invitations`;
@@ -51,7 +50,7 @@ async function press(name: string) {
 const posted = (route: string) => service.sent(route).map((request) => request.json);
 
 describe('issuing an invitation', () => {
-  const show = () => pushScreen(inviteRoute, { session, familyId: FAMILY_ID }, { wrap });
+  const show = () => pushScreen('invite', { session, familyId: FAMILY_ID }, { wrap });
 
   it('refuses an e-mail without a dot after its at-sign, and sends nothing', async () => {
     await show();
@@ -176,7 +175,7 @@ describe('issuing an invitation', () => {
 });
 
 describe('accepting an invitation', () => {
-  const show = () => pushScreen(acceptInvitationRoute, { session }, { wrap });
+  const show = () => pushScreen('accept-invitation', { session }, { wrap });
 
   it.each<[string, string]>([
     ['46 characters', CODE.slice(0, 46)],

@@ -13,7 +13,7 @@ import type { VardoSession } from '../../core/session';
 import { VardoSharing } from '../../core/sharing';
 import { Intro, Notice, pageList, useDialogs, useMounted, VardoButton, vardoColors, VardoCard } from '../design';
 import { SaveNotice, TextField, useSave } from '../forms';
-import { defineRoute, useBusyBack, type ScreenControls } from '../navigation';
+import { useBusyBack, type ScreenControls } from '../navigation';
 import { ChoiceField } from '../profiles/choice_field';
 import type { ChoiceOption } from '../profiles/profile_labels';
 import { useSharingPorts } from '../shares/sharing_ports';
@@ -182,8 +182,6 @@ export function InvitePage({ session, familyId, finish }: InvitePageProps & Scre
     </View>
   );
 }
-
-export const inviteRoute = defineRoute<InvitePageProps>('invite', InvitePage, { title: 'Invitar al Vardo' });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

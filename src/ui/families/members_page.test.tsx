@@ -7,7 +7,6 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { FAMILY_ID, familyRow } from '../../testing/records';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { signedInSession } from '../../testing/signed_in_session';
-import { membersRoute } from './members_page';
 
 const BASE = `/v1/families/${FAMILY_ID}`;
 const ANA = 'a'.repeat(32);
@@ -38,7 +37,7 @@ beforeEach(async () => {
   service.on(`GET ${BASE}/invitations`, () => ({ status: 200, body: { invitations } }));
 });
 
-const show = () => pushScreen(membersRoute, { session, familyId: FAMILY_ID });
+const show = () => pushScreen('members', { session, familyId: FAMILY_ID });
 
 const changes = () =>
   service.requests.filter((request) => request.method !== 'GET').map((request) => [request.method, request.path, request.json]);

@@ -27,10 +27,9 @@ import {
   type MenuEntry,
 } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useOpenScreen } from '../navigation';
+import { useOpenScreen } from '../navigation';
 import { familyRoleLabel } from './family_role_label';
 import { invitationStatusLabel, memberName, NO_EMAIL } from './invitation_labels';
-import { inviteRoute } from './invite_page';
 import { managesFamily } from './manages_family';
 import { PeopleRow } from './people_row';
 
@@ -139,7 +138,7 @@ export function MembersPage({ session, familyId }: MembersPageProps) {
 
   const invite = async () => {
     try {
-      await open(inviteRoute, { session, familyId });
+      await open('invite', { session, familyId });
     } catch (failure) {
       await dialogs.showFailure(failure);
     }
@@ -227,8 +226,6 @@ export function MembersPage({ session, familyId }: MembersPageProps) {
 
   return <LoadPanel key={panelKey} session={session} loader={load} builder={build} />;
 }
-
-export const membersRoute = defineRoute<MembersPageProps>('members', MembersPage, { title: 'Miembros' });
 
 const styles = StyleSheet.create({
   invite: { marginBottom: 20 },
