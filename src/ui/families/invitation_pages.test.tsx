@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ApiFailure } from '../../core/api';
+import { ClipboardUnavailable } from '../../platform/clipboard';
+import { TextSharingUnavailable } from '../../platform/text_sharing';
 import { VardoSharing } from '../../core/sharing';
 import type { VardoSession } from '../../core/session';
 import { FakeClipboard } from '../../testing/fake_clipboard';
@@ -164,13 +165,25 @@ describe('issuing an invitation', () => {
     expect(session.handoffHoldCount).toBe(0);
   });
 
-  it('shows a failed share in the failure dialog and keeps the code', async () => {
-    sharing.next(new ApiFailure(503, 'Servicio no disponible.'));
+  it.each<[string, Error, string]>([
+    ['a device without a share sheet', new TextSharingUnavailable(), 'Este dispositivo no permite compartir desde Vardo. Usa las opciones para copiar.'],
+    ['a failure of the sheet', new Error('native'), 'No se pudo completar la operación. Intenta de nuevo.'],
+  ])('words a share failed on %s in the failure dialog, and keeps the code', async (_case, failure, message) => {
+    sharing.next(failure);
     await issued();
     await share(false);
     await settle();
     expect(screen.getByText('No se pudo completar')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText(CODE)).toBeTruthy();
+  });
+
+  it('says so when the device lets nothing be copied', async () => {
+    clipboard.failNext(new ClipboardUnavailable());
+    await issued();
+    await press('Copiar código');
+    expect(screen.getByText('Este dispositivo no permite copiar desde Vardo.')).toBeTruthy();
+    expect(screen.queryByText('Código copiado. Compártelo de forma privada.')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { ApiFailure } from '../../core/api';
 import {
   INVITATION_EMAIL_MAX,
   InvitationsClient,
@@ -10,7 +11,7 @@ import {
   type OfferedRole,
 } from '../../core/families';
 import type { VardoSession } from '../../core/session';
-import { VardoSharing } from '../../core/sharing';
+import { sharingErrorText, VardoSharing } from '../../core/sharing';
 import { Intro, Notice, pageList, useDialogs, useMounted, VardoButton, vardoColors, VardoCard } from '../design';
 import { SaveNotice, TextField, useSave } from '../forms';
 import { useBusyBack, type ScreenControls } from '../navigation';
@@ -35,6 +36,11 @@ const ROLE_OPTIONS: readonly ChoiceOption<OfferedRole>[] = [
 
 // Only an uncertain failure locks this form: the invitation may exist, and the list shows it.
 const LOCK_RULE = { statuses: [], uncertain: true } as const;
+
+/** A failure of the share sheet or the clipboard in the words of the device's limits; a service failure as it is. */
+function deviceFailure(failure: unknown): unknown {
+  return failure instanceof ApiFailure ? failure : new ApiFailure(0, sharingErrorText(failure));
+}
 
 /** Invites a person by e-mail with a role, then shows the one-time code to share or copy. */
 export function InvitePage({ session, familyId, finish }: InvitePageProps & ScreenControls<void>) {
@@ -94,7 +100,7 @@ export function InvitePage({ session, familyId, finish }: InvitePageProps & Scre
       if (!isInvitationCode(shown)) throw new TypeError('The invitation code is malformed.');
       await VardoSharing.text(ports.textSharing, anchor.current, VardoSharing.invitation(email.trim(), role, shown), SHARE_SUBJECT);
     } catch (failure) {
-      if (mounted.current) await dialogs.showFailure(failure);
+      if (mounted.current) await dialogs.showFailure(deviceFailure(failure));
     }
   };
 
@@ -102,7 +108,7 @@ export function InvitePage({ session, familyId, finish }: InvitePageProps & Scre
     try {
       await ports.clipboard.setText(shown);
     } catch (failure) {
-      if (mounted.current) await dialogs.showFailure(failure);
+      if (mounted.current) await dialogs.showFailure(deviceFailure(failure));
       return;
     }
     if (mounted.current) dialogs.showSuccess('Código copiado. Compártelo de forma privada.');
@@ -159,7 +165,7 @@ export function InvitePage({ session, familyId, finish }: InvitePageProps & Scre
         <Notice text="Invitación creada. Toca Compartir para elegir WhatsApp, correo, mensajes u otra aplicación de tu dispositivo." />
         <View style={styles.gap12} />
         <VardoCard padding={16}>
-          <Text selectable style={styles.code} aria-label="Código de invitación">
+          <Text selectable style={styles.code}>
             {code}
           </Text>
         </VardoCard>
