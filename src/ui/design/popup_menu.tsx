@@ -128,7 +128,8 @@ function MenuSurface<T>({ anchor, label, entries, close, onCloser }: SurfaceProp
   const place = placement(anchor, { width, height }, measured ?? entries.length * ENTRY_HEIGHT + 2 * EDGE);
   return (
     <Portal>
-      <View style={StyleSheet.absoluteFill}>
+      {/* On the phone a screen reader stays inside the menu until it closes. */}
+      <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
         {/* A tap anywhere else leaves the menu; the layer itself is no stop for the keyboard or a screen reader. */}
         <Pressable
           testID="popup-menu-outside"
