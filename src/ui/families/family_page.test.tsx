@@ -145,6 +145,20 @@ describe('the family page', () => {
     expect(screen.getByText('Vardo Barcal')).toBeTruthy();
   });
 
+  it('opens the members from "Ver Miembros", for every member, and loads again when they close', async () => {
+    role = 'CAREGIVER';
+    service.on(`GET ${BASE}/members`, { status: 200, body: { members: [] } });
+    service.on(`GET ${BASE}/invitations`, { status: 200, body: { invitations: [] } });
+    const { back } = await show();
+    await press('Ver Miembros');
+    expect(screen.getByText('Miembros del Vardo')).toBeTruthy();
+    expect(service.sent(`GET ${BASE}/members`)).toHaveLength(1);
+    const reads = service.sent(`GET ${BASE}`).length;
+    await back();
+    expect(service.sent(`GET ${BASE}`)).toHaveLength(reads + 1);
+    expect(screen.getByText('Vardo Barcal')).toBeTruthy();
+  });
+
   it.each<[number, string]>([
     [404, 'Perfil o Vardo no disponible'],
     [403, 'No tienes acceso a la familia.'],
