@@ -61,8 +61,12 @@ describe('members', () => {
 
     expect((await patch(`${f.base}/members/${luisId}`, { role: 'ADULT' }, rosa)).status).toBe(200);
     expect((await client().get(`/v1/families/${f.familyId}`, luis)).json.family_role).toBe('ADULT');
-    expect((await remove(`${f.base}/members/${luisId}`, rosa)).status).toBe(200);
+    const removed = await remove(`${f.base}/members/${luisId}`, rosa);
+    expect(removed.status).toBe(200);
     expectFailure(await client().get(`${f.base}/members`, luis), 404);
+    // The same removal again (a lost reply) is answered as the first; another manager's finds nobody.
+    expect((await remove(`${f.base}/members/${luisId}`, rosa)).json).toEqual(removed.json);
+    expectFailure(await remove(`${f.base}/members/${luisId}`, f.owner), 404, 'Esa persona no es miembro del Vardo.');
   });
 
   it('lets a manager step down or leave, after which they read as a caregiver or not at all', async () => {
@@ -76,6 +80,9 @@ describe('members', () => {
     await addMember(client(), f.familyId, 'rosa@vardo.test', 'ADULT');
     expect((await remove(`${f.base}/members/${rosaId}`, rosa)).status).toBe(200);
     expect((await client().get('/v1/families', rosa)).json).toEqual({ families: [] });
+    // Gone from the family, the one who left still gets the same answer to the same request.
+    expect((await remove(`${f.base}/members/${rosaId}`, rosa)).status).toBe(200);
+    expectFailure(await client().get(`${f.base}/members`, rosa), 404);
   });
 
   it('answers a stranger as if the family did not exist', async () => {

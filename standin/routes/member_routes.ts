@@ -73,10 +73,16 @@ export function memberRoutes(router: Router, app: Standin): void {
   });
 
   router.delete('/v1/families/:familyId/members/:userId', (context) => {
-    const { family } = access(context, true);
     const userId = context.params.userId;
+    const caller = requireUser(app, context);
+    const digest = requestDigest(caller.account.userId, context.method, context.path, null);
+    // The same removal again (its reply was lost) is answered as the first, also when the remover left with it.
+    if (app.data.families.find(context.params.familyId) !== undefined && app.data.members.removedBy(context.params.familyId, userId, digest)) {
+      return jsonReply({ user_id: userId, removed: true });
+    }
+    const { family } = access(context, true);
     changeable(family.familyId, userId);
-    app.data.members.remove(family.familyId, userId);
+    app.data.members.removeBy(family.familyId, userId, digest);
     return jsonReply({ user_id: userId, removed: true });
   });
 

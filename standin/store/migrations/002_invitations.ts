@@ -1,9 +1,11 @@
 import type { Migration } from '../migration';
 
 // The code itself is never stored: only its digest, which the acceptance looks up.
+// A removal leaves the digest of its request, so that the same removal again is
+// answered as the first although the member is gone.
 export const invitations: Migration = {
   version: 2,
-  name: 'family invitations',
+  name: 'family invitations and member removals',
   up(db) {
     db.exec(`
       CREATE TABLE invitations (
@@ -20,6 +22,13 @@ export const invitations: Migration = {
         last_request TEXT
       ) STRICT;
       CREATE INDEX invitations_by_family ON invitations (family_id);
+
+      CREATE TABLE member_removals (
+        family_id TEXT NOT NULL REFERENCES families (family_id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL,
+        last_request TEXT NOT NULL,
+        PRIMARY KEY (family_id, user_id)
+      ) STRICT;
     `);
   },
 };
