@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  addMember,
   button,
   demoAccount,
   expectAccessible,
@@ -210,5 +211,40 @@ describe('members and invitations', () => {
     await expectVisible(shown(rosa, 'La invitación fue cancelada.'));
 
     for (const page of [owner, rosa]) expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+
+  it('a manager who steps down or leaves is never shown a failed reload', async () => {
+    const { familyId } = await familyWithChild();
+    for (const person of [LUIS, ROSA]) {
+      await registerAccount(person.name, person.email, PASSWORD);
+      await addMember(familyId, person.email, 'ADULT');
+    }
+
+    const luis = await signedIn(LUIS.email, PASSWORD, LUIS.name);
+    await openFamily(luis);
+    await openMembers(luis);
+    await button(luis, `Opciones de ${LUIS.name}`).click();
+    await luis.getByRole('menuitem', { name: 'Cambiar rol' }).click();
+    await luis.getByRole('radio', { name: CAREGIVER }).click();
+    // Read again as a caregiver: the lists, without the ways to change them.
+    await expectVisible(shown(luis, ROSA.name + ' '));
+    // Both rows had a menu a moment ago.
+    await expectHidden(button(luis, /^Opciones de /).first());
+    await expectHidden(button(luis, 'Invitar a una persona'));
+    await expectHidden(luis.getByText('No pudimos cargar la información'));
+
+    const rosa = await signedIn(ROSA.email, PASSWORD, ROSA.name);
+    await openFamily(rosa);
+    await openMembers(rosa);
+    await button(rosa, `Opciones de ${ROSA.name}`).click();
+    await rosa.getByRole('menuitem', { name: 'Retirar del Vardo' }).click();
+    await expectVisible(shown(rosa, `Se retirará a ${ROSA.name} del Vardo y perderá su acceso.`));
+    await button(rosa, 'Retirar').click();
+    // Back on the family groups, where the family is no longer listed.
+    await expectVisible(shown(rosa, 'Tu primer Vardo está por comenzar'));
+    await expectVisible(button(rosa, 'Tengo una invitación'));
+    await expectHidden(rosa.getByText('No pudimos cargar la información'));
+
+    for (const page of [luis, rosa]) expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });
