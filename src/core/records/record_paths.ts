@@ -31,6 +31,7 @@ export function revisionNumber(row: { readonly [key: string]: unknown }): number
   throw new ApiFailure(502, 'Identificador no válido en la respuesta.');
 }
 
+/** One revision; a number that is no whole number of at least 1 never reaches the path. */
 export function revisionPath(base: string, recordId: string, revision: number): string {
-  return `${base}/records/${checked(recordId)}/revisions/${revision}`;
+  return `${base}/records/${checked(recordId)}/revisions/${revisionNumber({ revision_no: revision })}`;
 }

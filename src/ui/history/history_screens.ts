@@ -5,6 +5,7 @@ import { documentsScreen } from '../documents';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { vaccinesRoute } from '../vaccines/vaccines_page';
 import { recordFormRoute } from './record_form_screen';
+import { revisionsRoute } from './revisions_page';
 
 /**
  * The screens the history leads to that live elsewhere. A screen that is not
@@ -29,7 +30,7 @@ export const historyScreens: HistoryScreens = {
   recordForm: (scope, record, defaultKind, randomUuid) =>
     shortcutScreen(recordFormRoute, { scope, record, defaultKind, randomUuid }),
   recordDocuments: (scope, recordId) => documentsScreen(scope, recordId),
-  revisions: null,
+  revisions: (scope, recordId) => shortcutScreen(revisionsRoute, { scope, recordId }),
 };
 
 /** The kind the record form is opened with from the history (a correction takes the record's own). */

@@ -7,3 +7,5 @@ export { recordFormRoute } from './record_form_screen';
 export { openRecordPage, RecordPage, recordRoute, type RecordPageProps } from './record_page';
 export { kindFilterOptions, kindLook, sourceText, voidNoticeText, VOIDED_TONE, VOIDED_WORD, type KindLook } from './record_vocabulary';
 export { recordDay, timelineDays, UNDATED_DAY, type TimelineDay } from './timeline_days';
+export { RevisionPage, revisionRoute, type RevisionPageProps } from './revision_page';
+export { RevisionsPage, revisionsRoute, type RevisionsPageProps } from './revisions_page';
