@@ -26,6 +26,7 @@ import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type Route } from '../navigation';
 import { historyRoute } from '../history/history_page';
+import { pregnancyChildrenRoute, pregnancyLinkRoute, type ProfileOpener } from '../pregnancy_links';
 import { sharesRoute } from '../shares/shares_page';
 import { vaccinesRoute } from '../vaccines/vaccines_page';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
@@ -75,11 +76,24 @@ export const profilePageScreens: ProfilePageScreens = {
   documents: (scope) => documentsScreen(scope),
   portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
   vaccines: (scope, randomUuid) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
-  pregnancyLink: null,
-  pregnancyChildren: null,
+  pregnancyLink: (scope, randomUuid) => shortcutScreen(pregnancyLinkRoute, { scope, preselected: null, openProfile: profileOpener(randomUuid) }),
+  pregnancyChildren: (scope, randomUuid) =>
+    shortcutScreen(pregnancyChildrenRoute, { scope, chooser: false, openProfile: profileOpener(randomUuid) }),
   members: null,
   childHistory: (scope, section) => shortcutScreen(childHistoryRoute, { scope, section }),
 };
+
+/** How the link screens lead back to a profile page. */
+function profileOpener(randomUuid: UuidSource): ProfileOpener {
+  return (target) =>
+    shortcutScreen(profileRoute, {
+      session: target.session,
+      familyId: target.familyId,
+      kind: target.kind,
+      profileId: target.profileId,
+      randomUuid,
+    });
+}
 
 const STATUS_BADGES: Record<string, { text: string; accent: boolean }> = {
   ACTIVE: { text: 'Activo', accent: true },
