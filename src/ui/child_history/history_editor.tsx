@@ -12,7 +12,7 @@ import {
   type ProfileScope,
 } from '../../core/profiles';
 import { boundedText, canWrite } from '../clinical';
-import { formPage, IconTile, Notice, pageList, useDialogs, vardoColors, VardoCard } from '../design';
+import { formPage, Notice, pageList, useDialogs, vardoColors, VardoCard } from '../design';
 import { DateField, EARLIEST_DAY, SaveActions, TextField, useSave } from '../forms';
 import { useBusyBack } from '../navigation';
 import { ChoiceField } from '../profiles/choice_field';
@@ -21,6 +21,7 @@ import { ADMISSION_OPTIONS, DELIVERY_OPTIONS } from '../profiles/profile_labels'
 import { neonatalDatesProblem, type NeonatalField } from '../profiles/profile_rules';
 import type { ChildHistorySection } from './child_history_section';
 import { HistoryFacts } from './history_facts';
+import { SectionIntro } from './section_intro';
 
 type Props = {
   scope: ProfileScope;
@@ -73,14 +74,10 @@ export function HistoryEditor({ scope, profile, section, onSaved, onLeave }: Pro
   const birthDate = readChild(profile).birthDate;
 
   const intro = (
-    <VardoCard padding={16}>
-      <View style={styles.intro}>
-        <IconTile icon={section.icon} color={section.accent} size={44} />
-        <Text style={styles.introText}>
-          {writable ? 'Consulta y actualiza lo importante de su historia.' : 'La información que acompaña su historia.'}
-        </Text>
-      </View>
-    </VardoCard>
+    <SectionIntro
+      section={section}
+      text={writable ? 'Consulta y actualiza lo importante de su historia.' : 'La información que acompaña su historia.'}
+    />
   );
 
   if (!writable) {
@@ -227,8 +224,6 @@ export function HistoryEditor({ scope, profile, section, onSaved, onLeave }: Pro
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  intro: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  introText: { flex: 1, flexShrink: 1, fontSize: 15, lineHeight: 21, color: vardoColors.navy },
   note: { minHeight: 112, maxHeight: 230 },
   mark: { fontSize: 12, lineHeight: 16, color: vardoColors.error, paddingTop: 4, paddingHorizontal: 4 },
 });
