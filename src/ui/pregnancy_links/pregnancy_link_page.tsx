@@ -239,6 +239,6 @@ const styles = StyleSheet.create({
   column: { gap: 12 },
   cardLabel: { fontSize: 13, color: vardoColors.muted },
   cardValue: { fontSize: 16, fontWeight: '600', color: vardoColors.navy, marginTop: 4 },
-  cardActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  cardActions: { gap: 8, marginTop: 12 },
   line: { fontSize: 14, lineHeight: 20, color: vardoColors.muted },
 });
