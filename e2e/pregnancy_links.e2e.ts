@@ -140,4 +140,24 @@ describe('pregnancy links', () => {
     await expectVisible(button(page, 'Vínculo con embarazo'));
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
+
+  it('show a linked pregnancy the user may not read as no visible link, and leave it out of the choices', async () => {
+    const { familyId, childId, token } = await familyWithChild();
+    const hidden = await addPregnancy(familyId, token, 'Embarazo reservado');
+    await addPregnancy(familyId, token, 'Otro embarazo');
+    await apiRequest('PUT', `/v1/families/${familyId}/children/${childId}/pregnancy`, { row_version: 1, pregnancy_id: hidden }, token);
+    await apiRequest('POST', '/_standin/rights', { profile_id: hidden, email: demoAccount.email, right: 'READ' });
+    const page = await onFamilyPage();
+    await openChild(page);
+    await button(page, 'Vínculo con embarazo').click();
+    await expectVisible(shown(page, 'No hay un vínculo visible para tu cuenta.'));
+    await expectHidden(page.getByText('No pudimos cargar la información'));
+    await expectVisible(page.getByRole('radio', { name: /^Otro embarazo, / }));
+    await expectHidden(page.getByRole('radio', { name: /^Embarazo reservado, / }));
+    // Changing it would need the pregnancy it leaves managed: nothing to choose or save.
+    expect(await page.getByRole('radio', { name: /^Otro embarazo, / }).isDisabled()).toBe(true);
+    expect(await button(page, 'Guardar vínculo').isDisabled()).toBe(true);
+    await expectAccessible(page, 'Vínculo no visible');
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
 });
