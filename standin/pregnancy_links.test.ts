@@ -102,9 +102,8 @@ describe('rights on each profile', () => {
     expect((await client().get(`/v1/families/${f.familyId}/pregnancies/${f.first.pregnancy_id as string}`, f.token)).json).toMatchObject({
       can_write: true,
     });
-    const record = { ...f.child, row_version: 1 };
-    delete record.can_write;
-    expectFailure(await client().send('PUT', childPath, { body: record, token: f.token }), 403);
+    const { child_id: _id, can_write: _write, can_manage: _manage, ...record } = f.child;
+    expectFailure(await client().send('PUT', childPath, { body: { ...record, row_version: 1 }, token: f.token }), 403);
     await withheld(f.child.child_id as string, DEMO.email, 'WRITE', false);
     expect(await f.read()).toMatchObject({ can_write: true });
   });

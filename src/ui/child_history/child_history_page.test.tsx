@@ -19,8 +19,6 @@ import { CHILD_ID, childRecord, FAMILY_ID, PHOTO } from '../../testing/records';
 import type { ScriptedHttpClient, ScriptedReply } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
-import { profileRoute } from '../profiles/profile_page';
-import { childHistoryRoute } from './child_history_page';
 
 const PATH = `/v1/families/${FAMILY_ID}/children/${CHILD_ID}`;
 const DATES = 'Revisa las fechas de nacimiento, ingreso y alta.';
@@ -50,7 +48,7 @@ beforeEach(async () => {
 });
 
 const open = (section: ChildHistorySectionName) =>
-  pushScreen(childHistoryRoute, { scope: new ProfileScope(session, FAMILY_ID, 'children', CHILD_ID), section });
+  pushScreen('child-history', { scope: new ProfileScope(session, FAMILY_ID, 'children', CHILD_ID), section });
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const saved = () => service.sent(`PUT ${PATH}`).map((request) => request.json as JsonObject);
 
@@ -71,7 +69,7 @@ function answerPut(reply: ScriptedReply) {
 
 describe('from the profile page', () => {
   it('lists the three sections of a child and opens one, reading the profile again on return', async () => {
-    const { back } = await pushScreen(profileRoute, {
+    const { back } = await pushScreen('profile', {
       session,
       familyId: FAMILY_ID,
       kind: 'children',

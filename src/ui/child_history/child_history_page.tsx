@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'react';
 
 import type { ChildHistorySectionName, ProfileScope } from '../../core/profiles';
 import { LoadPanel } from '../loader';
-import { defineRoute, type ScreenControls } from '../navigation';
+import type { ScreenControls } from '../navigation';
 import { CHILD_HISTORY } from './child_history_section';
 import { HistoryEditor } from './history_editor';
 
@@ -39,5 +39,3 @@ export function ChildHistoryPage({ scope, section, finish }: ChildHistoryPagePro
     />
   );
 }
-
-export const childHistoryRoute = defineRoute<ChildHistoryPageProps, boolean>('child-history', ChildHistoryPage);

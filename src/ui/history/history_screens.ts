@@ -1,11 +1,7 @@
 import type { JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
 import type { UuidSource } from '../../platform/random_uuid';
-import { documentsScreen } from '../documents';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
-import { vaccinesRoute } from '../vaccines/vaccines_page';
-import { recordFormRoute } from './record_form_screen';
-import { revisionsRoute } from './revisions_page';
 
 /**
  * The screens the history leads to that live elsewhere. A screen that is not
@@ -26,11 +22,11 @@ export interface HistoryScreens {
 }
 
 export const historyScreens: HistoryScreens = {
-  vaccines: (scope, randomUuid) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
+  vaccines: (scope, randomUuid) => shortcutScreen('vaccines', { scope, randomUuid }),
   recordForm: (scope, record, defaultKind, randomUuid) =>
-    shortcutScreen(recordFormRoute, { scope, record, defaultKind, randomUuid }),
-  recordDocuments: (scope, recordId) => documentsScreen(scope, recordId),
-  revisions: (scope, recordId) => shortcutScreen(revisionsRoute, { scope, recordId }),
+    shortcutScreen('record-form', { scope, record, defaultKind, randomUuid }),
+  recordDocuments: (scope, recordId) => shortcutScreen('documents', { scope, recordId }),
+  revisions: (scope, recordId) => shortcutScreen('revisions', { scope, recordId }),
 };
 
 /** The kind the record form is opened with from the history (a correction takes the record's own). */

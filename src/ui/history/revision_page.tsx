@@ -7,7 +7,6 @@ import { RevisionClient, type Revision } from '../../core/records';
 import { dateTimeLabel } from '../clinical';
 import { Intro, Notice, pageList } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute } from '../navigation';
 import { RecordContent } from './record_content';
 
 export type RevisionPageProps = {
@@ -50,8 +49,6 @@ export function RevisionPage({ scope, recordId, revision }: RevisionPageProps) {
     />
   );
 }
-
-export const revisionRoute = defineRoute<RevisionPageProps>('revision', RevisionPage, { title: 'Versión' });
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

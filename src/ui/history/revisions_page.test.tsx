@@ -9,8 +9,6 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/api';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { historyFixture, recordIdOf, recordRow, type HistoryFixture } from './history_fixture';
-import { revisionRoute } from './revision_page';
-import { revisionsRoute } from './revisions_page';
 
 const ID = recordIdOf(4);
 
@@ -24,7 +22,7 @@ beforeEach(async () => {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const pagesRead = () => f.service.sent(`GET ${list}`).map((request) => request.path.split('?')[1]);
-const openList = () => pushScreen(revisionsRoute, { scope: f.scope, recordId: ID });
+const openList = () => pushScreen('revisions', { scope: f.scope, recordId: ID });
 
 function fact(label: string) {
   let node = screen.getByText(label).parent;
@@ -127,7 +125,7 @@ describe('the list of earlier versions', () => {
 describe('one earlier version', () => {
   it('shows the error card, not a crash, for a snapshot that is not a record', async () => {
     f.service.on(`GET ${list}/3`, { status: 200, body: { snapshot: 'perdido', change_reason: 'x', created_at: null } });
-    await pushScreen(revisionRoute, { scope: f.scope, recordId: ID, revision: 3 });
+    await pushScreen('revision', { scope: f.scope, recordId: ID, revision: 3 });
     expect(screen.getByText('No pudimos cargar la información')).toBeTruthy();
     expect(screen.getByText('Respuesta incompleta del servicio.')).toBeTruthy();
   });

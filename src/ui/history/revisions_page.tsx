@@ -6,8 +6,7 @@ import { RevisionClient, type RevisionPage as RevisionsReply, type RevisionRow }
 import { dateTimeLabel } from '../clinical';
 import { EmptyState, Intro, ListGroup, ListRow, PageButtons, pageList, useDialogs } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useOpenScreen } from '../navigation';
-import { revisionRoute } from './revision_page';
+import { useOpenScreen } from '../navigation';
 
 export type RevisionsPageProps = {
   scope: ProfileScope;
@@ -28,7 +27,7 @@ export function RevisionsPage({ scope, recordId }: RevisionsPageProps) {
 
   const openRevision = async (number: number) => {
     try {
-      await open(revisionRoute, { scope, recordId, revision: number });
+      await open('revision', { scope, recordId, revision: number });
     } catch (failure) {
       await dialogs.showFailure(failure);
     }
@@ -77,8 +76,6 @@ export function RevisionsPage({ scope, recordId }: RevisionsPageProps) {
     />
   );
 }
-
-export const revisionsRoute = defineRoute<RevisionsPageProps>('revisions', RevisionsPage, { title: 'Versiones anteriores' });
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

@@ -1,3 +1,3 @@
-export { linkStatusLabel, type ProfileOpener } from './link_status';
-export { PregnancyChildrenPage, pregnancyChildrenRoute, type PregnancyChildrenPageProps } from './pregnancy_children_page';
-export { PregnancyLinkPage, pregnancyLinkRoute, type PregnancyLinkPageProps } from './pregnancy_link_page';
+export { linkStatusLabel } from './link_status';
+export { PregnancyChildrenPage, type PregnancyChildrenPageProps } from './pregnancy_children_page';
+export { PregnancyLinkPage, type PregnancyLinkPageProps } from './pregnancy_link_page';

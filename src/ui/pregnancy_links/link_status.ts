@@ -1,6 +1,3 @@
-import type { ProfileScope } from '../../core/profiles';
-import type { ShortcutScreen } from '../navigation';
-
 const LABELS: Record<string, string> = {
   ACTIVE: 'Activo',
   ARCHIVED: 'Archivado',
@@ -12,6 +9,3 @@ const LABELS: Record<string, string> = {
 export function linkStatusLabel(status: unknown): string {
   return (typeof status === 'string' && Object.prototype.hasOwnProperty.call(LABELS, status) ? LABELS[status] : null) ?? 'No informado';
 }
-
-/** Opens the profile page of a profile; handed in by the profile page, which these screens lead back to. */
-export type ProfileOpener = (scope: ProfileScope) => ShortcutScreen;

@@ -19,23 +19,24 @@ import {
   VardoButton,
 } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useOpenScreen, type ScreenControls } from '../navigation';
+import type { UuidSource } from '../../platform/random_uuid';
+import { useOpenScreen, type ScreenControls } from '../navigation';
 import { profileName } from '../profiles/profile_name';
-import { linkStatusLabel, type ProfileOpener } from './link_status';
-import { pregnancyLinkRoute } from './pregnancy_link_page';
+import { linkStatusLabel } from './link_status';
 
 export type PregnancyChildrenPageProps = {
   /** The pregnancy's scope. */
   scope: ProfileScope;
   /** Picks a child to link, instead of listing the linked ones. */
   chooser: boolean;
-  openProfile: ProfileOpener;
+  /** Handed on to the screens it opens. */
+  randomUuid: UuidSource;
 };
 
 type ChildrenData = { pregnancy: JsonObject; page: LinkPage };
 
 /** A pregnancy's linked children, or, as a chooser, the children the user may link to it. */
-export function PregnancyChildrenPage({ scope, chooser, openProfile, finish }: PregnancyChildrenPageProps & ScreenControls<void>) {
+export function PregnancyChildrenPage({ scope, chooser, randomUuid, finish }: PregnancyChildrenPageProps & ScreenControls<void>) {
   const navigation = useNavigation();
   const open = useOpenScreen();
   const dialogs = useDialogs();
@@ -66,18 +67,20 @@ export function PregnancyChildrenPage({ scope, chooser, openProfile, finish }: P
   };
 
   const openChild = (pregnancy: JsonObject, row: JsonObject) => {
-    let childScope: ProfileScope;
+    let childId: string;
     try {
-      childScope = new ProfileScope(scope.session, scope.familyId, 'children', entityId(row, 'child_id'));
+      childId = entityId(row, 'child_id');
     } catch (failure) {
       void dialogs.showFailure(failure);
       return;
     }
+    const { session, familyId } = scope;
     if (chooser) {
+      const childScope = new ProfileScope(session, familyId, 'children', childId);
       // The link is confirmed on the child's link page; the chooser has done its part then.
-      void visit(() => open(pregnancyLinkRoute, { scope: childScope, preselected: pregnancy, openProfile }), () => finish());
+      void visit(() => open('pregnancy-link', { scope: childScope, preselected: pregnancy, randomUuid }), () => finish());
     } else {
-      void visit(() => openProfile(childScope).openWith(open), reloadPanel);
+      void visit(() => open('profile', { session, familyId, kind: 'children', profileId: childId, randomUuid }), reloadPanel);
     }
   };
 
@@ -104,7 +107,7 @@ export function PregnancyChildrenPage({ scope, chooser, openProfile, finish }: P
             icon="add-link"
             label="Vincular un hijo"
             onPress={() =>
-              void visit(() => open(pregnancyChildrenRoute, { scope, chooser: true, openProfile }), reloadPanel)
+              void visit(() => open('pregnancy-children', { scope, chooser: true, randomUuid }), reloadPanel)
             }
           />
         ) : null}
@@ -143,8 +146,6 @@ export function PregnancyChildrenPage({ scope, chooser, openProfile, finish }: P
 
   return <LoadPanel key={panelKey} session={scope.session} loader={load} builder={build} />;
 }
-
-export const pregnancyChildrenRoute = defineRoute<PregnancyChildrenPageProps>('pregnancy-children', PregnancyChildrenPage);
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { ApiFailure, entityId, textOf, type JsonObject } from '../../core/api';
 import { canonicalId, PregnancyLinks, type LinkPage } from '../../core/pregnancy_links';
-import { ProfileScope, readCivilDate } from '../../core/profiles';
+import { readCivilDate, type ProfileScope } from '../../core/profiles';
 import {
   civilLabel,
   EmptyState,
@@ -21,9 +21,10 @@ import {
 } from '../design';
 import { SaveNotice, useSave } from '../forms';
 import { LoadPanel } from '../loader';
-import { defineRoute, useBusyBack, useOpenScreen, type ScreenControls } from '../navigation';
+import type { UuidSource } from '../../platform/random_uuid';
+import { useBusyBack, useOpenScreen, type ScreenControls } from '../navigation';
 import { profileName } from '../profiles/profile_name';
-import { linkStatusLabel, type ProfileOpener } from './link_status';
+import { linkStatusLabel } from './link_status';
 import { PregnancyOption } from './pregnancy_option';
 
 export type PregnancyLinkPageProps = {
@@ -31,7 +32,8 @@ export type PregnancyLinkPageProps = {
   scope: ProfileScope;
   /** A pregnancy chosen beforehand (from the pregnancy's side), or none. */
   preselected: JsonObject | null;
-  openProfile: ProfileOpener;
+  /** Handed on to the profile page of the current pregnancy. */
+  randomUuid: UuidSource;
 };
 
 type LinkData = {
@@ -58,7 +60,7 @@ function unreadable(failure: unknown): boolean {
 const sameId = (a: unknown, b: unknown) => typeof a === 'string' && typeof b === 'string' && canonicalId(a) === canonicalId(b);
 
 /** Links a child to a pregnancy of its family group, changes the link or withdraws it. */
-export function PregnancyLinkPage({ scope, preselected, openProfile, finish }: PregnancyLinkPageProps & ScreenControls<void>) {
+export function PregnancyLinkPage({ scope, preselected, randomUuid, finish }: PregnancyLinkPageProps & ScreenControls<void>) {
   const open = useOpenScreen();
   const dialogs = useDialogs();
   const links = useMemo(() => new PregnancyLinks(scope.session, scope.familyId), [scope]);
@@ -86,8 +88,8 @@ export function PregnancyLinkPage({ scope, preselected, openProfile, finish }: P
 
   const consult = async (pregnancy: JsonObject) => {
     try {
-      const target = new ProfileScope(scope.session, scope.familyId, 'pregnancies', entityId(pregnancy, 'pregnancy_id'));
-      await openProfile(target).openWith(open);
+      const profileId = entityId(pregnancy, 'pregnancy_id');
+      await open('profile', { session: scope.session, familyId: scope.familyId, kind: 'pregnancies', profileId, randomUuid });
     } catch (failure) {
       await dialogs.showFailure(failure);
     }
@@ -230,10 +232,6 @@ export function PregnancyLinkPage({ scope, preselected, openProfile, finish }: P
 
   return <LoadPanel key={panelKey} session={scope.session} loader={load} builder={build} />;
 }
-
-export const pregnancyLinkRoute = defineRoute<PregnancyLinkPageProps>('pregnancy-link', PregnancyLinkPage, {
-  title: 'Vínculo con embarazo',
-});
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

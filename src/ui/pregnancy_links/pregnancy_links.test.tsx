@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import type { JsonObject } from '../../core/api';
 import { ProfileScope } from '../../core/profiles';
@@ -8,10 +9,9 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { CHILD_ID, childRecord, FAMILY_ID, PREGNANCY_ID, pregnancyRecord } from '../../testing/records';
 import type { ScriptedHttpClient, ScriptedReply } from '../../testing/scripted_http_client';
 import { signedInSession } from '../../testing/signed_in_session';
-import { defineRoute, shortcutScreen, type ScreenControls } from '../navigation';
-import { pregnancyChildrenRoute } from './pregnancy_children_page';
-import { pregnancyLinkRoute } from './pregnancy_link_page';
-import type { ProfileOpener } from './link_status';
+import { sequentialUuids } from '../../testing/sequential_uuids';
+import type { ScreenControls } from '../navigation';
+import type { ProfilePageProps } from '../profiles/profile_page';
 
 const B = `/v1/families/${FAMILY_ID}`;
 const SECOND = 'abcdefabcdefabcdefabcdefabcdef12';
@@ -26,19 +26,18 @@ let pregnancies: Record<string, JsonObject>;
 let children: JsonObject[];
 let opened: string[];
 
-function ProfileStandIn({ id, finish }: { id: string } & ScreenControls<void>) {
+/** The profile page, as the link screens open it; each opening is noted in `opened`. */
+function ProfileStandIn({ kind, profileId, finish }: ProfilePageProps & ScreenControls<void>) {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  // Once per opening, not per drawing.
+  useState(() => opened.push(`${kind} ${profileId}`));
   return (
     <Pressable role="button" aria-label="Cerrar perfil" onPress={() => finish()}>
-      <Text>{`Perfil ${id}`}</Text>
+      <Text>{`Perfil ${profileId}`}</Text>
     </Pressable>
   );
 }
-const profileStandIn = defineRoute<{ id: string }>('links-profile-stand-in', ProfileStandIn);
-const openProfile: ProfileOpener = (scope) => {
-  opened.push(`${scope.kind} ${scope.profileId}`);
-  return shortcutScreen(profileStandIn, { id: scope.profileId });
-};
+const screens = { profile: { component: ProfileStandIn } };
 
 beforeEach(async () => {
   ({ service, session } = await signedInSession());
@@ -65,8 +64,9 @@ beforeEach(async () => {
 const childScope = () => new ProfileScope(session, FAMILY_ID, 'children', CHILD_ID);
 const pregnancyScope = () => new ProfileScope(session, FAMILY_ID, 'pregnancies', PREGNANCY_ID);
 const openLink = (preselected: JsonObject | null = null) =>
-  pushScreen(pregnancyLinkRoute, { scope: childScope(), preselected, openProfile });
-const openChildren = (chooser = false) => pushScreen(pregnancyChildrenRoute, { scope: pregnancyScope(), chooser, openProfile });
+  pushScreen('pregnancy-link', { scope: childScope(), preselected, randomUuid: sequentialUuids() }, { screens });
+const openChildren = (chooser = false) =>
+  pushScreen('pregnancy-children', { scope: pregnancyScope(), chooser, randomUuid: sequentialUuids() }, { screens });
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const option = (label: string) => screen.getByRole('radio', { name: new RegExp(`^${label},`) });

@@ -16,19 +16,11 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
-import { ChildHistoryShortcuts, childHistoryRoute } from '../child_history';
-import { evolutionRoute } from '../evolution/evolution_page';
-import { documentsScreen } from '../documents';
-import { profileAgendaRoute } from '../agenda/profile_agenda_page';
-import { profileFormRoute } from './profile_form_screen';
+import { ChildHistoryShortcuts } from '../child_history/child_history_shortcuts';
 import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
-import { defineRoute, useOpenScreen, type Route } from '../navigation';
-import { historyRoute } from '../history/history_page';
-import { pregnancyChildrenRoute, pregnancyLinkRoute, type ProfileOpener } from '../pregnancy_links';
-import { sharesRoute } from '../shares/shares_page';
-import { vaccinesRoute } from '../vaccines/vaccines_page';
+import { useOpenScreen, type ScreenName, type ScreenProps } from '../navigation';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileBadge, ProfileIdentity } from './profile_identity';
@@ -70,30 +62,17 @@ export interface ProfilePageScreens {
 }
 
 export const profilePageScreens: ProfilePageScreens = {
-  evolution: (scope, randomUuid) => shortcutScreen(evolutionRoute, { scope, randomUuid }),
-  profileAgenda: (scope, randomUuid) => shortcutScreen(profileAgendaRoute, { scope, randomUuid }),
-  history: (scope, randomUuid) => shortcutScreen(historyRoute, { scope, randomUuid }),
-  documents: (scope) => documentsScreen(scope),
-  portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
-  vaccines: (scope, randomUuid) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
-  pregnancyLink: (scope, randomUuid) => shortcutScreen(pregnancyLinkRoute, { scope, preselected: null, openProfile: profileOpener(randomUuid) }),
-  pregnancyChildren: (scope, randomUuid) =>
-    shortcutScreen(pregnancyChildrenRoute, { scope, chooser: false, openProfile: profileOpener(randomUuid) }),
+  evolution: (scope, randomUuid) => shortcutScreen('evolution', { scope, randomUuid }),
+  profileAgenda: (scope, randomUuid) => shortcutScreen('profile-agenda', { scope, randomUuid }),
+  history: (scope, randomUuid) => shortcutScreen('history', { scope, randomUuid }),
+  documents: (scope) => shortcutScreen('documents', { scope, recordId: null }),
+  portalAccess: (scope) => shortcutScreen('shares', { scope }),
+  vaccines: (scope, randomUuid) => shortcutScreen('vaccines', { scope, randomUuid }),
+  pregnancyLink: (scope, randomUuid) => shortcutScreen('pregnancy-link', { scope, preselected: null, randomUuid }),
+  pregnancyChildren: (scope, randomUuid) => shortcutScreen('pregnancy-children', { scope, chooser: false, randomUuid }),
   members: null,
-  childHistory: (scope, section) => shortcutScreen(childHistoryRoute, { scope, section }),
+  childHistory: (scope, section) => shortcutScreen('child-history', { scope, section }),
 };
-
-/** How the link screens lead back to a profile page. */
-function profileOpener(randomUuid: UuidSource): ProfileOpener {
-  return (target) =>
-    shortcutScreen(profileRoute, {
-      session: target.session,
-      familyId: target.familyId,
-      kind: target.kind,
-      profileId: target.profileId,
-      randomUuid,
-    });
-}
 
 const STATUS_BADGES: Record<string, { text: string; accent: boolean }> = {
   ACTIVE: { text: 'Activo', accent: true },
@@ -170,7 +149,7 @@ export function ProfilePage({
     }
     reloadPanel();
   };
-  const push = <P extends object, R>(route: Route<P, R>, props: P) => () => void visit((opener) => opener(route, props));
+  const push = <N extends ScreenName>(route: N, props: ScreenProps<N>) => () => void visit((opener) => opener(route, props));
   const entry = (screen: ShortcutScreen | null) => (screen === null ? null : () => void visit((opener) => screen.openWith(opener)));
   const scoped = (make: ScopeScreen) => (make === null ? null : entry(make(scope(), randomUuid)));
 
@@ -237,7 +216,7 @@ export function ProfilePage({
             <TapCard
               label="Editar perfil"
               testID="profile-edit-card"
-              onPress={push(profileFormRoute, { session, familyId, kind, profile, randomUuid })}
+              onPress={push('profile-form', { session, familyId, kind, profile, randomUuid })}
               style={styles.tap}
             >
               {identity}
@@ -327,8 +306,6 @@ function PregnancyFacts({ profile }: { profile: JsonObject }) {
     </View>
   );
 }
-
-export const profileRoute = defineRoute<ProfilePageProps>('profile', ProfilePage);
 
 const styles = StyleSheet.create({
   tap: { borderRadius: 16 },
