@@ -37,8 +37,8 @@ export {
   readRevision,
   readRevisionRows,
   RevisionClient,
-  revisionNo,
   type Revision,
   type RevisionPage,
   type RevisionRow,
 } from './revisions';
+export { revisionNo } from './revision_number';

@@ -1,11 +1,7 @@
 import { ApiFailure, isJsonObject, rows, textOf, type JsonObject } from '../api';
 import type { ProfileScope } from '../profiles';
 import { revisionPath, revisionsPath } from './record_paths';
-
-/** A revision's number when it may go into a path: a safe integer of at least 1. */
-export function revisionNo(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : null;
-}
+import { revisionNo } from './revision_number';
 
 /** One row of a record's revisions, as the list shows it. */
 export interface RevisionRow {
