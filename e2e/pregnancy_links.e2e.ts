@@ -123,6 +123,14 @@ describe('pregnancy links', () => {
     await button(page, 'Confirmar retirada').click();
     await confirmLink(page, 'Quitar vínculo', 'Quitar vínculo', 'Vínculo retirado.');
     expect((await child()).pregnancy_id).toBeNull();
+    // Gone from the pregnancy's side too.
+    await button(page, 'Volver').click();
+    await openPregnancy(page, 'Segundo embarazo');
+    await button(page, 'Hijos vinculados').click();
+    await expectVisible(shown(page, 'Sin hijos disponibles en esta página'));
+    await button(page, 'Volver').click();
+    await button(page, 'Volver').click();
+    await openChild(page);
 
     // A change made behind the app's back: the save is refused and the page locks.
     await button(page, 'Vínculo con embarazo').click();
