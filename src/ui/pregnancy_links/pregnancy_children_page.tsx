@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { entityId, textOf, type JsonObject } from '../../core/api';
+import { entityId, isEntityId, textOf, type JsonObject } from '../../core/api';
 import { canonicalId, PregnancyLinks, type LinkPage } from '../../core/pregnancy_links';
 import { ProfileScope, readCivilDate } from '../../core/profiles';
 import {
@@ -86,8 +86,11 @@ export function PregnancyChildrenPage({ scope, chooser, randomUuid, finish }: Pr
 
   const build = ({ pregnancy, page }: ChildrenData, reload: () => Promise<void>) => {
     const own = canonicalId(scope.profileId);
-    const shown = page.rows.filter((row) =>
-      chooser ? row.can_manage === true : typeof row.pregnancy_id === 'string' && canonicalId(row.pregnancy_id) === own,
+    // A row without a usable id could not be opened: it is left out.
+    const shown = page.rows.filter(
+      (row) =>
+        isEntityId(row.child_id) &&
+        (chooser ? row.can_manage === true : typeof row.pregnancy_id === 'string' && canonicalId(row.pregnancy_id) === own),
     );
     return pageList(
       <View style={styles.column}>

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiFailure, entityId, textOf, type JsonObject } from '../../core/api';
+import { ApiFailure, entityId, isEntityId, textOf, type JsonObject } from '../../core/api';
 import { canonicalId, PregnancyLinks, type LinkPage } from '../../core/pregnancy_links';
 import { readCivilDate, type ProfileScope } from '../../core/profiles';
 import {
@@ -97,7 +97,8 @@ export function PregnancyLinkPage({ scope, preselected, randomUuid, finish }: Pr
 
   const build = ({ child, old, hidden, page }: LinkData) => {
     const name = profileName(child, 'children');
-    const options = page.rows.filter((row) => row.can_manage === true);
+    // A row without a usable id could not be linked: it is left out.
+    const options = page.rows.filter((row) => row.can_manage === true && isEntityId(row.pregnancy_id));
     // Changing or withdrawing a link needs the pregnancy it leaves managed too.
     const canChange = !hidden && (old === null || old.can_manage === true);
     const alreadyLinked = selected !== null && sameId(selected.pregnancy_id, child.pregnancy_id);

@@ -110,6 +110,13 @@ describe('the link page of a child', () => {
     expect(screen.getByText('Vínculo retirado.')).toBeTruthy();
   });
 
+  it('leaves out a row whose id could not be linked', async () => {
+    pregnancies['broken'] = pregnancyRecord({ pregnancy_id: '../members', label: 'Roto' });
+    await openLink();
+    expect(screen.queryByRole('radio', { name: /^Roto/ })).toBeNull();
+    expect(option('Segundo')).toBeTruthy();
+  });
+
   it('refuses the pregnancy the child is linked to already, also written with other hyphens and case', async () => {
     child = childRecord({ pregnancy_id: PREGNANCY_ID.replace(/-/g, '').toUpperCase() });
     await openLink(pregnancyRecord());
