@@ -104,9 +104,8 @@ describe('pregnancy links', () => {
     // The current link shows, and may be consulted.
     await expectVisible(shown(page, 'Primer embarazo').first());
     await button(page, 'Guardar vínculo').click();
-    // The link page and the chooser both close: the note does not outlive its screen.
-    const dialog = page.getByRole('dialog', { name: 'Confirmar vínculo' });
-    await dialog.getByRole('button', { name: 'Vincular', exact: true }).click();
+    // The link page and the chooser both close; the note follows them down.
+    await confirmLink(page, 'Confirmar vínculo', 'Vincular', 'Perfiles vinculados.');
     // Back on the second pregnancy's children, read again.
     await expectVisible(button(page, /^Sofía Barcal, Activo/));
     await expectHidden(shown(page, 'Sin hijos disponibles en esta página'));
