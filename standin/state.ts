@@ -14,6 +14,7 @@ import { Outbox } from './outbox';
 import { NotificationDevices } from './notification_devices';
 import { hashPassword } from './passwords';
 import { Profiles } from './profiles';
+import { WithheldRights } from './profile_rights';
 import { Reminders } from './reminders';
 import { Sessions } from './sessions';
 import { Shares } from './shares';
@@ -53,6 +54,7 @@ export class StandinData {
   /** Wrong invitation codes per user; in memory, as the login failures are. */
   readonly wrongInvitationCodes = new FailureWindow(WRONG_CODE_LIMIT, WRONG_CODE_WINDOW_MS);
   readonly profiles: Profiles;
+  readonly withheldRights: WithheldRights;
   readonly shares = new Shares();
   readonly health: HealthRecords;
   readonly documents = new Documents();
@@ -73,6 +75,7 @@ export class StandinData {
     this.members = new Members(store);
     this.invitations = new Invitations(store);
     this.profiles = new Profiles(store);
+    this.withheldRights = new WithheldRights(store);
     this.health = new HealthRecords(store);
   }
 }

@@ -4,7 +4,7 @@ import type { Migration } from '../migration';
 // A removal leaves the digest of its request, so that the same removal again is
 // answered as the first although the member is gone.
 export const invitations: Migration = {
-  version: 2,
+  version: 3,
   name: 'family invitations and member removals',
   up(db) {
     db.exec(`
