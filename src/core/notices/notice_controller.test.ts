@@ -11,8 +11,8 @@ import { DeviceSessionStore, SessionPhase, VardoSession } from '../session';
 import { NoticeController } from './notice_controller';
 
 const NOW = SIGNED_IN_NOW;
-const CHOICE_KEY = 'vardo.notices.u1';
-const BEA = { user_id: 'u2', email: 'bea@vardo.test', display_name: 'Bea' };
+const CHOICE_KEY = 'vardo.notices.1a2b3c4d5e6f40718293a4b5c6d7e8f9';
+const BEA = { user_id: '2b3c4d5e6f7a40718293a4b5c6d7e8f9', email: 'bea@vardo.test', display_name: 'Bea' };
 
 const LOCAL_TAIL =
   ' programados. Abre Vardo con conexión para renovar la programación. Para alarmas exactas, selecciona ese modo y concede el permiso de Android.';
@@ -337,7 +337,7 @@ describe('session phases', () => {
     await settle();
     expect([controller.userId, controller.noticeMode, phone.scheduled.size]).toEqual(['u2', 'OFF', 0]);
 
-    choices.items.set('vardo.notices.u2', JSON.stringify({ mode: 'LOCAL', sound: false }));
+    choices.items.set('vardo.notices.2b3c4d5e6f7a40718293a4b5c6d7e8f9', JSON.stringify({ mode: 'LOCAL', sound: false }));
     await session.forget();
     await session.loginPassword('bea@vardo.test', 'una clave larga');
     await settle();
