@@ -335,7 +335,7 @@ describe('session phases', () => {
     me = BEA;
     await session.loginPassword('bea@vardo.test', 'una clave larga');
     await settle();
-    expect([controller.userId, controller.noticeMode, phone.scheduled.size]).toEqual(['u2', 'OFF', 0]);
+    expect([controller.userId, controller.noticeMode, phone.scheduled.size]).toEqual([BEA.user_id, 'OFF', 0]);
 
     choices.items.set('vardo.notices.2b3c4d5e6f7a40718293a4b5c6d7e8f9', JSON.stringify({ mode: 'LOCAL', sound: false }));
     await session.forget();
@@ -385,6 +385,9 @@ describe('configure', () => {
     await start();
     clearRecords();
     await controller.configure('LOCAL', false);
+    // The check after the permission prompt brings no second pass.
+    await settle();
+    expect(service.sent('GET /v1/reminders/feed')).toHaveLength(1);
     expect(registrations()).toEqual([
       { mode: 'OFF', sound_enabled: false },
       { mode: 'LOCAL', sound_enabled: false },
@@ -443,6 +446,8 @@ describe('configure', () => {
     arrange();
     clearRecords();
     await controller.configure(mode, true);
+    // The refusal stays once the queue has settled.
+    await settle();
     expect(controller.message).toBe(message);
     expect([controller.noticeMode, phone.scheduledIds(), registrations()]).toEqual(['LOCAL', [1], []]);
     expect(storedChoice()).toEqual({ mode: 'LOCAL', sound: true });
