@@ -11,6 +11,7 @@ import {
   pageErrors,
   setPageHidden,
 } from './support';
+import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
 const HOME = `Hola, ${demoAccount.name}`;
 const SET_UP = 'Tu Vardo, solo para ti';
@@ -124,5 +125,17 @@ describe('the quick-access lock', () => {
       await page.reload();
       await expectVisible(button(page, 'Entrar a mi Vardo'));
     }
+  });
+
+  it('reads whole at the largest text, set up and locked', async () => {
+    const page = await openApp(LARGEST_TEXT, { quickAccess: 'ask' });
+    await signIn(page);
+    await expectVisible(page.getByRole('heading', { name: SET_UP }));
+    expect(await largeTextFaults(page)).toEqual([]);
+    await setPin(page, PIN);
+    await expectVisible(page.getByRole('heading', { name: HOME }));
+    await page.reload();
+    await expectVisible(page.getByRole('heading', { name: LOCKED }));
+    expect(await largeTextFaults(page)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
 import { familyRoute } from '../families/family_page';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
+import { notificationSettingsRoute } from '../notices/notification_settings_page';
 
 /**
  * Screens of other parts of the app that the agenda opens. One that is not
@@ -16,6 +17,6 @@ export interface AgendaScreens {
 }
 
 export const agendaScreens: AgendaScreens = {
-  noticeSettings: null,
+  noticeSettings: () => shortcutScreen(notificationSettingsRoute, {}),
   family: (session, familyId, randomUuid) => shortcutScreen(familyRoute, { session, familyId, randomUuid }),
 };

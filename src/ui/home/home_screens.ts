@@ -3,6 +3,7 @@ import type { UuidSource } from '../../platform/random_uuid';
 import { familyNameRoute } from '../families/family_name_page';
 import { familyRoute } from '../families/family_page';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
+import { notificationSettingsRoute } from '../notices/notification_settings_page';
 
 /**
  * The screens the home screen pushes. One that is not part of the app yet is
@@ -30,7 +31,7 @@ export function homeScreens(randomUuid: UuidSource | null): HomeScreens {
     createFamily:
       randomUuid === null ? null : (session) => shortcutScreen(familyNameRoute, { session, family: null, randomUuid }),
     acceptInvitation: null,
-    noticeSettings: null,
+    noticeSettings: () => shortcutScreen(notificationSettingsRoute, {}),
     deleteAccount: null,
   };
 }

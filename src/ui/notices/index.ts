@@ -1,2 +1,3 @@
 export { NoticeScope, useNoticeScope } from './notice_scope';
 export { noticesFeature, type NoticesFeatureOptions, type NoticesShellFeature } from './notices_feature';
+export { NotificationSettingsPage, notificationSettingsRoute } from './notification_settings_page';
