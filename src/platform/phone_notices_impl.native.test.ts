@@ -93,6 +93,20 @@ describe('phone notices over the notification service', () => {
     expect(fake.listeners.response.size).toBe(0);
   });
 
+  it('a tap while the app runs opens the agenda once; starting push later does not take it for a launch', async () => {
+    const fake = fakeService();
+    let opened = 0;
+    const phone = new ExpoPhoneNotices(fake.module, ANDROID, null, () => NOW);
+    await phone.initialize(() => (opened += 1));
+    const tap = { notification: { ...fake.localNotification, date: NOW }, actionIdentifier: 'default' };
+    for (const listener of fake.listeners.response) listener(tap);
+    // The library keeps every response as its last one.
+    fake.state.launch = tap;
+    await phone.pushToken();
+    await phone.initialize(() => (opened += 1));
+    expect(opened).toBe(1);
+  });
+
   it('lets the system show local notices in front, never push messages', async () => {
     const fake = fakeService();
     await new ExpoPhoneNotices(fake.module, ANDROID, null, () => NOW).initialize(() => undefined);

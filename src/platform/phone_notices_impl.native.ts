@@ -111,6 +111,11 @@ function messageOf(notification: Notifications.Notification): PushMessage {
   return { data };
 }
 
+/** One response to one notice: the notice's id and the moment it was shown. */
+function responseKey(response: Notifications.NotificationResponse): string {
+  return `${response.notification.request.identifier}@${response.notification.date}`;
+}
+
 const SHOW: Notifications.NotificationBehavior = {
   shouldShowBanner: true,
   shouldShowList: true,
@@ -131,6 +136,10 @@ export class ExpoPhoneNotices implements PhoneNotices {
   private tapWatch: NoticeSubscription | null = null;
   private foregroundWatch: NoticeSubscription | null = null;
   private pushReady = false;
+  /** Whether the app's launch was looked at: only the first look can find the response that launched it. */
+  private launchChecked = false;
+  /** Responses heard while the app ran: the library keeps the latest as its "last", launch or not. */
+  private readonly heard = new Set<string>();
 
   constructor(
     private readonly notifications: NotificationsModule,
@@ -147,7 +156,10 @@ export class ExpoPhoneNotices implements PhoneNotices {
     });
     // Taps on any notice of the app, local or push, while it runs or from the background.
     this.tapWatch?.remove();
-    this.tapWatch = notifications.addNotificationResponseReceivedListener(() => this.onOpen?.());
+    this.tapWatch = notifications.addNotificationResponseReceivedListener((response) => {
+      this.heard.add(responseKey(response));
+      this.onOpen?.();
+    });
     if (this.device.os === 'android') {
       await notifications.setNotificationChannelAsync(SILENT_CHANNEL.id, channelInput(SILENT_CHANNEL.name, false));
       await notifications.setNotificationChannelAsync(SOUND_CHANNEL.id, channelInput(SOUND_CHANNEL.name, true));
@@ -261,12 +273,17 @@ export class ExpoPhoneNotices implements PhoneNotices {
     }
   }
 
-  /** The app was launched from a notice or a push message: the open request, once. */
+  /**
+   * The app was launched from a notice or a push message: the open request,
+   * once per run. A response to a tap while the app ran was reported then.
+   */
   private async openFromLaunch(): Promise<void> {
+    if (this.launchChecked) return;
     const launch = await this.notifications.getLastNotificationResponseAsync();
+    this.launchChecked = true;
     if (launch === null) return;
     await this.notifications.clearLastNotificationResponseAsync();
-    this.onOpen?.();
+    if (!this.heard.has(responseKey(launch))) this.onOpen?.();
   }
 
   private async scheduleAt(id: number, atMs: number, sound: boolean): Promise<void> {
