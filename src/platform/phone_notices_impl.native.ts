@@ -39,15 +39,37 @@ export type NotificationsModule = Pick<
   | 'addPushTokenListener'
 >;
 
+/** One reminder notice as the app's Android module sets it. */
+export interface AlarmNotice {
+  id: number;
+  /** UTC milliseconds since the epoch. */
+  atMs: number;
+  /** An exact alarm-clock alarm; otherwise an inexact alarm allowed while the phone is idle. */
+  exact: boolean;
+  channelId: string;
+  title: string;
+  text: string;
+  sound: boolean;
+}
+
 /**
- * Android's "Alarms and reminders" access, which no Expo module reads: the
- * app's own native module when the build has it. Without it the answer is
- * false, as for any platform that cannot tell.
+ * The app's own Android module: the "Alarms and reminders" access, which no
+ * Expo module reads, and the reminder notices themselves, set through the
+ * alarm manager as the mode asks. The notification service cannot: it sets
+ * an exact alarm whenever exact alarms are allowed and never an alarm-clock
+ * one. Without the module exact alarms are not offered.
  */
-export interface ExactAlarmAccess {
+export interface AndroidAlarms {
   canScheduleExactAlarms(): boolean;
   /** Opens the system's page for the app's exact alarms; resolves with the access once the user is back. */
   requestExactAlarms(): Promise<boolean>;
+  scheduleNotice(id: number, atMs: number, exact: boolean, channelId: string, title: string, text: string, sound: boolean): Promise<void>;
+  /** Cancels every alarm it set and takes their notices off the screen. */
+  cancelNotices(): Promise<void>;
+  /** True once when the app was opened by tapping one of its notices. */
+  takeLaunchNotice(): boolean;
+  /** Each tap on one of its notices while the app runs. */
+  addListener(event: 'onNoticeOpened', listener: () => void): { remove(): void };
 }
 
 export interface DeviceInfo {
@@ -134,6 +156,7 @@ export class ExpoPhoneNotices implements PhoneNotices {
   onForegroundPush: ((message: PushMessage) => void) | null = null;
   private onOpen: (() => void) | null = null;
   private tapWatch: NoticeSubscription | null = null;
+  private alarmTapWatch: NoticeSubscription | null = null;
   private foregroundWatch: NoticeSubscription | null = null;
   private pushReady = false;
   /** Whether the app's launch was looked at: only the first look can find the response that launched it. */
@@ -144,7 +167,7 @@ export class ExpoPhoneNotices implements PhoneNotices {
   constructor(
     private readonly notifications: NotificationsModule,
     private readonly device: DeviceInfo,
-    private readonly exactAlarms: ExactAlarmAccess | null,
+    private readonly alarms: AndroidAlarms | null,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -160,6 +183,8 @@ export class ExpoPhoneNotices implements PhoneNotices {
       this.heard.add(responseKey(response));
       this.onOpen?.();
     });
+    this.alarmTapWatch?.remove();
+    this.alarmTapWatch = this.android()?.addListener('onNoticeOpened', () => this.onOpen?.()) ?? null;
     if (this.device.os === 'android') {
       await notifications.setNotificationChannelAsync(SILENT_CHANNEL.id, channelInput(SILENT_CHANNEL.name, false));
       await notifications.setNotificationChannelAsync(SOUND_CHANNEL.id, channelInput(SOUND_CHANNEL.name, true));
@@ -168,16 +193,15 @@ export class ExpoPhoneNotices implements PhoneNotices {
   }
 
   schedule(id: number, atMs: number, sound: boolean): Promise<void> {
-    return this.scheduleAt(id, atMs, sound);
+    return this.scheduleAt(id, atMs, sound, false);
   }
 
-  // The notification service itself sets an exact alarm whenever Android allows
-  // exact alarms, and an inexact one allowed while idle otherwise.
   scheduleExact(id: number, atMs: number, sound: boolean): Promise<void> {
-    return this.scheduleAt(id, atMs, sound);
+    return this.scheduleAt(id, atMs, sound, true);
   }
 
   async clear(): Promise<void> {
+    await this.android()?.cancelNotices();
     await this.notifications.cancelAllScheduledNotificationsAsync();
     await this.notifications.dismissAllNotificationsAsync();
   }
@@ -193,10 +217,10 @@ export class ExpoPhoneNotices implements PhoneNotices {
   }
 
   async exactPermission(request = false): Promise<boolean> {
-    if (this.device.os !== 'android') return false;
-    if (Number(this.device.version) < EXACT_ALARM_API) return true;
-    const access = this.exactAlarms;
+    // Only the app's module sets alarm-clock alarms.
+    const access = this.android();
     if (access === null) return false;
+    if (Number(this.device.version) < EXACT_ALARM_API) return true;
     try {
       if (access.canScheduleExactAlarms()) return true;
       return request ? await access.requestExactAlarms() : false;
@@ -242,6 +266,8 @@ export class ExpoPhoneNotices implements PhoneNotices {
   }
 
   dispose(): void {
+    this.alarmTapWatch?.remove();
+    this.alarmTapWatch = null;
     this.tapWatch?.remove();
     this.foregroundWatch?.remove();
     this.tapWatch = null;
@@ -280,15 +306,27 @@ export class ExpoPhoneNotices implements PhoneNotices {
   private async openFromLaunch(): Promise<void> {
     if (this.launchChecked) return;
     const launch = await this.notifications.getLastNotificationResponseAsync();
+    const fromAlarm = this.android()?.takeLaunchNotice() ?? false;
     this.launchChecked = true;
-    if (launch === null) return;
-    await this.notifications.clearLastNotificationResponseAsync();
-    if (!this.heard.has(responseKey(launch))) this.onOpen?.();
+    if (launch !== null) await this.notifications.clearLastNotificationResponseAsync();
+    if (fromAlarm || (launch !== null && !this.heard.has(responseKey(launch)))) this.onOpen?.();
   }
 
-  private async scheduleAt(id: number, atMs: number, sound: boolean): Promise<void> {
+  /** The app's Android module, where the build has it. */
+  private android(): AndroidAlarms | null {
+    return this.device.os === 'android' ? this.alarms : null;
+  }
+
+  private async scheduleAt(id: number, atMs: number, sound: boolean, exact: boolean): Promise<void> {
     checkSchedule(id, atMs, this.now());
     const details = noticeDetails(sound);
+    const alarms = this.android();
+    if (alarms !== null) {
+      await alarms.scheduleNotice(id, atMs, exact, details.channelId, REMINDER_TITLE, REMINDER_TEXT, sound);
+      return;
+    }
+    // Elsewhere the notification service schedules it; it never sets an exact alarm there.
+    if (exact) throw new Error('Exact alarms need the app’s Android module.');
     await this.notifications.scheduleNotificationAsync({
       identifier: String(id),
       content: { title: REMINDER_TITLE, body: REMINDER_TEXT, ...details.content },
@@ -310,6 +348,6 @@ export function createPhoneNotices(): PhoneNotices {
   return new ExpoPhoneNotices(
     Notifications,
     { os: Platform.OS, version: Platform.Version },
-    requireOptionalNativeModule<ExactAlarmAccess>('VardoExactAlarms'),
+    requireOptionalNativeModule<AndroidAlarms>('VardoExactAlarms'),
   );
 }
