@@ -50,12 +50,23 @@ describe('the quick-access lock', () => {
     await setPin(page, PIN);
     await expectVisible(page.getByRole('heading', { name: HOME }));
 
+    // A dialog open when the page is left stays under the lock, out of reach.
+    await page.getByRole('tab', { name: 'Cuenta' }).click();
+    await button(page, 'Cerrar sesión').click();
+    const dialog = page.getByRole('dialog', { name: 'Cerrar sesión' });
+    await expectVisible(dialog);
     await setPageHidden(page, true);
     await setPageHidden(page, false);
     await expectVisible(page.getByRole('heading', { name: LOCKED }));
-    expect(await page.getByRole('heading', { name: HOME }).count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Tu cuenta' }).count()).toBe(0);
+    expect(await dialog.count()).toBe(0);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('[inert]') ?? null)).toBeNull();
     await expectAccessible(page, 'Desbloqueo');
     await unlock(page, PIN);
+    await expectVisible(dialog);
+    await button(dialog, 'Cancelar').click();
+    await page.getByRole('tab', { name: 'Inicio' }).click();
     await expectVisible(page.getByRole('heading', { name: HOME }));
 
     await page.reload();
