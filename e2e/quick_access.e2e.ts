@@ -104,6 +104,16 @@ describe('the quick-access lock', () => {
     await expectVisible(page.getByRole('heading', { name: SET_UP }));
     await setPin(page, PIN);
     await expectVisible(page.getByRole('heading', { name: 'Tu cuenta' }));
+
+    // The browser's Back does not reach past the lock to the screens under it.
+    await button(page, 'Notificaciones y sonido').click();
+    await expectVisible(page.getByText('Que no se te pase'));
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
+    await expectVisible(page.getByRole('heading', { name: LOCKED }));
+    await page.goBack();
+    await unlock(page, PIN);
+    await expectVisible(page.getByText('Que no se te pase'));
   });
 
   it('counts the attempts of two tabs together, and a lockout in one is not undone by the other', async () => {
