@@ -1,8 +1,6 @@
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
-import { familyRoute } from '../families/family_page';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
-import { notificationSettingsRoute } from '../notices/notification_settings_page';
 
 /**
  * Screens of other parts of the app that the agenda opens. One that is not
@@ -17,6 +15,6 @@ export interface AgendaScreens {
 }
 
 export const agendaScreens: AgendaScreens = {
-  noticeSettings: () => shortcutScreen(notificationSettingsRoute, {}),
-  family: (session, familyId, randomUuid) => shortcutScreen(familyRoute, { session, familyId, randomUuid }),
+  noticeSettings: () => shortcutScreen('notification-settings', {}),
+  family: (session, familyId, randomUuid) => shortcutScreen('family', { session, familyId, randomUuid }),
 };

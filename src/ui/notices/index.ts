@@ -1,3 +1,2 @@
 export { NoticeScope, useNoticeScope } from './notice_scope';
 export { noticesFeature, type NoticesFeatureOptions, type NoticesShellFeature } from './notices_feature';
-export { NotificationSettingsPage, notificationSettingsRoute } from './notification_settings_page';

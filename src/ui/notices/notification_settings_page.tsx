@@ -4,7 +4,6 @@ import { Switch, Text } from 'react-native-paper';
 import { NoticeMode } from '../../core/notices';
 import { dateTimeLabel } from '../clinical';
 import { Intro, Notice, pageList, VardoButton, VardoCard, vardoColors, VardoIcon } from '../design';
-import { defineRoute } from '../navigation';
 import { useNoticeScope } from './notice_scope';
 
 const MODES: ReadonlyArray<{ mode: NoticeMode; title: string; line: string }> = [
@@ -127,10 +126,6 @@ export function NotificationSettingsPage() {
     )),
   ]);
 }
-
-export const notificationSettingsRoute = defineRoute<Record<string, never>>('notification-settings', NotificationSettingsPage, {
-  title: 'Notificaciones y sonido',
-});
 
 const styles = StyleSheet.create({
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
