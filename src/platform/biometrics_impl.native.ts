@@ -1,6 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import type { Biometrics } from './biometrics';
+import type { DeviceBiometrics } from './biometrics';
 
 /** The parts of expo-local-authentication used here, so that a test can hand in its own. */
 export type LocalAuthenticationModule = Pick<
@@ -8,7 +8,7 @@ export type LocalAuthenticationModule = Pick<
   'hasHardwareAsync' | 'isEnrolledAsync' | 'supportedAuthenticationTypesAsync' | 'authenticateAsync'
 >;
 
-export function localBiometrics(auth: LocalAuthenticationModule): Biometrics {
+export function localBiometrics(auth: LocalAuthenticationModule): DeviceBiometrics {
   return {
     async available() {
       if (!(await auth.hasHardwareAsync())) return false;
@@ -30,6 +30,6 @@ export function localBiometrics(auth: LocalAuthenticationModule): Biometrics {
   };
 }
 
-export function createBiometrics(): Biometrics {
+export function createBiometrics(): DeviceBiometrics {
   return localBiometrics(LocalAuthentication);
 }

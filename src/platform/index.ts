@@ -36,7 +36,7 @@ export { createPrivateFiles } from './private_files_impl';
 
 export { hexOf, type Sha256Digest } from './sha256_digest';
 export { sha256Hex } from './sha256_digest_impl';
-export type { Biometrics } from './biometrics';
+export type { DeviceBiometrics } from './biometrics';
 export { createBiometrics } from './biometrics_impl';
 export type { Pbkdf2Sha256 } from './pbkdf2';
 export { pbkdf2Sha256 } from './pbkdf2_impl';

@@ -1,7 +1,7 @@
-import type { Biometrics } from '../platform/biometrics';
+import type { DeviceBiometrics } from '../platform/biometrics';
 
 /** Biometrics for tests: whether they are there, and the answers of the next prompts (true when none is queued). */
-export class FakeBiometrics implements Biometrics {
+export class FakeBiometrics implements DeviceBiometrics {
   present = true;
   /** Answers of the coming prompts, oldest first; an Error fails the prompt. */
   readonly answers: Array<boolean | Error> = [];

@@ -1,4 +1,4 @@
-import type { Biometrics } from '../../platform/biometrics';
+import type { DeviceBiometrics } from '../../platform/biometrics';
 import type { Pbkdf2Sha256 } from '../../platform/pbkdf2';
 import type { RandomBytes } from '../../platform/random_bytes';
 import type { SecureStore } from '../../platform/secure_store';
@@ -27,7 +27,7 @@ const SKIP_FAILED = 'No pudimos guardar tu elección. Reintenta.';
 export interface QuickAccessOptions {
   /** The device's secure store; the lock keeps one record per user in it. */
   store: SecureStore;
-  biometrics: Biometrics;
+  biometrics: DeviceBiometrics;
   derive: Pbkdf2Sha256;
   randomBytes: RandomBytes;
   /**
@@ -72,7 +72,7 @@ function pinOf(record: JsonObject | null): { salt: string; hash: string; attempt
  */
 export class QuickAccess extends Listenable {
   private readonly store: SecureQuickStore;
-  private readonly biometrics: Biometrics;
+  private readonly biometrics: DeviceBiometrics;
   private readonly derive: Pbkdf2Sha256;
   private readonly randomBytes: RandomBytes;
   private readonly lockShared: SharedLock;
