@@ -45,6 +45,9 @@ describe('the quick-access lock', () => {
     expect(await page.getByRole('heading', { name: HOME }).count()).toBe(0);
     await expectAccessible(page, 'Protección');
 
+    // The sixth digit moves on to the repeat field.
+    await field(page, 'Tu PIN de 6 dígitos').pressSequentially(PIN);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Repite el PIN');
     await setPin(page, PIN, '135791');
     await expectVisible(page.getByText('Escribe el mismo PIN de seis dígitos en ambos campos.'));
     await setPin(page, PIN);

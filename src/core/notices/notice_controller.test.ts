@@ -344,6 +344,15 @@ describe('session phases', () => {
     expect([controller.noticeMode, controller.soundOn, phone.scheduledIds()]).toEqual(['LOCAL', false, [1]]);
   });
 
+  it('keeps no choice under a user id that is not of the service’s form', async () => {
+    me = { ...ANA, user_id: 'ana/../../session' };
+    await start();
+    expect([controller.message, controller.noticeMode, choices.calls]).toEqual(['Identificador no válido en la respuesta.', 'OFF', []]);
+    clearRecords();
+    await controller.configure('LOCAL', true);
+    expect([controller.message, choices.calls, service.requests, phone.log]).toEqual(['Identificador no válido en la respuesta.', [], [], []]);
+  });
+
   it('a stored choice that could not be read is read again by the next synchronisation', async () => {
     storeChoice('LOCAL');
     feed = { reminders: [row('a', 30)], push_ready: false };

@@ -355,6 +355,8 @@ export class NoticeController extends Listenable {
     const user = userIdOf(session.me);
     if (session.phase !== SessionPhase.ready || user === null) throw new ApiFailure(401, CHECK_SESSION);
     if (!isNoticeMode(mode)) throw new TypeError(`Unknown notice mode: ${mode}`);
+    // A user id that can name no stored choice changes nothing at all, on the phone or at the service.
+    noticeChoiceKey(user);
     const generation = session.generation;
     const previousMode = this.noticeModeNow;
     const previousSound = this.soundOnNow;
