@@ -7,6 +7,7 @@ import { Listenable } from './core/listenable';
 import { DeviceSessionStore, SessionPhase, VardoSession } from './core/session';
 import {
   createAppLifecycle,
+  createBiometrics,
   createClipboard,
   createFilePicker,
   createPhoneNotices,
@@ -15,6 +16,8 @@ import {
   createSharedLock,
   createTextSharing,
   FetchHttpClient,
+  pbkdf2Sha256,
+  randomBytes,
   randomUuid,
   reducedMotion,
   saveCredentials,
@@ -38,6 +41,7 @@ import { LoginPage } from './ui/login';
 import { SharingPortsProvider } from './ui/shares/sharing_ports';
 import { VardoNavigator, type NavigatorHandle, type ScreenBindings } from './ui/navigation';
 import { noticesFeature } from './ui/notices';
+import { quickAccessFeature } from './ui/quick_access';
 import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
 
 export type VardoAppProps = {
@@ -210,6 +214,7 @@ export function VardoApp({
           closed();
         };
   const quick = owned.quick;
+  const quickShown = quickVisible && phase === SessionPhase.ready && quick !== null;
   const openQuickAccess = quick === null ? undefined : () => quick.controller.settings();
 
   const root =
@@ -231,9 +236,9 @@ export function VardoApp({
     <EpochKeyedTree>
       <ShellView
         navigatorKey={navigatorKey}
-        navigator={<VardoNavigator ref={currentNavigator} root={root} screens={screens} />}
+        navigator={<VardoNavigator ref={currentNavigator} root={root} screens={screens} frozen={quickShown} />}
         overlays={[
-          quickVisible && phase === SessionPhase.ready && quick !== null ? quick.panel : null,
+          quickShown ? quick.panel : null,
           !covered && busy ? <VardoStartup preparing={phase === SessionPhase.starting} reducedMotion={lessMotion} /> : null,
           covered || phase === SessionPhase.unavailable ? <CoverPanel session={session} covered={covered} /> : null,
         ]}
@@ -272,11 +277,9 @@ export function main(): () => React.JSX.Element | null {
   const ready = beforeStart(files);
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());
   const store = createSecureStore();
-  const session = new VardoSession(transport, new DeviceSessionStore(store), {
-    randomUuid,
-    // The web build's tabs share the stored session; each refresh takes this lock.
-    storeLock: createSharedLock('vardo.session'),
-  });
+  // The web build's tabs share the stored session: each refresh, and each PIN attempt, takes this lock.
+  const storeLock = createSharedLock('vardo.session');
+  const session = new VardoSession(transport, new DeviceSessionStore(store), { randomUuid, storeLock });
   const lifecycle = createAppLifecycle();
   const motion = reducedMotion();
   const scale = textScale();
@@ -288,6 +291,13 @@ export function main(): () => React.JSX.Element | null {
       phone: createPhoneNotices,
       store,
       openAgenda: (open) => void open('agenda', { session, randomUuid }).catch(() => undefined),
+    }),
+    quickAccess: quickAccessFeature({
+      store,
+      biometrics: createBiometrics(),
+      derive: pbkdf2Sha256,
+      randomBytes,
+      lock: storeLock,
     }),
   };
 

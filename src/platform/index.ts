@@ -36,6 +36,12 @@ export { createPrivateFiles } from './private_files_impl';
 
 export { hexOf, type Sha256Digest } from './sha256_digest';
 export { sha256Hex } from './sha256_digest_impl';
+export type { DeviceBiometrics } from './biometrics';
+export { createBiometrics } from './biometrics_impl';
+export type { Pbkdf2Sha256 } from './pbkdf2';
+export { pbkdf2Sha256 } from './pbkdf2_impl';
+export type { RandomBytes } from './random_bytes';
+export { randomBytes } from './random_bytes_impl';
 export type { SharedLock } from './shared_lock';
 export { createSharedLock } from './shared_lock_impl';
 export { InProcessLock } from './in_process_lock';

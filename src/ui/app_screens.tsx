@@ -24,6 +24,7 @@ import { RevisionPage } from './history/revision_page';
 import { RevisionsPage } from './history/revisions_page';
 import { MilestoneFormScreen } from './milestones/milestone_form_screen';
 import { MilestoneTemplatesPage } from './milestones/milestone_templates_page';
+import { NotificationSettingsPage } from './notices/notification_settings_page';
 import { PregnancyChildrenPage } from './pregnancy_links/pregnancy_children_page';
 import { PregnancyLinkPage } from './pregnancy_links/pregnancy_link_page';
 import { ProfileFormScreen } from './profiles/profile_form_screen';
@@ -74,4 +75,5 @@ export const appScreens: ScreenRegistry = {
   'issue-share': { component: IssueSharePage, options: { title: 'Crear acceso al portal' } },
   'share-access-log': { component: ShareAccessLogPage, options: { title: 'Actividad del acceso' } },
   'portal-info': { component: PortalInfoPage, options: { title: 'Portal de lectura' } },
+  'notification-settings': { component: NotificationSettingsPage, options: { title: 'Notificaciones y sonido' } },
 };

@@ -28,7 +28,7 @@ export function homeScreens(randomUuid: UuidSource | null): HomeScreens {
     createFamily:
       randomUuid === null ? null : (session) => shortcutScreen('family-name', { session, family: null, randomUuid }),
     acceptInvitation: (session) => shortcutScreen('accept-invitation', { session }),
-    noticeSettings: null,
+    noticeSettings: () => shortcutScreen('notification-settings', {}),
     deleteAccount: null,
   };
 }

@@ -114,6 +114,9 @@ export interface ScreenTable {
   'issue-share': Screen<IssueSharePageProps>;
   'share-access-log': Screen<ShareAccessLogPageProps>;
   'portal-info': Screen<PortalInfoPageProps>;
+  // Notices
+  /** "Notificaciones y sonido": it shows the notice controller in scope and takes no props. */
+  'notification-settings': Screen<Record<string, never>>;
 }
 
 export type ScreenName = keyof ScreenTable;
