@@ -44,6 +44,8 @@ describe('shareRequest', () => {
     ['a label whose emoji makes it 201 units', { label: 'a'.repeat(199) + '💚' }, LABEL],
     ['a tab inside the label', { label: 'Dra.\tRivas' }, LABEL],
     ['a line break inside the label', { label: 'Dra.\nRivas' }, LABEL],
+    ['a right-to-left override inside the label', { label: 'Dra. \u202ERivas' }, LABEL],
+    ['a direction isolate inside the label', { label: 'Dra. \u2068Rivas\u2069' }, LABEL],
     ['DEL inside the label', { label: 'Dra.\u007FRivas' }, LABEL],
   ])('%s', (_name, values, detail) => {
     expect(refusal(values)).toBe(detail);

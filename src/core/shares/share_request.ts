@@ -1,5 +1,5 @@
 import { ApiFailure, type JsonObject } from '../api';
-import { hasControlCharacter } from './control_character';
+import { hasControlCharacter } from '../text';
 
 export const LABEL_MAX = 200;
 export const HOURS_MIN = 1;

@@ -154,6 +154,7 @@ describe('revoking', () => {
     ['spaces only', '   '],
     ['a trailing line break', 'Consulta terminada\n'],
     ['a tab inside', 'Consulta\tterminada'],
+    ['a right-to-left override inside', 'Consulta \u202Eterminada'],
     ['501 units', 'a'.repeat(501)],
   ])('refuses %s before any request', async (_name, reason) => {
     const failure = await failureOf(client.revoke(row(), reason));

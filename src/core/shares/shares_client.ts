@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { ApiFailure, entityId, rows, type JsonObject } from '../api';
 import type { VardoSession } from '../session';
-import { hasControlCharacter } from './control_character';
+import { hasControlCharacter } from '../text';
 import { serviceHost } from './portal_link';
 import { ShareCredentials } from './share_credentials';
 import { shareRequest, type ShareValues } from './share_request';
