@@ -277,7 +277,7 @@ export function main(): () => React.JSX.Element | null {
   const lifecycle = createAppLifecycle();
   const motion = reducedMotion();
   const scale = textScale();
-  const sharing = { textSharing: createTextSharing(), clipboard: createClipboard(), lifecycle };
+  const sharing = { textSharing: createTextSharing(), clipboard: createClipboard(), lifecycle, randomUuid };
   // Each controller of the app plugs in here as it lands (notices, quick access, updates).
   const features: ShellFeatures = {
     // A tapped notice, or a launch from one, opens the family-wide agenda.
