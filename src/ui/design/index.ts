@@ -29,6 +29,7 @@ export { MessageText } from './message_text';
 export { Notice } from './notice';
 export { MAX_OFFSET, PAGE_LIMIT, PageButtons } from './page_buttons';
 export { PageList, pageList, type PageListOptions } from './page_list';
+export { KEYBOARD_DISMISS_MODE } from './keyboard_dismissal';
 export { registerPickerTexts } from './picker_texts';
 export { usePullRefresh } from './pull_refresh';
 export { requiredText } from './required_text';
