@@ -286,6 +286,8 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
       accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
       disabled={busy}
       forceTextInputFocus={false}
+      // The toolkit's box is the icon and 8 around it: 28 makes the 44 a finger needs.
+      size={28}
       onPress={() => setShowPassword((shown) => !shown)}
     />
   );

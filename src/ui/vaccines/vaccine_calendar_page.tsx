@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 
 import { numberOf, objectOf, rows, textOf, type JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
@@ -19,8 +19,9 @@ import {
   useMounted,
   useRoom,
   VardoButton,
-  vardoColors,
   VardoCard,
+  vardoColors,
+  VardoIconButton,
 } from '../design';
 import { LoadPanel } from '../loader';
 import { defineRoute, useOpenScreen, type ShortcutScreen } from '../navigation';
@@ -62,7 +63,7 @@ function useAgendaAction(onPress: (() => void) | null): void {
       headerRight: shown
         ? () => (
             <Tooltip title="Ver recordatorios">
-              <IconButton
+              <VardoIconButton
                 icon="notifications"
                 iconColor={vardoColors.navy}
                 accessibilityLabel="Ver recordatorios"
