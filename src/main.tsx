@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import { Temporal } from 'temporal-polyfill';
 
 import { ApiTransport } from './core/api';
-import { DeviceFiles } from './core/device_files';
+import { clearCopiesOnSignOut, DeviceFiles } from './core/device_files';
 import { Listenable } from './core/listenable';
 import { DeviceSessionStore, SessionPhase, VardoSession } from './core/session';
 import {
@@ -274,6 +274,8 @@ export function main(): () => React.JSX.Element | null {
     // The web build's tabs share the stored session; each refresh takes this lock.
     storeLock: createSharedLock('vardo.session'),
   });
+  // The copies written for a save or a share stay in the cache otherwise until the next start.
+  clearCopiesOnSignOut(session, files);
   const lifecycle = createAppLifecycle();
   const motion = reducedMotion();
   const scale = textScale();
