@@ -38,7 +38,8 @@ export type VaccineCalendarPageProps = {
   screens?: VaccineScreens;
 };
 
-type CalendarData = { profile: JsonObject; calendar: JsonObject };
+/** The plan's entries are read in the loader: a plan without them gives the error card, never a broken page. */
+type CalendarData = { profile: JsonObject; calendar: JsonObject; entries: JsonObject[] };
 
 const FILTER_OPTIONS = [
   { value: '', label: 'Todas las referencias' },
@@ -96,11 +97,11 @@ export function VaccineCalendarPage({ scope, screens = vaccineScreens(null) }: V
 
   const load = async (): Promise<CalendarData> => {
     const [profile, calendar] = await Promise.all([scope.profile(), scope.session.call('GET', `${scope.base}/vaccine-plan`)]);
-    return { profile, calendar };
+    return { profile, calendar, entries: rows(calendar, 'entries') };
   };
 
-  const build = ({ profile, calendar }: CalendarData, reload: () => Promise<void>) => {
-    const shown = filteredEntries(rows(calendar, 'entries'), filter);
+  const build = ({ profile, calendar, entries }: CalendarData, reload: () => Promise<void>) => {
+    const shown = filteredEntries(entries, filter);
     const coverage = coverageLines(calendar.coverage);
     const unmatched = calendar.unmatched_vaccination_ids;
     const doseForm = screens.doseForm;
