@@ -29,7 +29,7 @@ import {
   VardoCard,
 } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useBusyBack, type ScreenControls } from '../navigation';
+import { useBusyBack, type ScreenControls } from '../navigation';
 import { ChoiceField } from '../profiles/choice_field';
 import type { ChoiceOption } from '../profiles/profile_labels';
 import { Expandable } from './expandable';
@@ -220,10 +220,6 @@ function IssueForm({ scope, profile, client, shareId, onIssued, onClose }: FormP
     </View>,
   );
 }
-
-export const issueShareRoute = defineRoute<IssueSharePageProps>('issue-share', IssueSharePage, {
-  title: 'Crear acceso al portal',
-});
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
