@@ -207,7 +207,7 @@ export function RecordForm({ scope, record = null, defaultKind = 'CONSULTATION',
         icon="calendar-today"
         label="Fecha y hora *"
         shown={draft.unreadOccurredAt === null ? whenText(draft.occurredAt) : unreadText(draft.unreadOccurredAt)}
-        empty={draft.unreadOccurredAt !== null}
+        empty={false}
         onPress={() => void when()}
         disabled={locked}
         error={validated && draft.unreadOccurredAt !== null ? DATE_UNREAD : null}
