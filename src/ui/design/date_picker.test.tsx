@@ -106,7 +106,7 @@ describe('pickDate, on the calendar', () => {
     expect(dayButton('jueves, 3 de julio de 2025')).toBeEnabled();
     expect(dayButton('sábado, 12 de julio de 2025')).toBeEnabled();
     expect(dayButton('domingo, 13 de julio de 2025')).toBeDisabled();
-    expect(dayButton('jueves, 10 de julio de 2025').props['aria-pressed']).toBe(true);
+    expect(screen.getByRole('button', { name: 'jueves, 10 de julio de 2025', selected: true })).toBeTruthy();
 
     fireEvent.press(dayButton('sábado, 5 de julio de 2025'));
     expect(screen.getByText('sábado, 5 de julio de 2025')).toBeTruthy();

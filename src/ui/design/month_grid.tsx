@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
 
@@ -41,6 +41,11 @@ export function monthWeeks(month: Temporal.PlainYearMonth): (Temporal.PlainDate 
   for (let day = 1; day <= month.daysInMonth; day += 1) cells.push(month.toPlainDate({ day }));
   while (cells.length % 7 !== 0) cells.push(null);
   return Array.from({ length: cells.length / 7 }, (_, week) => cells.slice(week * 7, week * 7 + 7));
+}
+
+/** A chosen day or year: a browser's button says it is pressed; the phone's readers know it as selected. */
+function chosenMark(selected: boolean) {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
 }
 
 function within(day: Temporal.PlainDate, first: Temporal.PlainDate, last: Temporal.PlainDate): boolean {
@@ -135,7 +140,7 @@ export function MonthGrid({ chosen, first, last, onChoose }: Props) {
                   key={year}
                   role="button"
                   aria-label={String(year)}
-                  aria-pressed={selected}
+                  {...chosenMark(selected)}
                   onPress={() => chooseYear(year)}
                   style={({ pressed }) => [styles.year, selected && styles.selected, pressed && !selected && styles.pressed]}
                 >
@@ -164,7 +169,7 @@ export function MonthGrid({ chosen, first, last, onChoose }: Props) {
                     key={column}
                     role="button"
                     aria-label={longDayName(day)}
-                    aria-pressed={selected}
+                    {...chosenMark(selected)}
                     aria-disabled={!offered}
                     disabled={!offered}
                     onPress={() => onChoose(day)}

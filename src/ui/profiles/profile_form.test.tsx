@@ -442,7 +442,7 @@ describe('dates', () => {
   /** The picker shows `month` with `chosen` picked, and offers a later month or not. */
   const expectCalendar = (month: string, chosen: string, onward: boolean) => {
     expect(screen.getByRole('button', { name: month })).toBeTruthy();
-    expect(screen.getByRole('button', { name: chosen }).props['aria-pressed']).toBe(true);
+    expect(screen.getByRole('button', { name: chosen, selected: true })).toBeTruthy();
     if (onward) expect(button('Siguiente')).toBeEnabled();
     else expect(button('Siguiente')).toBeDisabled();
   };
