@@ -2,7 +2,18 @@ import { randomUUID } from 'node:crypto';
 
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { apiRequest, apiToken, button, demoAccount, expectHidden, expectVisible, openApp, pageErrors, setPageHidden } from './support';
+import {
+  apiRequest,
+  apiToken,
+  button,
+  demoAccount,
+  expectAccessible,
+  expectHidden,
+  expectVisible,
+  openApp,
+  pageErrors,
+  setPageHidden,
+} from './support';
 
 const COVER = 'Tu Vardo, protegido';
 const PICKER = 'Seleccionar fecha';
@@ -183,10 +194,11 @@ describe('the date picker', () => {
   it.each([
     ['a phone 320 wide at twice the text size', { viewport: { width: 160, height: 284 }, deviceScaleFactor: 2 }],
     ['a phone 390 wide at twice the text size', { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 }],
-  ])('reads whole on %s: every day in reach and named by its date, a year chosen from its page', async (_case, options) => {
+  ])('reads whole on %s: every day in reach and named by its date, a year chosen from its page', async (sizeName, options) => {
     await childRecord();
     const { page, picker } = await birthDatePicker(options);
     await expectVisible(button(picker, 'marzo 2025'));
+    await expectAccessible(page, `Calendario, ${sizeName}`);
     // Nothing in it runs wider than the dialog.
     const overflow = await picker.evaluate((dialog) => {
       const right = dialog.getBoundingClientRect().right;
