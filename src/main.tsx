@@ -29,7 +29,7 @@ import {
   type UuidSource,
 } from './platform';
 import { appScreens } from './ui/app_screens';
-import { registerPickerTexts, TextScaleProvider } from './ui/design';
+import { TextScaleProvider } from './ui/design';
 import { DocumentServicesProvider } from './ui/documents';
 import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
@@ -244,11 +244,6 @@ export function VardoApp({
   return scaleSetting === undefined ? <>{scoped}</> : <TextScaleProvider setting={scaleSetting}>{scoped}</TextScaleProvider>;
 }
 
-/** The UI toolkit's own texts in Spanish (date and time pickers). */
-function prepareToolkit(): void {
-  registerPickerTexts();
-}
-
 // A picker module that never answers must not hold the app's start.
 const CLEAR_LIMIT_MS = 3000;
 
@@ -267,7 +262,6 @@ function beforeStart(files: DeviceFiles): Promise<void> {
  * One HTTP client, one transport, one session over the stored-session slot.
  */
 export function main(): () => React.JSX.Element | null {
-  prepareToolkit();
   const files = new DeviceFiles({ picker: createFilePicker(), privateFiles: createPrivateFiles(), digest: sha256Hex });
   const ready = beforeStart(files);
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());

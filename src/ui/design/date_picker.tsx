@@ -9,7 +9,6 @@ import { DialogFrame } from './dialog_frame';
 import type { Dialogs } from './dialog_host';
 import { longDayName, MonthGrid } from './month_grid';
 import { clampDay } from './picker_day';
-import { registerPickerTexts } from './picker_texts';
 import { looksComplete, readTypedDate } from './typed_date';
 import { VardoButton } from './vardo_button';
 import { vardoColors } from './vardo_colors';
@@ -34,7 +33,6 @@ const TYPED_LABEL = 'Fecha (DD/MM/AAAA)';
  */
 export function pickDate(dialogs: Dialogs, options: DatePickOptions): Promise<Temporal.PlainDate | null> {
   if (Temporal.PlainDate.compare(options.first, options.last) > 0) return Promise.resolve(null);
-  registerPickerTexts();
   return dialogs.open<Temporal.PlainDate | null>((close) => <DatePickerDialog {...options} close={close} />, null);
 }
 

@@ -31,7 +31,6 @@ export { MAX_OFFSET, PAGE_LIMIT, PageButtons } from './page_buttons';
 export { PageList, pageList, type PageListOptions } from './page_list';
 export { KEYBOARD_DISMISS_MODE } from './keyboard_dismissal';
 export { ICON_BUTTON_BOX, VardoIconButton } from './vardo_icon_button';
-export { registerPickerTexts } from './picker_texts';
 export { usePullRefresh } from './pull_refresh';
 export { requiredText } from './required_text';
 export { useSafeInsets } from './safe_insets';
