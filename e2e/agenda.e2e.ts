@@ -293,3 +293,31 @@ describe('the phone notices', () => {
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });
+
+describe('the family-wide agenda rows', () => {
+  it('keep the badge of their day on a phone and at twice the text size, beside or above their texts', async () => {
+    const { familyId, childId, token } = await familyWithChild();
+    const due = Temporal.Now.instant().add({ hours: 50 });
+    await apiRequest('POST', `/v1/families/${familyId}/children/${childId}/reminders`, apiReminder('Control de crecimiento y desarrollo', due), token);
+    const day = due.toZonedDateTimeISO('America/Guayaquil');
+    const month = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC'][day.month - 1];
+
+    for (const options of [{ viewport: { width: 390, height: 844 } }, LARGEST_TEXT]) {
+      const page = await openAppWith(options);
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Agenda' }).click();
+      const row = button(page, /^Control de crecimiento y desarrollo, /);
+      await expectVisible(row);
+      await row.scrollIntoViewIfNeeded();
+      const badge = page.getByText(month, { exact: true });
+      await expectVisible(badge);
+      await expectVisible(page.getByText(String(day.day), { exact: true }));
+      // Inside the screen, and clear of the row's texts.
+      const [rowBox, badgeBox] = [(await row.boundingBox())!, (await badge.boundingBox())!];
+      expect(badgeBox.x + badgeBox.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+      const apart = badgeBox.x >= rowBox.x + rowBox.width - 1 || badgeBox.y + badgeBox.height <= rowBox.y + 1;
+      expect(apart).toBe(true);
+      expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+    }
+  });
+});

@@ -97,6 +97,8 @@ async function issue(page: Page): Promise<{ link: string; code: string }> {
     max_uses: 3,
     include_documents: false,
     confirm_full_history: true,
+    // The app's id of the access, so a repeated request names the same one.
+    share_id: expect.stringMatching(/^[a-f0-9]{8}-[a-f0-9]{4}-4[a-f0-9]{3}-[89ab][a-f0-9]{3}-[a-f0-9]{12}$/),
   });
   await expectVisible(page.getByText('Compartir su historia'));
   const link = (await page.getByText(LINK_TEXT).textContent()) ?? '';

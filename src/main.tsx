@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import { Temporal } from 'temporal-polyfill';
 
 import { ApiTransport } from './core/api';
-import { DeviceFiles } from './core/device_files';
+import { clearCopiesOnSignOut, DeviceFiles } from './core/device_files';
 import { Listenable } from './core/listenable';
 import { DeviceSessionStore, SessionPhase, VardoSession } from './core/session';
 import {
@@ -32,7 +32,7 @@ import {
   type UuidSource,
 } from './platform';
 import { appScreens } from './ui/app_screens';
-import { registerPickerTexts, TextScaleProvider } from './ui/design';
+import { TextScaleProvider } from './ui/design';
 import { DocumentServicesProvider } from './ui/documents';
 import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
@@ -249,11 +249,6 @@ export function VardoApp({
   return scaleSetting === undefined ? <>{scoped}</> : <TextScaleProvider setting={scaleSetting}>{scoped}</TextScaleProvider>;
 }
 
-/** The UI toolkit's own texts in Spanish (date and time pickers). */
-function prepareToolkit(): void {
-  registerPickerTexts();
-}
-
 // A picker module that never answers must not hold the app's start.
 const CLEAR_LIMIT_MS = 3000;
 
@@ -272,7 +267,6 @@ function beforeStart(files: DeviceFiles): Promise<void> {
  * One HTTP client, one transport, one session over the stored-session slot.
  */
 export function main(): () => React.JSX.Element | null {
-  prepareToolkit();
   const files = new DeviceFiles({ picker: createFilePicker(), privateFiles: createPrivateFiles(), digest: sha256Hex });
   const ready = beforeStart(files);
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());
@@ -280,10 +274,12 @@ export function main(): () => React.JSX.Element | null {
   // The web build's tabs share the stored session: each refresh, and each PIN attempt, takes this lock.
   const storeLock = createSharedLock('vardo.session');
   const session = new VardoSession(transport, new DeviceSessionStore(store), { randomUuid, storeLock });
+  // The copies written for a save or a share stay in the cache otherwise until the next start.
+  clearCopiesOnSignOut(session, files);
   const lifecycle = createAppLifecycle();
   const motion = reducedMotion();
   const scale = textScale();
-  const sharing = { textSharing: createTextSharing(), clipboard: createClipboard(), lifecycle };
+  const sharing = { textSharing: createTextSharing(), clipboard: createClipboard(), lifecycle, randomUuid };
   // Each controller of the app plugs in here as it lands (notices, quick access, updates).
   const features: ShellFeatures = {
     // A tapped notice, or a launch from one, opens the family-wide agenda.

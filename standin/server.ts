@@ -258,6 +258,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
 function spoilReply(reply: Reply, fault: FaultRule): Reply {
   if (reply.status < 200 || reply.status > 299) return reply;
   let body = reply.body;
+  if (fault.omitKey !== null) body = withoutKey(body, fault.omitKey);
   if (fault.bodyChange === 'truncate' && body.length > 0) body = body.subarray(0, body.length - 1);
   if (fault.bodyChange === 'flip' && body.length > 0) {
     body = Buffer.from(body);
@@ -265,6 +266,19 @@ function spoilReply(reply: Reply, fault: FaultRule): Reply {
   }
   const headers = fault.contentType === null ? reply.headers : { ...reply.headers, 'content-type': fault.contentType };
   return { ...reply, headers, body };
+}
+
+/** A JSON object reply without one of its keys; any other body stays as it is. */
+function withoutKey(body: Buffer, key: string): Buffer {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body.toString('utf8'));
+  } catch {
+    return body;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return body;
+  const { [key]: _left, ...rest } = parsed as Record<string, unknown>;
+  return Buffer.from(JSON.stringify(rest), 'utf8');
 }
 
 function splitBody(body: Buffer, count: number): Buffer[] {

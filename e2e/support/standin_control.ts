@@ -21,6 +21,8 @@ export interface FaultRule {
   drop?: boolean;
   method?: string;
   skip?: number;
+  /** Leaves this key out of a JSON success reply (a list the reply lost). */
+  omit_key?: string;
 }
 
 export function standinUrl(): string {

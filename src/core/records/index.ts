@@ -12,6 +12,7 @@ export {
 export { RecordClient, type RecordScope, type RecordTarget } from './record_client';
 export {
   correctionBody,
+  DATE_UNREAD,
   measurementBody,
   newRecordBody,
   pickedTime,

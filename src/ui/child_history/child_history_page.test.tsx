@@ -1,13 +1,3 @@
-// The calendar stands in as the props it was given.
-let mockPicker: Record<string, unknown> | null = null;
-jest.mock('react-native-paper-dates', () => ({
-  ...jest.requireActual('react-native-paper-dates'),
-  Calendar: (props: Record<string, unknown>) => {
-    mockPicker = props;
-    return null;
-  },
-}));
-
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../core/api';
@@ -159,8 +149,10 @@ describe('saving a section', () => {
   it('opens the pickers from the birth date, or from 1900 without one', async () => {
     await open('neonatal');
     fireEvent.press(button('Fecha de alta'));
-    const range = mockPicker!.validRange as { startDate: Date };
-    expect([range.startDate.getFullYear(), range.startDate.getMonth() + 1, range.startDate.getDate()]).toEqual([2024, 1, 10]);
+    // The month of the birth, 10 January 2024, offers no day before it and no month before it.
+    expect(button('martes, 9 de enero de 2024')).toBeDisabled();
+    expect(button('miércoles, 10 de enero de 2024')).toBeEnabled();
+    expect(button('Anterior')).toBeDisabled();
   });
 
   it.each<[string, ScriptedReply, boolean]>([

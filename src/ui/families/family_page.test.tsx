@@ -1,6 +1,3 @@
-// The date picker of the profile form is not opened here.
-jest.mock('react-native-paper-dates', () => ({ Calendar: () => null }));
-
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { VardoSession } from '../../core/session';

@@ -13,6 +13,7 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { FAMILY_ID } from '../../testing/records';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { ScriptedTextSharing } from '../../testing/scripted_text_sharing';
+import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
 import { SharingPortsProvider } from '../shares/sharing_ports';
 import { SHARE_HOLD_MS } from './invite_page';
@@ -40,7 +41,7 @@ afterEach(() => {
 
 const wrap = (app: ReactNode) =>
   notices.wrap(
-    <SharingPortsProvider ports={{ textSharing: sharing, clipboard, lifecycle: new FakeLifecycle() }}>{app}</SharingPortsProvider>,
+    <SharingPortsProvider ports={{ textSharing: sharing, clipboard, lifecycle: new FakeLifecycle(), randomUuid: sequentialUuids() }}>{app}</SharingPortsProvider>,
   );
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

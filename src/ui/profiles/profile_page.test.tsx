@@ -1,6 +1,3 @@
-// The date picker of the profile form is not opened here.
-jest.mock('react-native-paper-dates', () => ({ Calendar: () => null }));
-
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Temporal } from 'temporal-polyfill';
 
