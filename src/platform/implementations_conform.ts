@@ -18,6 +18,9 @@ import type * as EscapeKeyWeb from './escape_key_impl.web';
 import type * as FilePickerDeclared from './file_picker_impl';
 import type * as FilePickerNative from './file_picker_impl.native';
 import type * as FilePickerWeb from './file_picker_impl.web';
+import type * as ImageDecoderDeclared from './image_decoder_impl';
+import type * as ImageDecoderNative from './image_decoder_impl.native';
+import type * as ImageDecoderWeb from './image_decoder_impl.web';
 import type * as FocusedFieldDeclared from './focused_field_impl';
 import type * as FocusedFieldNative from './focused_field_impl.native';
 import type * as FocusedFieldWeb from './focused_field_impl.web';
@@ -73,6 +76,8 @@ export type ImplementationsConform = [
   Conforms<typeof FilePickerWeb, typeof FilePickerDeclared>,
   Conforms<typeof ScreenHistoryNative, typeof ScreenHistoryDeclared>,
   Conforms<typeof ScreenHistoryWeb, typeof ScreenHistoryDeclared>,
+  Conforms<typeof ImageDecoderNative, typeof ImageDecoderDeclared>,
+  Conforms<typeof ImageDecoderWeb, typeof ImageDecoderDeclared>,
   Conforms<typeof FocusedFieldNative, typeof FocusedFieldDeclared>,
   Conforms<typeof FocusedFieldWeb, typeof FocusedFieldDeclared>,
   Conforms<typeof PrivateFilesNative, typeof PrivateFilesDeclared>,
