@@ -24,6 +24,9 @@ import type * as ImageDecoderWeb from './image_decoder_impl.web';
 import type * as FocusElementDeclared from './focus_element_impl';
 import type * as FocusElementNative from './focus_element_impl.native';
 import type * as FocusElementWeb from './focus_element_impl.web';
+import type * as ImageUriDeclared from './image_uri_impl';
+import type * as ImageUriNative from './image_uri_impl.native';
+import type * as ImageUriWeb from './image_uri_impl.web';
 import type * as FocusedFieldDeclared from './focused_field_impl';
 import type * as FocusedFieldNative from './focused_field_impl.native';
 import type * as FocusedFieldWeb from './focused_field_impl.web';
@@ -83,6 +86,8 @@ export type ImplementationsConform = [
   Conforms<typeof ScreenHistoryWeb, typeof ScreenHistoryDeclared>,
   Conforms<typeof ImageDecoderNative, typeof ImageDecoderDeclared>,
   Conforms<typeof ImageDecoderWeb, typeof ImageDecoderDeclared>,
+  Conforms<typeof ImageUriNative, typeof ImageUriDeclared>,
+  Conforms<typeof ImageUriWeb, typeof ImageUriDeclared>,
   Conforms<typeof FocusedFieldNative, typeof FocusedFieldDeclared>,
   Conforms<typeof FocusedFieldWeb, typeof FocusedFieldDeclared>,
   Conforms<typeof PrivateFilesNative, typeof PrivateFilesDeclared>,

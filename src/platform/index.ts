@@ -39,6 +39,8 @@ export type { ImageCodec, Pixels } from './image_codec';
 export { pixelCodec } from './pixel_codec';
 export type { DecodedFrame, ImageDecoder } from './image_decoder';
 export { createImageDecoder } from './image_decoder_impl';
+export type { ImageUri } from './image_uri';
+export { imageUri } from './image_uri_impl';
 export { sha256Hex } from './sha256_digest_impl';
 export type { SharedLock } from './shared_lock';
 export { createSharedLock } from './shared_lock_impl';

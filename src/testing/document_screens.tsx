@@ -34,7 +34,7 @@ export async function documentsWorld() {
   const show = <P extends object, R>(route: Route<P, R>, props: P) =>
     pushScreen(route, props, {
       wrap: (navigator: ReactNode) => (
-        <DocumentServicesProvider files={files} randomUuid={() => NEW_UPLOAD}>
+        <DocumentServicesProvider files={files} randomUuid={() => NEW_UPLOAD} previews={privateFiles}>
           {navigator}
         </DocumentServicesProvider>
       ),

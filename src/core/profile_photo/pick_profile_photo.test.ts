@@ -59,10 +59,16 @@ describe('pickProfilePhoto', () => {
     expect(session.nativeActivityCount).toBe(0);
   });
 
-  it('gives nothing when cancelled, and clears the copies', async () => {
+  it('gives nothing when cancelled, also offline, and clears the copies', async () => {
     picker.answerPick(null);
     await expect(pick()).resolves.toBeNull();
     expect(events).toEqual(['pick', 'clear']);
+    // The session's check after the picker cannot reach the service.
+    service.on('GET /v1/me', { error: 'connection' });
+    picker.answerPick(null);
+    await expect(pick()).resolves.toBeNull();
+    picker.answerPick(new FakePickedFile('a.jpg', PHOTO));
+    await expect(pick()).rejects.toBeTruthy();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { ApiFailure } from '../api';
-import type { FilePicker, PieceReader } from '../../platform/file_picker';
+import type { FilePicker, PickedFile, PieceReader } from '../../platform/file_picker';
 import type { VardoSession } from '../session';
 import { NOT_JPEG_OR_PNG, PICKED_PHOTO_MAX_BYTES, prepareProfilePhoto, type PhotoPorts } from './prepare_profile_photo';
 import type { ProfilePhoto } from './profile_photo';
@@ -24,7 +24,15 @@ export async function pickProfilePhoto(session: VardoSession, ports: PhotoPickPo
     if (session.generation !== generation) throw new ApiFailure(401, SESSION_CHANGED);
   };
   try {
-    const picked = await session.nativeActivity(() => ports.picker.pickImage());
+    let answered: PickedFile | null | undefined;
+    let picked: PickedFile | null;
+    try {
+      picked = await session.nativeActivity(async () => (answered = await ports.picker.pickImage()));
+    } catch (failure) {
+      // A cancel is no failure, even when the check after the picker fails (offline).
+      if (answered === null) return null;
+      throw failure;
+    }
     if (picked === null) return null;
     ensureSameSession();
     if (picked.size !== null && !(picked.size >= 1 && picked.size <= PICKED_PHOTO_MAX_BYTES)) {

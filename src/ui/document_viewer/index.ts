@@ -1,0 +1,1 @@
+export { DocumentViewer, documentViewerRoute, type DocumentViewerProps } from './document_viewer';
