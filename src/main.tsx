@@ -31,7 +31,7 @@ import {
   type TextScale,
   type UuidSource,
 } from './platform';
-import { agendaRoute } from './ui/agenda';
+import { appScreens } from './ui/app_screens';
 import { registerPickerTexts, TextScaleProvider } from './ui/design';
 import { DocumentServicesProvider } from './ui/documents';
 import { HomePage } from './ui/home/home_page';
@@ -41,7 +41,7 @@ import { LoginPage } from './ui/login';
 import { ProfilePhotoServicesProvider, storedPhotoView, type ProfilePhotoServices } from './ui/profile_photo';
 import { ProfilePhotoProvider } from './ui/profiles';
 import { SharingPortsProvider } from './ui/shares/sharing_ports';
-import { VardoNavigator, type NavigatorHandle } from './ui/navigation';
+import { VardoNavigator, type NavigatorHandle, type ScreenBindings } from './ui/navigation';
 import { noticesFeature } from './ui/notices';
 import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
 
@@ -59,6 +59,8 @@ export type VardoAppProps = {
   saveCredentials?: (email: string, password: string) => void;
   /** The clock of the time away. */
   now?: () => Temporal.Instant;
+  /** The screens the navigator can push: the app's own unless a test gives others. */
+  screens?: ScreenBindings;
 };
 
 const NO_FEATURES: ShellFeatures = {};
@@ -83,6 +85,7 @@ export function VardoApp({
   randomUuid: uuids,
   saveCredentials: keepCredentials,
   now = () => Temporal.Now.instant(),
+  screens = appScreens,
 }: VardoAppProps) {
   // Created once, in this order, and disposed with the root.
   const [owned] = useState(() => {
@@ -233,7 +236,7 @@ export function VardoApp({
     <EpochKeyedTree>
       <ShellView
         navigatorKey={navigatorKey}
-        navigator={<VardoNavigator ref={currentNavigator} root={root} />}
+        navigator={<VardoNavigator ref={currentNavigator} root={root} screens={screens} />}
         overlays={[
           quickVisible && phase === SessionPhase.ready && quick !== null ? quick.panel : null,
           !covered && busy ? <VardoStartup preparing={phase === SessionPhase.starting} reducedMotion={lessMotion} /> : null,
@@ -296,7 +299,7 @@ export function main(): () => React.JSX.Element | null {
     notices: noticesFeature({
       phone: createPhoneNotices,
       store,
-      openAgenda: (open) => void open(agendaRoute, { session, randomUuid }).catch(() => undefined),
+      openAgenda: (open) => void open('agenda', { session, randomUuid }).catch(() => undefined),
     }),
   };
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { documentsWorld } from '../../testing/document_screens';
 import { pageBytes, type FakePrivateFiles } from '../../testing/fake_private_files';
 import { settle } from '../../testing/navigator_fixture';
-import { documentViewerRoute, IMAGE_MESSAGE, PAGE_MESSAGE, PDF_MESSAGE } from './document_viewer';
+import { IMAGE_MESSAGE, PAGE_MESSAGE, PDF_MESSAGE } from './document_viewer';
 
 const PDF = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x2d, 1, 2, 3]);
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9]);
@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 
 const open = (mimeType = 'application/pdf', bytes = PDF) =>
-  world.show(documentViewerRoute, { fileName: 'informe.pdf', mimeType, bytes });
+  world.show('document-viewer', { fileName: 'informe.pdf', mimeType, bytes });
 const button = (name: string) => screen.getByRole('button', { name });
 const pageButtons = () => [button('Página anterior'), button('Página siguiente')].map((found) => found.props.accessibilityState?.disabled === true);
 const shownUri = () => screen.UNSAFE_queryByType(require('react-native').Image)?.props.source.uri as string | undefined;

@@ -7,7 +7,6 @@ import { isJsonObject } from '../../core/api';
 import { imageUri } from '../../platform';
 import { Notice, useMounted, useSafeInsets, VardoButton, vardoColors } from '../design';
 import { useDocumentServices } from '../documents/document_services';
-import { defineRoute, type Route } from '../navigation';
 import { UNZOOMED, type Zoom } from './zoom';
 import { ZoomView } from './zoom_view';
 
@@ -203,10 +202,6 @@ function ShownImage({ bytes, mimeType, onBroken }: { bytes: Uint8Array; mimeType
     />
   );
 }
-
-export const documentViewerRoute: Route<DocumentViewerProps, void> = defineRoute<DocumentViewerProps>('document-viewer', DocumentViewer, {
-  title: 'Documento',
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -1,1 +1,1 @@
-export { DocumentViewer, documentViewerRoute, type DocumentViewerProps } from './document_viewer';
+export { DocumentViewer, type DocumentViewerProps } from './document_viewer';

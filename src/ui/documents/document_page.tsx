@@ -8,8 +8,7 @@ import type { ProfileScope } from '../../core/profiles';
 import { askReason, byteLabel, dateTimeLabel } from '../clinical';
 import { Fact, Intro, ListGroup, ListRow, Notice, pageList, useDialogs, useMounted, vardoColors, VardoCard } from '../design';
 import { LoadPanel } from '../loader';
-import { documentViewerRoute } from '../document_viewer/document_viewer';
-import { defineRoute, shortcutScreen, useBusyBack, useOpenScreen, useScreenBar, type Route, type ShortcutScreen } from '../navigation';
+import { shortcutScreen, useBusyBack, useOpenScreen, useScreenBar, type ShortcutScreen } from '../navigation';
 import { checkedId, documentDateLabel, documentIcon, documentsBase } from './document_display';
 import { useDocumentServices } from './document_services';
 
@@ -26,7 +25,7 @@ export interface DocumentPageScreens {
 }
 
 export const documentPageScreens: DocumentPageScreens = {
-  viewer: (viewing) => shortcutScreen(documentViewerRoute, viewing),
+  viewer: (viewing) => shortcutScreen('document-viewer', viewing),
 };
 
 export type DocumentPageProps = {
@@ -210,10 +209,6 @@ export function DocumentPage({ scope, documentId, screens = documentPageScreens 
 
   return <LoadPanel key={panelKey} session={session} loader={load} builder={build} />;
 }
-
-export const documentRoute: Route<DocumentPageProps, void> = defineRoute<DocumentPageProps>('document', DocumentPage, {
-  title: 'Documento',
-});
 
 const styles = StyleSheet.create({
   column: { gap: 16 },

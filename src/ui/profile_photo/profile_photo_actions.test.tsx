@@ -14,7 +14,6 @@ import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
 import { ProfilePhotoProvider } from '../profiles';
-import { profileRoute } from '../profiles/profile_page';
 import { ProfilePhotoServicesProvider } from './profile_photo_services';
 import { storedPhotoView } from './stored_photo_view';
 
@@ -57,7 +56,7 @@ async function show() {
     },
   };
   return pushScreen(
-    profileRoute,
+    'profile',
     { session, familyId: FAMILY_ID, kind: 'children', profileId: CHILD_ID, randomUuid: sequentialUuids() },
     {
       wrap: (navigator) => (
