@@ -21,6 +21,8 @@ export interface FaultRule {
   drop?: boolean;
   method?: string;
   skip?: number;
+  /** On a success: "flip" changes the body's last byte, "truncate" drops it. */
+  body_change?: 'flip' | 'truncate';
 }
 
 export function standinUrl(): string {
