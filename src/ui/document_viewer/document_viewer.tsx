@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 
 import { isJsonObject } from '../../core/api';
 import { imageUri } from '../../platform';
-import { Notice, useMounted, useSafeInsets, VardoButton, vardoColors } from '../design';
+import { Notice, useMounted, useSafeInsets, VardoButton, vardoColors, type IconName } from '../design';
 import { useDocumentServices } from '../documents/document_services';
 import { UNZOOMED, type Zoom } from './zoom';
 import { ZoomView } from './zoom_view';
@@ -123,24 +123,17 @@ export function DocumentViewer({ fileName, mimeType, bytes }: DocumentViewerProp
   const pageBar =
     pageCount > 0 && handle !== null ? (
       <View style={styles.bar}>
-        <VardoButton
-          look="compact"
-          icon="chevron-left"
-          label="Página anterior"
-          disabled={busy || pageIndex === 0}
-          onPress={() => void render(handle, pageIndex - 1)}
-        />
+        <PageButton label="Página anterior" icon="chevron-left" disabled={busy || pageIndex === 0} onPress={() => void render(handle, pageIndex - 1)} />
         <Text style={styles.pageText} aria-live="polite">
           {`Página ${pageIndex + 1} de ${pageCount}`}
         </Text>
-        <VardoButton
-          look="compact"
-          icon="chevron-right"
+        <PageButton
           label="Página siguiente"
+          icon="chevron-right"
           disabled={busy || pageIndex + 1 >= pageCount}
           onPress={() => void render(handle, pageIndex + 1)}
         />
-        <VardoButton look="compact" icon="fit-screen" label="Ajustar imagen" onPress={() => setZoom(UNZOOMED)} />
+        <PageButton label="Ajustar imagen" icon="fit-screen" disabled={false} onPress={() => setZoom(UNZOOMED)} />
       </View>
     ) : null;
 
@@ -186,6 +179,22 @@ export function DocumentViewer({ fileName, mimeType, bytes }: DocumentViewerProp
   );
 }
 
+/** An action of the page bar: an icon, named by its label. */
+function PageButton({ label, icon, disabled, onPress }: { label: string; icon: IconName; disabled: boolean; onPress: () => void }) {
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon={icon}
+        iconColor={vardoColors.brandBlue}
+        accessibilityLabel={label}
+        aria-label={label}
+        disabled={disabled}
+        onPress={onPress}
+      />
+    </Tooltip>
+  );
+}
+
 /** The image on display, from memory; its address goes with it. */
 function ShownImage({ bytes, mimeType, onBroken }: { bytes: Uint8Array; mimeType: string; onBroken: () => void }) {
   const made = useMemo(() => imageUri(bytes, mimeType), [bytes, mimeType]);
@@ -210,9 +219,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: 8,
   },
   pageText: { color: vardoColors.navy, fontWeight: '600', paddingHorizontal: 4 },
   body: { flex: 1 },
