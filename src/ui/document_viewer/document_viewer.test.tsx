@@ -64,6 +64,19 @@ describe('a PDF', () => {
     expect(zoomScale()).toBe(1);
   });
 
+  it('of 20 pages draws the first at once and holds only the page on display as pages turn', async () => {
+    channel.answerOpen({ reply: { id: 'p1', pages: 20 } });
+    await open();
+    expect(channel.previewCalls).toEqual(['open', 'render p1 0']);
+    for (let page = 1; page < 5; page += 1) {
+      fireEvent.press(button('Página siguiente'));
+      await settle();
+    }
+    expect(screen.getByText('Página 5 de 20')).toBeTruthy();
+    expect(channel.previewCalls.slice(1)).toEqual([0, 1, 2, 3, 4].map((page) => `render p1 ${page}`));
+    expect(screen.UNSAFE_queryAllByType(require('react-native').Image).map((image) => image.props.source.uri)).toEqual([dataOf(pageBytes(4))]);
+  });
+
   it('shows page 1 of 1 with both page buttons off', async () => {
     channel.answerOpen({ reply: { id: 'p1', pages: 1 } });
     await open();
