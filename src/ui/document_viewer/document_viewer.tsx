@@ -7,6 +7,7 @@ import { isJsonObject } from '../../core/api';
 import { imageUri } from '../../platform';
 import { Notice, useMounted, useSafeInsets, VardoButton, vardoColors, type IconName } from '../design';
 import { useDocumentServices } from '../documents/document_services';
+import { screenTitleStyle } from '../navigation';
 import { UNZOOMED, type Zoom } from './zoom';
 import { ZoomView } from './zoom_view';
 
@@ -56,7 +57,15 @@ export function DocumentViewer({ fileName, mimeType, bytes }: DocumentViewerProp
   const renderSerial = useRef(0);
 
   useEffect(() => {
-    navigation.setOptions({ title: fileName });
+    navigation.setOptions({
+      title: fileName,
+      // A file's name can be long: two lines of it, then an ellipsis.
+      headerTitle: ({ children }: { children: string }) => (
+        <Text numberOfLines={2} style={screenTitleStyle}>
+          {children}
+        </Text>
+      ),
+    });
   }, [navigation, fileName]);
 
   const close = useCallback(
