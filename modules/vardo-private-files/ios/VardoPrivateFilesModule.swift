@@ -11,6 +11,12 @@ public class VardoPrivateFilesModule: Module {
   private var previews: [String: PDFDocument] = [:]
   private let lock = NSLock()
 
+  private func locked<T>(_ work: () -> T) -> T {
+    lock.lock()
+    defer { lock.unlock() }
+    return work()
+  }
+
   public func definition() -> ModuleDefinition {
     Name("VardoPrivateFiles")
 
@@ -19,12 +25,12 @@ public class VardoPrivateFilesModule: Module {
         throw PreviewException("The PDF cannot be opened")
       }
       let id = UUID().uuidString
-      self.lock.withLock { self.previews[id] = document }
+      self.locked { self.previews[id] = document }
       return ["id": id, "pages": document.pageCount]
     }
 
     AsyncFunction("renderPreviewPage") { (id: String, index: Int) -> Data in
-      guard let document = self.lock.withLock({ self.previews[id] }) else {
+      guard let document = self.locked({ self.previews[id] }) else {
         throw PreviewException("No such preview")
       }
       guard index >= 0, index < document.pageCount, let page = document.page(at: index) else {
@@ -51,7 +57,7 @@ public class VardoPrivateFilesModule: Module {
     }
 
     AsyncFunction("closePreview") { (id: String) in
-      _ = self.lock.withLock { self.previews.removeValue(forKey: id) }
+      _ = self.locked { self.previews.removeValue(forKey: id) }
     }
   }
 }
