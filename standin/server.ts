@@ -16,6 +16,7 @@ import { healthControlRoutes } from './routes/health_control_routes';
 import { milestoneControlRoutes } from './routes/milestone_control_routes';
 import { milestoneRoutes } from './routes/milestone_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { pregnancyLinkRoutes } from './routes/pregnancy_link_routes';
 import { recordRoutes } from './routes/record_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { reminderRoutes } from './routes/reminder_routes';
@@ -66,6 +67,7 @@ const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
   controlRoutes,
   familyRoutes,
   profileRoutes,
+  pregnancyLinkRoutes,
   familyControlRoutes,
   shareRoutes,
   portalControlRoutes,

@@ -13,6 +13,7 @@ import { Outbox } from './outbox';
 import { NotificationDevices } from './notification_devices';
 import { hashPassword } from './passwords';
 import { Profiles } from './profiles';
+import { WithheldRights } from './profile_rights';
 import { Reminders } from './reminders';
 import { Sessions } from './sessions';
 import { Shares } from './shares';
@@ -49,6 +50,7 @@ export class StandinData {
   readonly families: Families;
   readonly members: Members;
   readonly profiles: Profiles;
+  readonly withheldRights: WithheldRights;
   readonly shares = new Shares();
   readonly health: HealthRecords;
   readonly documents = new Documents();
@@ -68,6 +70,7 @@ export class StandinData {
     this.families = new Families(store);
     this.members = new Members(store);
     this.profiles = new Profiles(store);
+    this.withheldRights = new WithheldRights(store);
     this.health = new HealthRecords(store);
   }
 }

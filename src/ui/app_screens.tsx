@@ -6,6 +6,7 @@
 import { AgendaFormScreen } from './agenda/agenda_form';
 import { AgendaPage } from './agenda/agenda_page';
 import { ProfileAgendaPage } from './agenda/profile_agenda_page';
+import { ChildHistoryPage } from './child_history/child_history_page';
 import { DocumentViewer } from './document_viewer/document_viewer';
 import { DocumentPage } from './documents/document_page';
 import { DocumentsPage } from './documents/documents_page';
@@ -17,8 +18,12 @@ import { FamilyPage } from './families/family_page';
 import { HistoryPage } from './history/history_page';
 import { RecordFormScreen } from './history/record_form_screen';
 import { RecordPage } from './history/record_page';
+import { RevisionPage } from './history/revision_page';
+import { RevisionsPage } from './history/revisions_page';
 import { MilestoneFormScreen } from './milestones/milestone_form_screen';
 import { MilestoneTemplatesPage } from './milestones/milestone_templates_page';
+import { PregnancyChildrenPage } from './pregnancy_links/pregnancy_children_page';
+import { PregnancyLinkPage } from './pregnancy_links/pregnancy_link_page';
 import { ProfileFormScreen } from './profiles/profile_form_screen';
 import { ProfilePage } from './profiles/profile_page';
 import { IssueSharePage } from './shares/issue_share_page';
@@ -37,12 +42,17 @@ export const appScreens: ScreenRegistry = {
   'family-name': { component: FamilyNamePage },
   profile: { component: ProfilePage },
   'profile-form': { component: ProfileFormScreen },
+  'pregnancy-link': { component: PregnancyLinkPage, options: { title: 'Vínculo con embarazo' } },
+  'pregnancy-children': { component: PregnancyChildrenPage },
   agenda: { component: AgendaPage },
   'profile-agenda': { component: ProfileAgendaPage },
   'agenda-form': { component: AgendaFormScreen },
   history: { component: HistoryPage, options: { title: 'Historial' } },
   record: { component: RecordPage, options: { title: 'Registro del historial' } },
   'record-form': { component: RecordFormScreen },
+  revisions: { component: RevisionsPage, options: { title: 'Versiones anteriores' } },
+  revision: { component: RevisionPage },
+  'child-history': { component: ChildHistoryPage },
   evolution: { component: EvolutionPage },
   'milestone-form': { component: MilestoneFormScreen },
   'milestone-templates': { component: MilestoneTemplatesPage, options: { title: 'Plantilla de Ecuador' } },

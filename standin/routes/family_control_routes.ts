@@ -1,6 +1,7 @@
 import { FAMILY_ROLES } from '../families';
 import { emailText, oneOf, optionalText } from '../fields';
 import { HttpError, jsonReply } from '../http';
+import { PROFILE_RIGHTS } from '../profile_rights';
 import type { Router } from '../router';
 import type { Standin } from '../state';
 
@@ -36,5 +37,22 @@ export function familyControlRoutes(router: Router, app: Standin): void {
         : { fields: { ...profile.fields, label: note }, clinicalDetails: profile.clinicalDetails },
     );
     return jsonReply({ kind: touched.kind, id: touched.id, row_version: touched.rowVersion });
+  });
+
+  // Withholds one right of a member on one profile (or gives it back), whatever
+  // the member's role grants, so that the app meets the service's 403 there.
+  router.post('/_standin/rights', async (context) => {
+    const body = await context.json();
+    const profileId = typeof body.profile_id === 'string' ? body.profile_id : '';
+    const right = oneOf(body, 'right', PROFILE_RIGHTS);
+    const withheld = body.withheld === undefined ? true : body.withheld;
+    if (typeof withheld !== 'boolean') throw new HttpError(422, 'withheld debe ser true o false.');
+    const data = app.data;
+    const account = data.accounts.findByEmail(emailText(body));
+    const profile = data.profiles.find(profileId);
+    if (profile === undefined) throw new HttpError(404, 'No existe ese perfil.');
+    if (account === undefined) throw new HttpError(404, 'No existe una cuenta con ese correo.');
+    data.withheldRights.set(profile.id, account.userId, right, withheld);
+    return jsonReply({ profile_id: profile.id, user_id: account.userId, withheld: [...data.withheldRights.of(profile.id, account.userId)].sort() });
   });
 }

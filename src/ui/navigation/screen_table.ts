@@ -15,6 +15,7 @@
  */
 import type { JsonObject } from '../../core/api';
 import type { AgendaFormProps } from '../agenda/agenda_form';
+import type { ChildHistoryPageProps } from '../child_history/child_history_page';
 import type { AgendaPageProps } from '../agenda/agenda_page';
 import type { ProfileAgendaProps } from '../agenda/profile_agenda_page';
 import type { DocumentViewerProps } from '../document_viewer/document_viewer';
@@ -28,9 +29,13 @@ import type { FamilyPageProps } from '../families/family_page';
 import type { HistoryPageProps } from '../history/history_page';
 import type { RecordFormProps } from '../history/record_form';
 import type { RecordPageProps } from '../history/record_page';
+import type { RevisionPageProps } from '../history/revision_page';
+import type { RevisionsPageProps } from '../history/revisions_page';
 import type { MilestoneFormProps } from '../milestones/milestone_form';
 import type { MilestoneTemplatesProps } from '../milestones/milestone_templates_page';
 import type { ProfileFormProps } from '../profiles/profile_form';
+import type { PregnancyChildrenPageProps } from '../pregnancy_links/pregnancy_children_page';
+import type { PregnancyLinkPageProps } from '../pregnancy_links/pregnancy_link_page';
 import type { ProfilePageProps } from '../profiles/profile_page';
 import type { IssueSharePageProps } from '../shares/issue_share_page';
 import type { PortalInfoPageProps } from '../shares/portal_info_page';
@@ -57,6 +62,10 @@ export interface ScreenTable {
   profile: Screen<ProfilePageProps>;
   /** With `profile` to edit it, without to add one of `kind`: true after a save, false when left blocked. */
   'profile-form': Screen<ProfileFormProps, boolean>;
+  /** A child's link to its pregnancy: change it, withdraw it, or make it with `preselected`. */
+  'pregnancy-link': Screen<PregnancyLinkPageProps>;
+  /** A pregnancy's linked children, or with `chooser` the children the user may link to it. */
+  'pregnancy-children': Screen<PregnancyChildrenPageProps>;
   // Agenda
   /** The family-wide agenda as a screen of its own: from a shortcut, or when a notice is tapped. */
   agenda: Screen<AgendaPageProps>;
@@ -70,6 +79,11 @@ export interface ScreenTable {
    * the record as saved, null when the user left it blocked.
    */
   'record-form': Screen<RecordFormProps, JsonObject | null>;
+  /** A record's earlier versions, and one of them read-only. */
+  revisions: Screen<RevisionsPageProps>;
+  revision: Screen<RevisionPageProps>;
+  /** One section of a child's history: true after a save, false when left blocked. */
+  'child-history': Screen<ChildHistoryPageProps, boolean>;
   evolution: Screen<EvolutionPageProps>;
   /** With `milestone` to correct it, with none to add one. */
   'milestone-form': Screen<MilestoneFormProps>;

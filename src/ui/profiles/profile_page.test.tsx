@@ -73,6 +73,9 @@ function show(kind: 'children' | 'pregnancies', record: JsonObject, screens?: Pr
   return pushScreen('profile', props);
 }
 
+/** A child's history sections, listed above the modules. */
+const HISTORY = ['Antecedentes del niño/a', 'Embarazo y parto', 'Neonatología'];
+
 const editCard = () => screen.queryByRole('button', { name: /^Editar perfil/ });
 
 describe('the profile page of a child', () => {
@@ -188,6 +191,7 @@ describe('the entries to the rest of the record', () => {
           opened.push(`members ${familyId}`);
         },
       }),
+      childHistory: (scope, section) => scoped(`history-${section}`)(scope),
     };
   }
 
@@ -202,19 +206,19 @@ describe('the entries to the rest of the record', () => {
       'a manager of a child',
       'children',
       child(),
-      ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios', 'Vínculo con embarazo', 'Miembros y acceso del Vardo'],
+      [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios', 'Vínculo con embarazo', 'Miembros y acceso del Vardo'],
     ],
     [
       'a writer of a child',
       'children',
       child({ can_manage: false }),
-      ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo'],
+      [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo'],
     ],
     [
       'a reader of a child',
       'children',
       child({ can_write: false, can_manage: false }),
-      ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo'],
+      [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo'],
     ],
     [
       'a reader of a pregnancy',
@@ -228,16 +232,17 @@ describe('the entries to the rest of the record', () => {
   });
 
   it.each<[string, 'children' | 'pregnancies', JsonObject, string[]]>([
-    ['a manager', 'children', child(), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
-    ['a writer who does not manage', 'children', child({ can_manage: false }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios']],
-    ['a reader', 'children', child({ can_write: false, can_manage: false }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios']],
-    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
-    ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Recordatorios', 'Historial', 'Documentos']],
+    ['a manager', 'children', child(), [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios', 'Vínculo con embarazo']],
+    ['a writer who does not manage', 'children', child({ can_manage: false }), [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios']],
+    ['a reader', 'children', child({ can_write: false, can_manage: false }), [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios']],
+    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios', 'Vínculo con embarazo']],
+    ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Recordatorios', 'Historial', 'Documentos', 'Hijos vinculados']],
   ])('for %s, shows only the entries whose screens are part of the app', async (_case, kind, record, expected) => {
     await show(kind, record);
     expect(entries()).toEqual(expected);
-    expect(screen.queryByText('Para acompañar su historia') !== null).toBe(expected.length > 0);
-    expect(screen.queryByText('Su Vardo')).toBeNull();
+    expect(screen.queryByText('Para acompañar su historia')).toBeTruthy();
+    const links = expected.filter((entry) => entry === 'Vínculo con embarazo' || entry === 'Hijos vinculados');
+    expect(screen.queryByText('Su Vardo') !== null).toBe(links.length > 0);
   });
 
   it.each([

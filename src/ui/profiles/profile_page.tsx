@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { flagOf, type JsonObject } from '../../core/api';
-import { ProfileScope } from '../../core/profiles';
+import { ProfileScope, type ChildHistorySectionName } from '../../core/profiles';
 import type { ProfileKind } from '../../core/profiles/profile_kind';
 import { readChild, readPregnancy } from '../../core/profiles/profile_record';
 import type { VardoSession } from '../../core/session';
@@ -16,6 +16,7 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
+import { ChildHistoryShortcuts } from '../child_history/child_history_shortcuts';
 import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
@@ -58,6 +59,8 @@ export interface ProfilePageScreens {
   /** A pregnancy's linked children. */
   pregnancyChildren: ScopeScreen;
   members: ((session: VardoSession, familyId: string) => ShortcutScreen) | null;
+  /** One section of a child's history. */
+  childHistory: ((scope: ProfileScope, section: ChildHistorySectionName) => ShortcutScreen) | null;
 }
 
 export const profilePageScreens: ProfilePageScreens = {
@@ -67,9 +70,10 @@ export const profilePageScreens: ProfilePageScreens = {
   documents: (scope) => shortcutScreen('documents', { scope, recordId: null }),
   portalAccess: (scope) => shortcutScreen('shares', { scope }),
   vaccines: (scope, randomUuid) => shortcutScreen('vaccines', { scope, randomUuid }),
-  pregnancyLink: null,
-  pregnancyChildren: null,
+  pregnancyLink: (scope, randomUuid) => shortcutScreen('pregnancy-link', { scope, preselected: null, randomUuid }),
+  pregnancyChildren: (scope, randomUuid) => shortcutScreen('pregnancy-children', { scope, chooser: false, randomUuid }),
   members: null,
+  childHistory: (scope, section) => shortcutScreen('child-history', { scope, section }),
 };
 
 const STATUS_BADGES: Record<string, { text: string; accent: boolean }> = {
@@ -208,7 +212,7 @@ export function ProfilePage({
     const shownModules = shownShortcuts(modules.filter(isCandidate));
     const shownLinks = shownShortcuts(links.filter(isCandidate));
 
-    // The child-history group joins the page, above the modules, with the history screens.
+    const childHistory = child ? screens.childHistory : null;
     return pageList(
       <View>
         <VardoCard padding={0}>
@@ -236,6 +240,11 @@ export function ProfilePage({
           <VardoCard padding={18} style={styles.gap14}>
             <PregnancyFacts profile={profile} />
           </VardoCard>
+        ) : null}
+        {childHistory !== null ? (
+          <View style={styles.gap16}>
+            <ChildHistoryShortcuts onOpen={(section) => entry(childHistory(scope(), section))?.()} />
+          </View>
         ) : null}
         {shownModules.length > 0 ? (
           <View style={styles.gap16}>
