@@ -3,6 +3,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { ApiTransport } from './core/api';
 import { clearCopiesOnSignOut, DeviceFiles } from './core/device_files';
+import { pickProfilePhoto } from './core/profile_photo';
 import { Listenable } from './core/listenable';
 import { DeviceSessionStore, SessionPhase, VardoSession } from './core/session';
 import {
@@ -10,6 +11,7 @@ import {
   createBiometrics,
   createClipboard,
   createFilePicker,
+  createImageDecoder,
   createPhoneNotices,
   createPrivateFiles,
   createSecureStore,
@@ -18,6 +20,7 @@ import {
   FetchHttpClient,
   pbkdf2Sha256,
   randomBytes,
+  pixelCodec,
   randomUuid,
   reducedMotion,
   saveCredentials,
@@ -38,6 +41,8 @@ import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
 import { EpochKeyedTree } from './ui/loader';
 import { LoginPage } from './ui/login';
+import { ProfilePhotoServicesProvider, storedPhotoView, type ProfilePhotoServices } from './ui/profile_photo';
+import { ProfilePhotoProvider } from './ui/profiles';
 import { SharingPortsProvider } from './ui/shares/sharing_ports';
 import { VardoNavigator, type NavigatorHandle, type ScreenBindings } from './ui/navigation';
 import { noticesFeature } from './ui/notices';
@@ -267,7 +272,14 @@ function beforeStart(files: DeviceFiles): Promise<void> {
  * One HTTP client, one transport, one session over the stored-session slot.
  */
 export function main(): () => React.JSX.Element | null {
-  const files = new DeviceFiles({ picker: createFilePicker(), privateFiles: createPrivateFiles(), digest: sha256Hex });
+  const privateFiles = createPrivateFiles();
+  const picker = createFilePicker();
+  const files = new DeviceFiles({ picker, privateFiles, digest: sha256Hex });
+  const decoder = createImageDecoder();
+  const photos: ProfilePhotoServices = {
+    pickPhoto: (session) =>
+      pickProfilePhoto(session, { picker, decoder, codec: pixelCodec, digest: sha256Hex, clearTemporary: () => files.clearTemporary() }),
+  };
   const ready = beforeStart(files);
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());
   const store = createSecureStore();
@@ -312,16 +324,20 @@ export function main(): () => React.JSX.Element | null {
     if (!started) return null;
     return (
       <SharingPortsProvider ports={sharing}>
-        <DocumentServicesProvider files={files} randomUuid={randomUuid}>
-          <VardoApp
-            session={session}
-            lifecycle={lifecycle}
-            reducedMotion={motion}
-            textScale={scale}
-            features={features}
-            randomUuid={randomUuid}
-            saveCredentials={saveCredentials}
-          />
+        <DocumentServicesProvider files={files} randomUuid={randomUuid} previews={privateFiles}>
+          <ProfilePhotoServicesProvider services={photos}>
+            <ProfilePhotoProvider view={storedPhotoView}>
+              <VardoApp
+                session={session}
+                lifecycle={lifecycle}
+                reducedMotion={motion}
+                textScale={scale}
+                features={features}
+                randomUuid={randomUuid}
+                saveCredentials={saveCredentials}
+              />
+            </ProfilePhotoProvider>
+          </ProfilePhotoServicesProvider>
         </DocumentServicesProvider>
       </SharingPortsProvider>
     );

@@ -23,6 +23,8 @@ export interface FaultRule {
   skip?: number;
   /** Leaves this key out of a JSON success reply (a list the reply lost). */
   omit_key?: string;
+  /** On a success: "flip" changes the body's last byte, "truncate" drops it. */
+  body_change?: 'flip' | 'truncate';
 }
 
 export function standinUrl(): string {

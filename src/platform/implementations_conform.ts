@@ -27,9 +27,15 @@ import type * as EscapeKeyWeb from './escape_key_impl.web';
 import type * as FilePickerDeclared from './file_picker_impl';
 import type * as FilePickerNative from './file_picker_impl.native';
 import type * as FilePickerWeb from './file_picker_impl.web';
+import type * as ImageDecoderDeclared from './image_decoder_impl';
+import type * as ImageDecoderNative from './image_decoder_impl.native';
+import type * as ImageDecoderWeb from './image_decoder_impl.web';
 import type * as FocusElementDeclared from './focus_element_impl';
 import type * as FocusElementNative from './focus_element_impl.native';
 import type * as FocusElementWeb from './focus_element_impl.web';
+import type * as ImageUriDeclared from './image_uri_impl';
+import type * as ImageUriNative from './image_uri_impl.native';
+import type * as ImageUriWeb from './image_uri_impl.web';
 import type * as FocusedFieldDeclared from './focused_field_impl';
 import type * as FocusedFieldNative from './focused_field_impl.native';
 import type * as FocusedFieldWeb from './focused_field_impl.web';
@@ -93,6 +99,10 @@ export type ImplementationsConform = [
   Conforms<typeof FilePickerWeb, typeof FilePickerDeclared>,
   Conforms<typeof ScreenHistoryNative, typeof ScreenHistoryDeclared>,
   Conforms<typeof ScreenHistoryWeb, typeof ScreenHistoryDeclared>,
+  Conforms<typeof ImageDecoderNative, typeof ImageDecoderDeclared>,
+  Conforms<typeof ImageDecoderWeb, typeof ImageDecoderDeclared>,
+  Conforms<typeof ImageUriNative, typeof ImageUriDeclared>,
+  Conforms<typeof ImageUriWeb, typeof ImageUriDeclared>,
   Conforms<typeof FocusedFieldNative, typeof FocusedFieldDeclared>,
   Conforms<typeof FocusedFieldWeb, typeof FocusedFieldDeclared>,
   Conforms<typeof PrivateFilesNative, typeof PrivateFilesDeclared>,

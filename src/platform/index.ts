@@ -35,6 +35,12 @@ export { FileShareUnavailable, type PrivateFiles, type ShareFileRequest } from '
 export { createPrivateFiles } from './private_files_impl';
 
 export { hexOf, type Sha256Digest } from './sha256_digest';
+export type { ImageCodec, Pixels } from './image_codec';
+export { pixelCodec } from './pixel_codec';
+export type { DecodedFrame, ImageDecoder } from './image_decoder';
+export { createImageDecoder } from './image_decoder_impl';
+export type { ImageUri } from './image_uri';
+export { imageUri } from './image_uri_impl';
 export { sha256Hex } from './sha256_digest_impl';
 export type { DeviceBiometrics } from './biometrics';
 export { createBiometrics } from './biometrics_impl';

@@ -7,6 +7,7 @@ import { AgendaFormScreen } from './agenda/agenda_form';
 import { AgendaPage } from './agenda/agenda_page';
 import { ProfileAgendaPage } from './agenda/profile_agenda_page';
 import { ChildHistoryPage } from './child_history/child_history_page';
+import { DocumentViewer } from './document_viewer/document_viewer';
 import { DocumentPage } from './documents/document_page';
 import { DocumentsPage } from './documents/documents_page';
 import { PendingUploadsPage } from './documents/pending_uploads_page';
@@ -69,6 +70,7 @@ export const appScreens: ScreenRegistry = {
   'evidence-picker': { component: EvidencePickerPage, options: { title: 'Vincular respaldo' } },
   documents: { component: DocumentsPage, options: { title: 'Documentos' } },
   document: { component: DocumentPage, options: { title: 'Documento' } },
+  'document-viewer': { component: DocumentViewer, options: { title: 'Documento' } },
   upload: { component: UploadPage, options: { title: 'Adjuntar documento' } },
   'pending-uploads': { component: PendingUploadsPage, options: { title: 'Mis cargas pendientes' } },
   shares: { component: SharesPage, options: { title: 'Accesos al portal' } },

@@ -39,8 +39,16 @@ function readProfile(kind: ProfileKind, body: JsonObject, now: number): ProfileI
   return kind === 'children' ? readChild(body, now) : readPregnancy(body, now);
 }
 
-/** Children and pregnancies of a family: list, create, read one, change. */
+/** The photo format this service stores in `clinical_details.profile_photo`. */
+export const PHOTO_CAPABILITIES = { contract_version: 1, max_bytes: 12288 };
+
+/** Children and pregnancies of a family: list, create, read one, change; and the photo format. */
 export function profileRoutes(router: Router, app: Standin): void {
+  router.get('/v1/profile-photo/capabilities', (context) => {
+    requireUser(app, context);
+    return jsonReply(PHOTO_CAPABILITIES);
+  });
+
   for (const kind of ['children', 'pregnancies'] as const) {
     const base = `/v1/families/:familyId/${kind}`;
 

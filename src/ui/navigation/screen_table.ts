@@ -18,6 +18,7 @@ import type { AgendaFormProps } from '../agenda/agenda_form';
 import type { ChildHistoryPageProps } from '../child_history/child_history_page';
 import type { AgendaPageProps } from '../agenda/agenda_page';
 import type { ProfileAgendaProps } from '../agenda/profile_agenda_page';
+import type { DocumentViewerProps } from '../document_viewer/document_viewer';
 import type { DocumentPageProps } from '../documents/document_page';
 import type { DocumentsPageProps } from '../documents/documents_page';
 import type { PendingUploadsPageProps } from '../documents/pending_uploads_page';
@@ -107,6 +108,8 @@ export interface ScreenTable {
   // Documents
   documents: Screen<DocumentsPageProps>;
   document: Screen<DocumentPageProps>;
+  /** A verified document shown inside the app. */
+  'document-viewer': Screen<DocumentViewerProps>;
   upload: Screen<UploadPageProps, UploadResult>;
   'pending-uploads': Screen<PendingUploadsPageProps>;
   // Portal accesses

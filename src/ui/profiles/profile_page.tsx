@@ -22,6 +22,8 @@ import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
 import { useOpenScreen, type ScreenName, type ScreenProps } from '../navigation';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
+import { canWrite } from '../clinical';
+import { PHOTO_BOX, ProfilePhotoActions } from '../profile_photo/profile_photo_actions';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileBadge, ProfileIdentity } from './profile_identity';
 import { profileName } from './profile_name';
@@ -158,8 +160,10 @@ export function ProfilePage({
     const manager = profile.can_manage === true;
     const name = profileName(profile, kind);
     const status = statusBadge(profile.status);
-    // The photo actions wrap this avatar once they are part of the app.
-    const avatar = <ProfileAvatar name={name} pregnancy={!child} profile={child ? profile : null} radius={30} />;
+    const bare = <ProfileAvatar name={name} pregnancy={!child} profile={child ? profile : null} radius={30} />;
+    // A child's writers get the photo actions, laid over the card: inside it, under its tap layer, no button takes a touch.
+    const photoActions = child && canWrite(profile);
+    const avatar = photoActions ? <View style={styles.photoSpace} /> : bare;
     const badges = (
       <View style={styles.badges}>
         <ProfileBadge text={status.text} icon="circle" accent={status.accent} />
@@ -226,6 +230,11 @@ export function ProfilePage({
               {identity}
             </View>
           )}
+          {photoActions ? (
+            <View style={styles.photoSpot}>
+              <ProfilePhotoActions scope={scope()} profile={profile} avatar={bare} onChanged={reload} />
+            </View>
+          ) : null}
         </VardoCard>
         {!child ? (
           <VardoCard padding={18} style={styles.gap14}>
@@ -307,9 +316,13 @@ function PregnancyFacts({ profile }: { profile: JsonObject }) {
   );
 }
 
+const IDENTITY_PADDING = 18;
+
 const styles = StyleSheet.create({
   tap: { borderRadius: 16 },
-  identity: { padding: 18 },
+  identity: { padding: IDENTITY_PADDING },
+  photoSpace: { width: PHOTO_BOX, height: PHOTO_BOX },
+  photoSpot: { position: 'absolute', top: IDENTITY_PADDING, left: IDENTITY_PADDING, pointerEvents: 'box-none' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   divider: { height: 1, backgroundColor: '#E0ECE8', marginTop: 14, marginBottom: 12 },
   pairRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
