@@ -10,7 +10,7 @@ import tseslint from 'typescript-eslint';
 import screenImports from './scripts/lint_screen_imports.cjs';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.expo/**', '.test-output/**', 'web-build/**'] },
+  { ignores: ['dist/**', 'dist-blank/**', 'node_modules/**', '.expo/**', '.test-output/**', 'web-build/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

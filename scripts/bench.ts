@@ -1,6 +1,6 @@
 // The benches, one after another: the transport's download against a bare fetch here,
-// then the documents', the notice plan's and the growth chart's measures, and the web build's first
-// load against a blank Expo app in Chromium. Each reports the median ratio of
+// then the documents', the notice plan's, the growth chart's and the PIN digest's measures, and the
+// web build's first load against a blank Expo app in Chromium. Each reports the median ratio of
 // several rounds with its spread; the run fails when a median passes its limit.
 //
 // Loopback has no network latency, so a ratio shows the app's own work at its most
@@ -16,6 +16,7 @@ import { benchDocuments } from './bench_documents';
 import { benchEvolution } from './bench_evolution';
 import { benchFirstLoad } from './bench_first_load';
 import { benchNotices } from './bench_notices';
+import { benchPin } from './bench_pin';
 import { inRounds, median, spreadText } from './rounds';
 
 const SIZE = 10_485_760;
@@ -96,6 +97,7 @@ async function main(): Promise<void> {
   if (!(await benchChart())) process.exitCode = 1;
   if (!(await benchAgenda())) process.exitCode = 1;
   if (!(await benchEvolution())) process.exitCode = 1;
+  if (!(await benchPin())) process.exitCode = 1;
   if (!(await benchFirstLoad())) process.exitCode = 1;
 }
 

@@ -113,9 +113,7 @@ describe('the first load', () => {
     const reached = [...graph.reached.keys()].map(relative);
     expect(reached).toEqual(expect.arrayContaining(['src/main.tsx', 'src/ui/login/login_page.tsx', 'src/ui/app_screens.tsx']));
     const later = [...graph.later].map(relative);
-    expect(later).toEqual(
-      expect.arrayContaining(['src/ui/home/home_page.tsx', 'src/ui/families/family_page.tsx', 'src/ui/design/month_calendar.tsx']),
-    );
+    expect(later).toEqual(expect.arrayContaining(['src/ui/home/home_page.tsx', 'src/ui/families/family_page.tsx']));
   });
 
   it('holds no module that is loaded later', () => {

@@ -7,7 +7,6 @@
  * each, so the web build leaves its code out of the first load: sign-in
  * needs none of it. `preloadSignedIn` fetches it while sign-in waits.
  */
-import { preloadCalendar } from './design';
 import { lazyComponent } from './loader';
 import { lazyScreen, type ScreenRegistry } from './navigation';
 
@@ -17,14 +16,22 @@ export const HomeScreen = lazyComponent(() => import('./home/home_page'), 'HomeP
 export const appScreens: ScreenRegistry = {
   family: lazyScreen(() => import('./families/family_page'), 'FamilyPage', { title: 'Mi Vardo' }),
   'family-name': lazyScreen(() => import('./families/family_name_page'), 'FamilyNamePage'),
+  members: lazyScreen(() => import('./families/members_page'), 'MembersPage', { title: 'Miembros' }),
+  invite: lazyScreen(() => import('./families/invite_page'), 'InvitePage', { title: 'Invitar al Vardo' }),
+  'accept-invitation': lazyScreen(() => import('./families/accept_invitation_page'), 'AcceptInvitationPage', { title: 'Unirme a un Vardo' }),
   profile: lazyScreen(() => import('./profiles/profile_page'), 'ProfilePage'),
   'profile-form': lazyScreen(() => import('./profiles/profile_form_screen'), 'ProfileFormScreen'),
+  'pregnancy-link': lazyScreen(() => import('./pregnancy_links/pregnancy_link_page'), 'PregnancyLinkPage', { title: 'Vínculo con embarazo' }),
+  'pregnancy-children': lazyScreen(() => import('./pregnancy_links/pregnancy_children_page'), 'PregnancyChildrenPage'),
   agenda: lazyScreen(() => import('./agenda/agenda_page'), 'AgendaPage'),
   'profile-agenda': lazyScreen(() => import('./agenda/profile_agenda_page'), 'ProfileAgendaPage'),
   'agenda-form': lazyScreen(() => import('./agenda/agenda_form'), 'AgendaFormScreen'),
   history: lazyScreen(() => import('./history/history_page'), 'HistoryPage', { title: 'Historial' }),
   record: lazyScreen(() => import('./history/record_page'), 'RecordPage', { title: 'Registro del historial' }),
   'record-form': lazyScreen(() => import('./history/record_form_screen'), 'RecordFormScreen'),
+  revisions: lazyScreen(() => import('./history/revisions_page'), 'RevisionsPage', { title: 'Versiones anteriores' }),
+  revision: lazyScreen(() => import('./history/revision_page'), 'RevisionPage'),
+  'child-history': lazyScreen(() => import('./child_history/child_history_page'), 'ChildHistoryPage'),
   evolution: lazyScreen(() => import('./evolution/evolution_page'), 'EvolutionPage'),
   'milestone-form': lazyScreen(() => import('./milestones/milestone_form_screen'), 'MilestoneFormScreen'),
   'milestone-templates': lazyScreen(() => import('./milestones/milestone_templates_page'), 'MilestoneTemplatesPage', { title: 'Plantilla de Ecuador' }),
@@ -35,16 +42,18 @@ export const appScreens: ScreenRegistry = {
   'evidence-picker': lazyScreen(() => import('./vaccines/evidence_picker_page'), 'EvidencePickerPage', { title: 'Vincular respaldo' }),
   documents: lazyScreen(() => import('./documents/documents_page'), 'DocumentsPage', { title: 'Documentos' }),
   document: lazyScreen(() => import('./documents/document_page'), 'DocumentPage', { title: 'Documento' }),
+  'document-viewer': lazyScreen(() => import('./document_viewer/document_viewer'), 'DocumentViewer', { title: 'Documento' }),
   upload: lazyScreen(() => import('./documents/upload_page'), 'UploadPage', { title: 'Adjuntar documento' }),
   'pending-uploads': lazyScreen(() => import('./documents/pending_uploads_page'), 'PendingUploadsPage', { title: 'Mis cargas pendientes' }),
   shares: lazyScreen(() => import('./shares/shares_page'), 'SharesPage', { title: 'Accesos al portal' }),
   'issue-share': lazyScreen(() => import('./shares/issue_share_page'), 'IssueSharePage', { title: 'Crear acceso al portal' }),
   'share-access-log': lazyScreen(() => import('./shares/share_access_log_page'), 'ShareAccessLogPage', { title: 'Actividad del acceso' }),
   'portal-info': lazyScreen(() => import('./shares/portal_info_page'), 'PortalInfoPage', { title: 'Portal de lectura' }),
+  'notification-settings': lazyScreen(() => import('./notices/notification_settings_page'), 'NotificationSettingsPage', { title: 'Notificaciones y sonido' }),
 };
 
-/** Fetches the signed-in app's code: the home screen, every screen it can open, and the kit's calendar. */
+/** Fetches the signed-in app's code: the home screen and every screen it can open. */
 export function preloadSignedIn(): Promise<void> {
   const screens = Object.values(appScreens).map((binding) => binding.component.preload());
-  return Promise.all([HomeScreen.preload(), ...screens, preloadCalendar()]).then(() => undefined);
+  return Promise.all([HomeScreen.preload(), ...screens]).then(() => undefined);
 }

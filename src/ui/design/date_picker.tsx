@@ -1,17 +1,14 @@
-import { Component, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
-
-import { errorText } from '../../core/api';
-import { lazyComponent, retryFailedLoads } from '../loader/lazy_component';
 
 import { civilLabel } from './civil_label';
 import { fieldLook } from './control_looks';
 import { DialogFrame } from './dialog_frame';
 import type { Dialogs } from './dialog_host';
-import { calendarDay, clampDay, pickerDay } from './picker_day';
-import { PICKER_LOCALE } from './picker_locale';
+import { longDayName, MonthGrid } from './month_grid';
+import { clampDay } from './picker_day';
 import { looksComplete, readTypedDate } from './typed_date';
 import { VardoButton } from './vardo_button';
 import { vardoColors } from './vardo_colors';
@@ -28,18 +25,6 @@ export type DatePickOptions = {
 
 const TYPED_LABEL = 'Fecha (DD/MM/AAAA)';
 
-// The calendar lays its months out in fixed sizes: the header rows (112), six
-// weeks of 52 and the month line (68). On the phone it fills the space it is
-// given, so inside a scrolling dialog it needs that height set.
-const CALENDAR_HEIGHT = 492;
-
-const LONG_DAY = new Intl.DateTimeFormat(PICKER_LOCALE, {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
-
 /**
  * The kit's date picker, in the app's own dialog layer: under the shell's
  * panels, and closed with the other dialogs on a navigation reset. It answers
@@ -51,14 +36,6 @@ export function pickDate(dialogs: Dialogs, options: DatePickOptions): Promise<Te
   return dialogs.open<Temporal.PlainDate | null>((close) => <DatePickerDialog {...options} close={close} />, null);
 }
 
-// The calendar's library is large and only this dialog needs it.
-const Calendar = lazyComponent(() => import('./month_calendar'), 'MonthCalendar');
-
-/** Fetches the calendar's code ahead of the first date picker. */
-export function preloadCalendar(): Promise<void> {
-  return Calendar.preload();
-}
-
 type Props = DatePickOptions & { close: (day: Temporal.PlainDate | null) => void };
 
 /** A month calendar, or a field to type the date in; "Elegir" takes only a day in the range. */
@@ -67,8 +44,6 @@ export function DatePickerDialog({ first, last, initial, title = 'Seleccionar fe
   const [typing, setTyping] = useState(false);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const shown = useMemo(() => pickerDay(chosen), [chosen]);
-  const range = useMemo(() => ({ startDate: pickerDay(first), endDate: pickerDay(last) }), [first, last]);
 
   const startTyping = () => {
     setText(civilLabel(chosen.toString()));
@@ -118,7 +93,7 @@ export function DatePickerDialog({ first, last, initial, title = 'Seleccionar fe
     >
       <View style={styles.header}>
         <Text variant="titleLarge" aria-live="polite" style={styles.chosen}>
-          {LONG_DAY.format(shown)}
+          {longDayName(chosen)}
         </Text>
         <VardoButton
           look="text"
@@ -152,63 +127,15 @@ export function DatePickerDialog({ first, last, initial, title = 'Seleccionar fe
           )}
         </View>
       ) : (
-        <View style={styles.calendar}>
-          <CalendarBoundary>
-            <Suspense fallback={<ActivityIndicator color={vardoColors.brandBlue} accessibilityLabel="Cargando" style={styles.wait} />}>
-              <Calendar
-                locale={PICKER_LOCALE}
-                mode="single"
-                date={shown}
-                onChange={({ date }) => {
-                  if (date !== undefined) setChosen(calendarDay(date));
-                }}
-                validRange={range}
-                startYear={first.year}
-                endYear={last.year}
-                startWeekOnMonday
-              />
-            </Suspense>
-          </CalendarBoundary>
-        </View>
+        <MonthGrid chosen={chosen} first={first} last={last} onChoose={setChosen} />
       )}
     </DialogFrame>
   );
 }
 
-/** The calendar's code could not be fetched: why, and a retry; the date can still be typed. */
-class CalendarBoundary extends Component<{ children: ReactNode }, { failed: unknown; attempt: number }> {
-  override state = { failed: null as unknown, attempt: 0 };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { failed: error ?? new Error('calendar') };
-  }
-
-  override render() {
-    if (this.state.failed === null) return <View key={this.state.attempt} style={styles.fill}>{this.props.children}</View>;
-    return (
-      <View role="alert" style={styles.failed}>
-        <Text variant="bodyMedium">{errorText(this.state.failed)}</Text>
-        <VardoButton
-          look="text"
-          label="Volver a intentar"
-          icon="refresh"
-          onPress={() => {
-            retryFailedLoads();
-            this.setState(({ attempt }) => ({ failed: null, attempt: attempt + 1 }));
-          }}
-        />
-      </View>
-    );
-  }
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  wait: { marginTop: 48 },
-  failed: { padding: 20, gap: 8, alignItems: 'flex-start' },
   header: { paddingHorizontal: 24, gap: 4, alignItems: 'flex-start' },
   chosen: { color: vardoColors.navy },
   toggle: { marginLeft: -12 },
   typed: { paddingHorizontal: 24 },
-  calendar: { height: CALENDAR_HEIGHT, paddingHorizontal: 4 },
 });

@@ -4,7 +4,7 @@ export { HOUR_MESSAGE, MINUTE_MESSAGE, timeLabel } from './clock_time';
 export { characterCount, limitCharacters } from './character_count';
 export { fieldLook, noCounter } from './control_looks';
 export { DateBadge } from './date_badge';
-export { pickDate, preloadCalendar, type DatePickOptions } from './date_picker';
+export { pickDate, type DatePickOptions } from './date_picker';
 export { pickChoice, type ChoiceEntry } from './choice_dialog';
 export { DialogFrame } from './dialog_frame';
 export {
@@ -29,6 +29,8 @@ export { MessageText } from './message_text';
 export { Notice } from './notice';
 export { MAX_OFFSET, PAGE_LIMIT, PageButtons } from './page_buttons';
 export { PageList, pageList, type PageListOptions } from './page_list';
+export { KEYBOARD_DISMISS_MODE } from './keyboard_dismissal';
+export { ICON_BUTTON_BOX, VardoIconButton } from './vardo_icon_button';
 export { usePullRefresh } from './pull_refresh';
 export { requiredText } from './required_text';
 export { useSafeInsets } from './safe_insets';
