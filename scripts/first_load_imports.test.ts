@@ -122,7 +122,15 @@ describe('the first load', () => {
   });
 
   it("holds none of the signed-in app's libraries", () => {
-    const heavy = ['react-native-paper-dates', '@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons', '@expo/vector-icons/MaterialIcons'];
+    const heavy = [
+      'react-native-paper-dates',
+      '@expo/vector-icons',
+      '@expo/vector-icons/MaterialCommunityIcons',
+      '@expo/vector-icons/MaterialIcons',
+      'fast-png',
+      'jpeg-js',
+      'pdfjs-dist',
+    ];
     const found = heavy.filter((name) => graph.packages.has(name)).map((name) => `${name} from ${chain(graph, graph.packages.get(name)!)}`);
     expect(found).toEqual([]);
   });

@@ -20,7 +20,6 @@ import {
   FetchHttpClient,
   pbkdf2Sha256,
   randomBytes,
-  pixelCodec,
   randomUuid,
   reducedMotion,
   saveCredentials,
@@ -285,8 +284,11 @@ export function main(): () => React.JSX.Element | null {
   const files = new DeviceFiles({ picker, privateFiles, digest: sha256Hex });
   const decoder = createImageDecoder();
   const photos: ProfilePhotoServices = {
-    pickPhoto: (session) =>
-      pickProfilePhoto(session, { picker, decoder, codec: pixelCodec, digest: sha256Hex, clearTemporary: () => files.clearTemporary() }),
+    pickPhoto: async (session) => {
+      // The codec's libraries come with the first photo, not with the first screen.
+      const { pixelCodec } = await import('./platform/pixel_codec');
+      return pickProfilePhoto(session, { picker, decoder, codec: pixelCodec, digest: sha256Hex, clearTemporary: () => files.clearTemporary() });
+    },
   };
   const ready = beforeStart(files);
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());
