@@ -14,6 +14,8 @@ export const DATABASE_FILE = 'vardo.sqlite3';
  */
 export class Store {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
+  /** Work on files that must follow the transaction's outcome: done on commit, dropped on rollback. */
+  private afterCommits: (() => void)[] = [];
 
   private constructor(readonly db: BetterSqlite3.Database) {}
 
@@ -71,15 +73,38 @@ export class Store {
 
   commit(): void {
     this.db.exec('COMMIT');
+    this.runAfterCommits();
   }
 
   rollback(): void {
+    this.afterCommits = [];
     if (this.db.inTransaction) this.db.exec('ROLLBACK');
+  }
+
+  /** Runs `work` once the open transaction commits (at once outside one); a rollback drops it. */
+  afterCommit(work: () => void): void {
+    this.afterCommits.push(work);
+    if (!this.db.inTransaction) this.runAfterCommits();
+  }
+
+  private runAfterCommits(): void {
+    const works = this.afterCommits;
+    this.afterCommits = [];
+    for (const work of works) work();
   }
 
   /** Runs `work` in one transaction (nested calls join the outer one). */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    const outer = this.db.inTransaction;
+    let result: T;
+    try {
+      result = this.db.transaction(work)();
+    } catch (error) {
+      if (!outer) this.afterCommits = [];
+      throw error;
+    }
+    if (!outer) this.runAfterCommits();
+    return result;
   }
 
   /** Empties every table but the schema's own, in one go. */
