@@ -19,6 +19,7 @@ import type { Profile } from '../profiles';
 import { canonicalJson, latestToday, ID_TAKEN, isCivilDate, newRowId, requiredLine, FIRST_CIVIL_DATE } from '../record_input';
 import type { RequestContext, Router } from '../router';
 import type { Standin } from '../state';
+import { hasDirectionControl } from '../text_controls';
 import { requestDigest } from '../store/request_digest';
 
 const PAGE_MAX = 30;
@@ -45,8 +46,9 @@ const RECORD_VOIDED = 'El registro fue anulado y no admite documentos nuevos.';
 const CLOSED = 'Esta carga venció o fue cancelada.';
 const FORMAT = 'Este formato de archivo no está permitido.';
 
-/** Slashes and colons name places; control characters (C0 and DEL) hide in names. */
+/** Slashes and colons name places; control characters (C0, DEL and direction controls) hide in names. */
 function refusedInName(name: string): boolean {
+  if (hasDirectionControl(name)) return true;
   for (let i = 0; i < name.length; i += 1) {
     const unit = name.charCodeAt(i);
     if (unit < 0x20 || unit === 0x7f || unit === 0x2f || unit === 0x5c || unit === 0x3a) return true;

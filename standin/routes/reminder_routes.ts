@@ -12,8 +12,9 @@ import {
   readStatus,
   REMINDER_STATUSES,
   reminderVersion,
+  withinReminderYears,
 } from '../reminder_input';
-import { agendaJson, feedJson, isOpen, notifyAt, type Reminder, reminderJson, seriesJson } from '../reminders';
+import { agendaJson, feedJson, isOpen, notifyAt, type Reminder, reminderJson, seriesDueTimes, seriesJson } from '../reminders';
 import type { RequestContext, Router } from '../router';
 import type { Standin } from '../state';
 import { requestDigest } from '../store/request_digest';
@@ -156,6 +157,10 @@ export function reminderRoutes(router: Router, app: Standin): void {
         return jsonReply(seriesJson(existing, reminders.ofSeries(id)));
       }
       if (reminders.taken(id)) throw new HttpError(409, ID_TAKEN);
+      const dueTimes = seriesDueTimes(fields.dueAt, fields.timezone, plan);
+      if (!withinReminderYears(dueTimes[dueTimes.length - 1])) {
+        throw new HttpError(422, 'Número de fechas: la última fecha de la serie pasa de 2100. Elige menos fechas o un intervalo menor.');
+      }
       const series = reminders.createSeries(
         { id, familyId: profile.familyId, kind, profileId: profile.id, createdBy: userId, creation, fields, plan },
         () => randomUUID(),

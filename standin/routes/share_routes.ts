@@ -6,6 +6,7 @@ import { canonicalJson, ID_TAKEN, newRowId } from '../record_input';
 import type { RequestContext, Router } from '../router';
 import { accessJson, type Share, shareJson } from '../shares';
 import type { Standin } from '../state';
+import { hasDirectionControl } from '../text_controls';
 import { OFFSET_MAX, queryInteger } from './profile_routes';
 
 /** The app reads 30 a page, and 100 when it checks that a fresh access may still be delivered. */
@@ -25,9 +26,9 @@ const BAD_HOST = 'La solicitud no indica un host válido.';
 const SHOWN_BEFORE =
   'Este acceso ya se creó y su enlace y código ya no se pueden mostrar. Revisa los accesos creados y revoca el acceso que no puedas entregar antes de crear otro.';
 
-/** A C0 control character or DEL, line breaks and tabs among them. */
+/** A C0 control character or DEL, line breaks and tabs among them, or a direction control. */
 function hasControl(text: string): boolean {
-  return [...text].some((character) => character <= '\u001f' || character === '\u007f');
+  return [...text].some((character) => character <= '\u001f' || character === '\u007f') || hasDirectionControl(text);
 }
 // A name or an IP address (v6 in brackets), with an optional port.
 const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
