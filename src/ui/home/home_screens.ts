@@ -1,7 +1,5 @@
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
-import { familyNameRoute } from '../families/family_name_page';
-import { familyRoute } from '../families/family_page';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
 
 /**
@@ -26,9 +24,9 @@ export function homeScreens(randomUuid: UuidSource | null): HomeScreens {
     family:
       randomUuid === null
         ? null
-        : (session, familyId) => shortcutScreen(familyRoute, { session, familyId, randomUuid }),
+        : (session, familyId) => shortcutScreen('family', { session, familyId, randomUuid }),
     createFamily:
-      randomUuid === null ? null : (session) => shortcutScreen(familyNameRoute, { session, family: null, randomUuid }),
+      randomUuid === null ? null : (session) => shortcutScreen('family-name', { session, family: null, randomUuid }),
     acceptInvitation: null,
     noticeSettings: null,
     deleteAccount: null,
