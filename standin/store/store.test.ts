@@ -9,7 +9,7 @@ import { Families } from '../families';
 import { HttpError } from '../http';
 import { startStandin } from '../server';
 import { Store } from './database';
-import { type Migration, MIGRATIONS, migrate, NewerSchemaError, schemaVersion } from './migrations';
+import { ForeignSchemaError, type Migration, MIGRATIONS, migrate, NewerSchemaError, schemaVersion } from './migrations';
 import { RequestQueue } from './request_queue';
 
 let folder: string;
@@ -60,6 +60,15 @@ describe('the schema', () => {
     expect(readFileSync(file).equals(before)).toBe(true);
   });
 
+  it('refuses a database whose migrations another version of the stand-in made, leaving it as it is', () => {
+    const file = path.join(folder, 'other.sqlite3');
+    Store.open(file, [notes, { ...noteAuthors, name: 'note tags' }]).close();
+    const before = readFileSync(file);
+    expect(() => Store.open(file, [notes, noteAuthors])).toThrow(ForeignSchemaError);
+    expect(() => Store.open(file, [notes, noteAuthors])).toThrow('migration 2 "note tags" where this stand-in has "note authors"');
+    expect(readFileSync(file).equals(before)).toBe(true);
+  });
+
   it('refuses migrations whose versions do not run 1, 2, 3…', () => {
     const db = new BetterSqlite3(':memory:');
     expect(() => migrate(db, [notes, { ...noteAuthors, version: 3 }])).toThrow('versions must run');
@@ -99,9 +108,9 @@ describe('requests in turn', () => {
   const count = (store: Store) => store.get<{ n: number }>('SELECT COUNT(*) AS n FROM notes')!.n;
 
   it.each<[string, Error, number]>([
-    ['a failure of the code', new Error('boom'), 0],
-    ['a refusal', new HttpError(422, 'no'), 1],
-  ])('after %s, commits %i of the writes before it', async (_name, error, kept) => {
+    ['rolls back a request that fails in the code', new Error('boom'), 0],
+    ['commits what a refused request wrote before its refusal', new HttpError(422, 'no'), 1],
+  ])('%s', async (_name, error, kept) => {
     const { store, queue } = open();
     await expect(
       queue.run(async () => {
