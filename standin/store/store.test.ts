@@ -7,6 +7,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { Families } from '../families';
 import { HttpError } from '../http';
+import { Profiles } from '../profiles';
 import { startStandin } from '../server';
 import { Store } from './database';
 import { ForeignSchemaError, type Migration, MIGRATIONS, migrate, NewerSchemaError, schemaVersion } from './migrations';
@@ -96,6 +97,22 @@ it('holds one row per app-made id across two connections to one file', () => {
     new Families(store).create({ familyId: 'f', name: 'Vardo', createdBy: 'u', creation: 'c', now: 0 });
   expect([create(first), create(second)]).toEqual([true, false]);
   expect(second.all('SELECT family_id FROM families')).toEqual([{ family_id: 'f' }]);
+  first.close();
+  second.close();
+});
+
+it('refuses in the UPDATE itself a change made from a version another writer already moved on', () => {
+  const file = path.join(folder, 'vardo.sqlite3');
+  const [first, second] = [Store.open(file), Store.open(file)];
+  new Families(first).create({ familyId: 'f', name: 'Vardo', createdBy: 'u', creation: 'c', now: 0 });
+  const input = { fields: { label: 'Embarazo' }, status: 'ONGOING' };
+  new Profiles(first).create({ kind: 'pregnancies', id: 'p', familyId: 'f', createdBy: 'u', creation: 'c', input });
+  // Both read version 1; the first change lands, the second finds the version gone.
+  const [mine, theirs] = [new Profiles(first), new Profiles(second)];
+  const [readByMe, readByThem] = [mine.find('p')!, theirs.find('p')!];
+  expect(mine.update(readByMe, { ...input, fields: { label: 'Mío' } }, null)).toBe(true);
+  expect(theirs.update(readByThem, { ...input, fields: { label: 'Suyo' } }, null)).toBe(false);
+  expect(theirs.find('p')).toMatchObject({ rowVersion: 2, fields: { label: 'Mío' } });
   first.close();
   second.close();
 });
