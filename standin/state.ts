@@ -145,6 +145,7 @@ export class Standin {
 
   /** Closes the database; a temporary folder goes with it. */
   dispose(): void {
+    this.requests.stop();
     this.store.close();
     this.folder.dispose();
   }

@@ -28,6 +28,10 @@ export class Store {
       db.pragma('synchronous = NORMAL');
       db.pragma('foreign_keys = ON');
       db.pragma('busy_timeout = 5000');
+      // Checkpoints run while no request waits (see checkpoint()); the pragma's
+      // own, on the commit that crosses its size, would stall that request on
+      // its fsyncs. This one is only a bound for a stand-in that never idles.
+      db.pragma('wal_autocheckpoint = 20000');
       migrate(db, migrations);
     } catch (error) {
       db.close();
@@ -115,6 +119,11 @@ export class Store {
       .all() as string[];
     this.db.pragma('defer_foreign_keys = ON');
     for (const table of tables) this.db.exec(`DELETE FROM "${table}"`);
+  }
+
+  /** Copies the WAL into the database file, if no transaction is open; requests wait meanwhile. */
+  checkpoint(): void {
+    if (this.db.open && !this.db.inTransaction) this.db.pragma('wal_checkpoint(PASSIVE)');
   }
 
   close(): void {
