@@ -1,7 +1,7 @@
 import type { Migration } from '../migration';
 
 export const agendaSharesDocuments: Migration = {
-  version: 2,
+  version: 4,
   name: 'reminders, devices, milestones, portal accesses, uploads and documents',
   up(db) {
     db.exec(`
