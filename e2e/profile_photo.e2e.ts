@@ -8,17 +8,16 @@ import type { Page, Request } from 'playwright-core';
 import { jpegImage, pngImage, type Rgba } from '../src/testing/photo_images';
 import {
   button,
-  demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
   familyWithChild,
-  field,
   injectFault,
-  openApp,
+  onChildPage,
   pageErrors,
   shown,
 } from './support';
+import { PHONE } from './support/large_text';
 
 const FORMAT = 'Elige una foto JPEG o PNG de hasta 10 MiB.';
 const RED: Rgba = [230, 20, 20, 255];
@@ -43,16 +42,9 @@ function fileOf(name: string, bytes: Uint8Array): string {
   return place;
 }
 
-/** Signed in with the demo account, on Sofía's profile page. */
-async function onChildPage(): Promise<Page> {
-  const page = await openApp({ viewport: { width: 390, height: 844 } });
-  await field(page, 'Correo electrónico').fill(demoAccount.email);
-  await field(page, 'Contraseña').fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal, Propietario').click();
-  await button(page, /^Sofía Barcal, /).click();
+/** Signed in with the demo account on a phone, on Sofía's profile page with its photo's options. */
+async function onPhotoOptions(): Promise<Page> {
+  const page = await onChildPage(PHONE);
   await expectVisible(button(page, 'Opciones de foto'));
   return page;
 }
@@ -116,7 +108,7 @@ describe('the profile photo', () => {
     // stored bottom-left quarter shows as the top-left one.
     const camera = jpegImage(4000, 3000, (x, y) => (x < 2000 && y >= 1500 ? RED : GREY), 6);
     const place = fileOf('IMG_2041.JPG', camera);
-    const page = await onChildPage();
+    const page = await onPhotoOptions();
     const puts = watchPuts(page, childId);
     await expectAccessible(page, 'Perfil con la insignia de foto');
 
@@ -171,7 +163,7 @@ describe('the profile photo', () => {
   it('puts a PNG with transparency on white', async () => {
     const { childId } = await familyWithChild();
     const png = pngImage(600, 600, (x) => (x < 300 ? [0, 0, 0, 0] : RED));
-    const page = await onChildPage();
+    const page = await onPhotoOptions();
     await pickPhoto(page, fileOf('dibujo.png', png));
     const [put] = await Promise.all([nextPut(page, childId), button(page.getByRole('dialog', { name: 'Foto del perfil' }), 'Usar foto').click()]);
     const { image } = pixels(storedPhoto(put)!);
@@ -184,7 +176,7 @@ describe('the profile photo', () => {
     ['a JPEG of 10,485,761 bytes', 'enorme.jpg', Buffer.concat([Buffer.from(jpegImage(8, 8, () => GREY)), Buffer.alloc(10_485_761)]).subarray(0, 10_485_761)],
   ])('refuses %s and sends nothing', async (_name, name, bytes) => {
     const { childId } = await familyWithChild();
-    const page = await onChildPage();
+    const page = await onPhotoOptions();
     const puts = watchPuts(page, childId);
     await pickPhoto(page, fileOf(name, bytes));
     await expectVisible(page.getByText(FORMAT));
@@ -196,7 +188,7 @@ describe('the profile photo', () => {
 
   it('asks for a server update before opening the picker when the service has no photo support', async () => {
     const { childId } = await familyWithChild();
-    const page = await onChildPage();
+    const page = await onPhotoOptions();
     const puts = watchPuts(page, childId);
     let choosers = 0;
     page.on('filechooser', () => (choosers += 1));
