@@ -9,7 +9,7 @@ import { ApiFailure, type JsonObject } from '../../core/api';
 import type { ProfilePhoto } from '../../core/profile_photo';
 import type { VardoSession } from '../../core/session';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
-import { CHILD_ID, childRecord, FAMILY_ID } from '../../testing/records';
+import { CHILD_ID, childPutBody, childRecord, FAMILY_ID } from '../../testing/records';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
@@ -127,19 +127,7 @@ describe('adding and changing the photo', () => {
     expect(puts()).toEqual([]);
     const before = reads();
     await press('Usar foto');
-    expect(puts()).toEqual([
-      {
-        given_names: 'Sofía',
-        family_names: 'Barcal',
-        birth_date: '2024-01-10',
-        sex_at_birth: 'FEMALE',
-        gestation_weeks: 39,
-        blood_group: 'O+',
-        status: 'ACTIVE',
-        row_version: 3,
-        clinical_details: { antecedents: 'Asma', delivery_type: 'VAGINAL', profile_photo: PICKED },
-      },
-    ]);
+    expect(puts()).toEqual([childPutBody({ antecedents: 'Asma', delivery_type: 'VAGINAL', profile_photo: PICKED })]);
     expect(reads()).toBe(before + 1);
     expect(avatarPhoto()).toEqual([`data:image/jpeg;base64,${PICKED.jpeg_base64}`]);
     expect(photoButton()).toBeEnabled();
