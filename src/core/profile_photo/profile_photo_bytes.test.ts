@@ -83,6 +83,11 @@ describe('childWithPhoto', () => {
     expect(body.clinical_details).toEqual({ ...child.clinical_details, profile_photo: photo });
   });
 
+  it('sends a birth date-time as its date and the weeks to one decimal, as the history save does', () => {
+    const body = childWithPhoto({ ...child, birth_date: '2024-05-10T00:00:00Z', gestation_weeks: 38.50000000000001 }, null);
+    expect([body.birth_date, body.gestation_weeks]).toEqual(['2024-05-10', 38.5]);
+  });
+
   it('removes the photo with null and keeps every other key of the details', () => {
     expect(childWithPhoto(child, null).clinical_details).toEqual({
       antecedents: 'Asma',
