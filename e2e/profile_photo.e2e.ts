@@ -1,5 +1,3 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { decode as decodeJpeg } from 'jpeg-js';
@@ -18,6 +16,7 @@ import {
   shown,
 } from './support';
 import { PHONE } from './support/large_text';
+import { testFiles } from './support/test_files';
 
 const FORMAT = 'Elige una foto JPEG o PNG de hasta 10 MiB.';
 const RED: Rgba = [230, 20, 20, 255];
@@ -26,21 +25,7 @@ const GREY: Rgba = [120, 120, 120, 255];
 // A camera photo of 12 megapixels is made, read and scaled on a busy machine.
 jest.setTimeout(120_000);
 
-let folder: string;
-
-beforeAll(() => {
-  folder = mkdtempSync(path.join(tmpdir(), 'vardo-photo-'));
-});
-
-afterAll(() => {
-  rmSync(folder, { recursive: true, force: true });
-});
-
-function fileOf(name: string, bytes: Uint8Array): string {
-  const place = path.join(mkdtempSync(path.join(folder, 'file-')), name);
-  writeFileSync(place, bytes);
-  return place;
-}
+const files = testFiles('vardo-photo');
 
 /** Signed in with the demo account on a phone, on Sofía's profile page with its photo's options. */
 async function onPhotoOptions(): Promise<Page> {
@@ -107,7 +92,7 @@ describe('the profile photo', () => {
     // Stored on its side as a camera held upright writes it (EXIF orientation 6): the
     // stored bottom-left quarter shows as the top-left one.
     const camera = jpegImage(4000, 3000, (x, y) => (x < 2000 && y >= 1500 ? RED : GREY), 6);
-    const place = fileOf('IMG_2041.JPG', camera);
+    const place = files.file('IMG_2041.JPG', camera);
     const page = await onPhotoOptions();
     const puts = watchPuts(page, childId);
     await expectAccessible(page, 'Perfil con la insignia de foto');
@@ -139,7 +124,7 @@ describe('the profile photo', () => {
     expect(bytes.includes(Buffer.from('Exif'))).toBe(false);
 
     await expectVisible(avatarsWith(page, photo).first());
-    await page.screenshot({ path: path.join(folder, 'profile-photo.png') });
+    await page.screenshot({ path: path.join(files.folder, 'profile-photo.png') });
     await page.goBack();
     await page.goBack();
     await page.getByRole('tab', { name: 'Inicio' }).click();
@@ -164,7 +149,7 @@ describe('the profile photo', () => {
     const { childId } = await familyWithChild();
     const png = pngImage(600, 600, (x) => (x < 300 ? [0, 0, 0, 0] : RED));
     const page = await onPhotoOptions();
-    await pickPhoto(page, fileOf('dibujo.png', png));
+    await pickPhoto(page, files.file('dibujo.png', png));
     const [put] = await Promise.all([nextPut(page, childId), button(page.getByRole('dialog', { name: 'Foto del perfil' }), 'Usar foto').click()]);
     const { image } = pixels(storedPhoto(put)!);
     const middle = Math.round(image.height / 2);
@@ -178,7 +163,7 @@ describe('the profile photo', () => {
     const { childId } = await familyWithChild();
     const page = await onPhotoOptions();
     const puts = watchPuts(page, childId);
-    await pickPhoto(page, fileOf(name, bytes));
+    await pickPhoto(page, files.file(name, bytes));
     await expectVisible(page.getByText(FORMAT));
     await expectAccessible(page, 'Foto rechazada');
     await button(page, 'Entendido').click();
