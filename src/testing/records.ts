@@ -30,6 +30,19 @@ export function childRecord(extra: JsonObject = {}): JsonObject {
   };
 }
 
+/** The keys of a child's PUT in the order it sends them: the details last. */
+export const CHILD_PUT_KEYS = [
+  'given_names',
+  'family_names',
+  'birth_date',
+  'sex_at_birth',
+  'gestation_weeks',
+  'blood_group',
+  'status',
+  'row_version',
+  'clinical_details',
+];
+
 /** What a save of `childRecord()` sends: its fields as read, with the clinical details given. */
 export function childPutBody(clinicalDetails: JsonObject): JsonObject {
   return {

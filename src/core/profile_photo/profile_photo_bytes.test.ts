@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { CHILD_PUT_KEYS } from '../../testing/records';
 import { childWithPhoto } from './child_with_photo';
 import { profilePhotoBytes } from './profile_photo_bytes';
 
@@ -68,17 +69,7 @@ describe('childWithPhoto', () => {
   it('copies the identity fields in order, missing ones as null, and sets the photo', () => {
     const photo = photoOf(Buffer.from([0xff, 0xd8, 0xff, 9])) as never;
     const body = childWithPhoto(child, photo);
-    expect(Object.keys(body)).toEqual([
-      'given_names',
-      'family_names',
-      'birth_date',
-      'sex_at_birth',
-      'gestation_weeks',
-      'blood_group',
-      'status',
-      'row_version',
-      'clinical_details',
-    ]);
+    expect(Object.keys(body)).toEqual(CHILD_PUT_KEYS);
     expect(body).toMatchObject({ family_names: null, blood_group: null, gestation_weeks: 38.5, row_version: 4 });
     expect(body.clinical_details).toEqual({ ...child.clinical_details, profile_photo: photo });
   });
