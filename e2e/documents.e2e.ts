@@ -9,14 +9,15 @@ import {
   button,
   choose,
   clearFaults,
-  demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
   familyWithChild,
   injectFault,
   newPage,
+  openChild,
   pageErrors,
+  signIn,
 } from './support';
 import { pdfOfSize, publishDocument } from './support/documents';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
@@ -57,13 +58,8 @@ async function publishedElsewhere(base: string, token: string, name: string, byt
 async function onChildPage(page?: Page): Promise<Page> {
   page ??= await newPage();
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Correo electrónico', exact: true }).fill(demoAccount.email);
-  await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal, Propietario').click();
-  await button(page, /^Sofía Barcal, /).click();
+  await signIn(page);
+  await openChild(page, 'Vardo Barcal, Propietario');
   await expectVisible(button(page, 'Documentos'));
   return page;
 }

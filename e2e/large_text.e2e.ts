@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { button, demoAccount, expectAccessible, expectVisible, field, newPage, pageErrors } from './support';
+import { button, expectAccessible, expectVisible, field, newPage, pageErrors, signIn } from './support';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
 /** The screen at the largest text: words whole on their lines, nothing cut. */
@@ -13,10 +13,7 @@ describe('at the largest text size', () => {
   it('the home sections, a family page and a profile page read whole', async () => {
     const page = await newPage(LARGEST_TEXT);
     await page.goto('/');
-    await field(page, 'Correo electrónico').fill(demoAccount.email);
-    await field(page, 'Contraseña').fill(demoAccount.password);
-    await button(page, 'Entrar a mi Vardo').click();
-    await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
+    await signIn(page);
     await readsWhole(page, 'Inicio');
 
     await button(page, 'Crear mi primer Vardo').click();

@@ -31,5 +31,5 @@ export {
 } from './standin_control';
 export { button, choose, field, shown } from './locators';
 export { sharedData, standInShareSheet, type SharedData } from './share_sheet';
-export { onChildPage, onFamilyPage, openFamily, signIn, submitSignIn, type Account } from './signed_in';
+export { onChildPage, onFamilyPage, openChild, openFamily, signIn, submitSignIn, type Account } from './signed_in';
 export { expectHidden, expectVisible } from './visibility';

@@ -36,6 +36,13 @@ export async function openFamily(page: Page, family: string | RegExp = /^Vardo B
   await expectVisible(page.getByText('Una misma historia para quienes comparten tu Vardo.'));
 }
 
+/** From the home screen to Sofía Barcal's profile page, through the family page (`family` as above). */
+export async function openChild(page: Page, family: string | RegExp = /^Vardo Barcal, /): Promise<void> {
+  await openFamily(page, family);
+  await button(page, /^Sofía Barcal, /).click();
+  await expectVisible(shown(page, 'Sofía Barcal'));
+}
+
 /** A fresh page signed in with the demo account, on the family page of "Vardo Barcal", which it owns. */
 export async function onFamilyPage(options: BrowserContextOptions = {}): Promise<Page> {
   const page = await openApp(options);
@@ -46,8 +53,8 @@ export async function onFamilyPage(options: BrowserContextOptions = {}): Promise
 
 /** A fresh page signed in with the demo account, on Sofía Barcal's profile page. */
 export async function onChildPage(options: BrowserContextOptions = {}): Promise<Page> {
-  const page = await onFamilyPage(options);
-  await button(page, /^Sofía Barcal, /).click();
-  await expectVisible(shown(page, 'Sofía Barcal'));
+  const page = await openApp(options);
+  await signIn(page);
+  await openChild(page, 'Vardo Barcal, Propietario');
   return page;
 }
