@@ -1,6 +1,4 @@
-import { createHash } from 'node:crypto';
-
-import jpeg from 'jpeg-js';
+import { jpegImage, storedPhoto } from '../src/testing/photo_images';
 import {
   apiRequest,
   button,
@@ -15,12 +13,8 @@ import {
   shown,
 } from './support';
 
-/** A photo in the stored format: a 160×160 JPEG in base64 with its SHA-256. */
-function photo(): Record<string, string> {
-  const data = Buffer.alloc(160 * 160 * 4, 0x7f);
-  const bytes = jpeg.encode({ data, width: 160, height: 160 }, 80).data;
-  return { mime_type: 'image/jpeg', jpeg_base64: bytes.toString('base64'), sha256: createHash('sha256').update(bytes).digest('hex') };
-}
+/** A photo in the stored format: a grey 160×160 JPEG. */
+const photo = () => storedPhoto(jpegImage(160, 160, () => [127, 127, 127, 255], undefined, 80));
 
 describe("a child's history", () => {
   it('saves the birth section and keeps the photo and every other key; refuses a discharge before the admission', async () => {

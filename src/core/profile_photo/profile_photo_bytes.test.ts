@@ -1,19 +1,11 @@
-import { createHash } from 'node:crypto';
-
+import { storedPhoto } from '../../testing/photo_images';
 import { CHILD_PUT_KEYS } from '../../testing/records';
 import { childWithPhoto } from './child_with_photo';
 import { profilePhotoBytes } from './profile_photo_bytes';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
-function photoOf(bytes: Buffer, changes: Record<string, unknown> = {}) {
-  return {
-    mime_type: 'image/jpeg',
-    jpeg_base64: bytes.toString('base64'),
-    sha256: createHash('sha256').update(bytes).digest('hex'),
-    ...changes,
-  };
-}
+const photoOf = (bytes: Buffer, changes: Record<string, unknown> = {}) => ({ ...storedPhoto(bytes), ...changes });
 
 const withPhoto = (photo: unknown) => ({ given_names: 'Sofía', clinical_details: { antecedents: 'Asma', profile_photo: photo } });
 

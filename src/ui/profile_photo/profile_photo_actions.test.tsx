@@ -1,14 +1,13 @@
 // The date picker of the profile form is not opened here.
 jest.mock('react-native-paper-dates', () => ({ Calendar: () => null }));
 
-import { createHash } from 'node:crypto';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure, type JsonObject } from '../../core/api';
 import type { ProfilePhoto } from '../../core/profile_photo';
 import type { VardoSession } from '../../core/session';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
+import { storedPhoto } from '../../testing/photo_images';
 import { CHILD_ID, childPutBody, childRecord, FAMILY_ID } from '../../testing/records';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
@@ -20,13 +19,8 @@ import { storedPhotoView } from './stored_photo_view';
 const PATH = `/v1/families/${FAMILY_ID}/children/${CHILD_ID}`;
 const CAPABILITIES = '/v1/profile-photo/capabilities';
 
-function photoOf(bytes: number[]): ProfilePhoto {
-  const buffer = Buffer.from(bytes);
-  return { mime_type: 'image/jpeg', jpeg_base64: buffer.toString('base64'), sha256: createHash('sha256').update(buffer).digest('hex') };
-}
-
-const STORED = photoOf([0xff, 0xd8, 0xff, 1, 2, 3]);
-const PICKED = photoOf([0xff, 0xd8, 0xff, 7, 8, 9]);
+const STORED = storedPhoto(Uint8Array.from([0xff, 0xd8, 0xff, 1, 2, 3]));
+const PICKED = storedPhoto(Uint8Array.from([0xff, 0xd8, 0xff, 7, 8, 9]));
 
 let service: ScriptedHttpClient;
 let session: VardoSession;
