@@ -90,6 +90,8 @@ describe('a child\'s history', () => {
     await expectAccessible(page, 'Tipo de registro');
     await page.getByRole('radio', { name: 'Alergia' }).click();
     await expectHidden(button(page, /^Hemograma, /));
+    // The filtered page is read anew: the old rows go before the new ones come.
+    await expectVisible(button(page, /^Alergia al maní, /));
     expect(await timeline(page)).toEqual(['01/03/2026', 'Alergia al maní, Alergia · 01/03/2026 · 10:00']);
     await page.getByRole('button', { name: /^Tipo de registro/ }).click();
     await page.getByRole('radio', { name: 'Todos los registros' }).click();
