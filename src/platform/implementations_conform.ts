@@ -57,6 +57,9 @@ import type * as TextScaleWeb from './text_scale_impl.web';
 import type * as TextSharingDeclared from './text_sharing_impl';
 import type * as TextSharingNative from './text_sharing_impl.native';
 import type * as TextSharingWeb from './text_sharing_impl.web';
+import type * as UpdatesChannelDeclared from './updates_channel_impl';
+import type * as UpdatesChannelNative from './updates_channel_impl.native';
+import type * as UpdatesChannelWeb from './updates_channel_impl.web';
 
 type Conforms<Implementation extends Declared, Declared> = [Implementation, Declared];
 
@@ -97,4 +100,6 @@ export type ImplementationsConform = [
   Conforms<typeof TextScaleWeb, typeof TextScaleDeclared>,
   Conforms<typeof TextSharingNative, typeof TextSharingDeclared>,
   Conforms<typeof TextSharingWeb, typeof TextSharingDeclared>,
+  Conforms<typeof UpdatesChannelNative, typeof UpdatesChannelDeclared>,
+  Conforms<typeof UpdatesChannelWeb, typeof UpdatesChannelDeclared>,
 ];
