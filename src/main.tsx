@@ -14,6 +14,7 @@ import {
   createSecureStore,
   createSharedLock,
   createTextSharing,
+  createUpdatesChannel,
   FetchHttpClient,
   randomUuid,
   reducedMotion,
@@ -29,6 +30,7 @@ import {
   type UuidSource,
 } from './platform';
 import { agendaRoute } from './ui/agenda';
+import { InstalledVersionProvider } from './ui/app_version';
 import { registerPickerTexts, TextScaleProvider } from './ui/design';
 import { DocumentServicesProvider } from './ui/documents';
 import { HomePage } from './ui/home/home_page';
@@ -39,6 +41,7 @@ import { SharingPortsProvider } from './ui/shares/sharing_ports';
 import { VardoNavigator, type NavigatorHandle } from './ui/navigation';
 import { noticesFeature } from './ui/notices';
 import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
+import { updatesFeature } from './ui/updates';
 
 export type VardoAppProps = {
   session: VardoSession;
@@ -278,6 +281,8 @@ export function main(): () => React.JSX.Element | null {
   const motion = reducedMotion();
   const scale = textScale();
   const sharing = { textSharing: createTextSharing(), clipboard: createClipboard(), lifecycle };
+  // None in the browser, which loads the current version on every page load: no update panel there.
+  const updatesChannel = createUpdatesChannel();
   // Each controller of the app plugs in here as it lands (notices, quick access, updates).
   const features: ShellFeatures = {
     // A tapped notice, or a launch from one, opens the family-wide agenda.
@@ -286,7 +291,12 @@ export function main(): () => React.JSX.Element | null {
       store,
       openAgenda: (open) => void open(agendaRoute, { session, randomUuid }).catch(() => undefined),
     }),
+    updates:
+      updatesChannel === null
+        ? undefined
+        : updatesFeature({ channel: updatesChannel, client: () => new FetchHttpClient(serviceFetch()) }),
   };
+  const readVersion = updatesChannel === null ? null : () => updatesChannel.installedVersion();
 
   return function Root() {
     const [started, setStarted] = useState(false);
@@ -303,17 +313,19 @@ export function main(): () => React.JSX.Element | null {
     if (!started) return null;
     return (
       <SharingPortsProvider ports={sharing}>
-        <DocumentServicesProvider files={files} randomUuid={randomUuid}>
-          <VardoApp
-            session={session}
-            lifecycle={lifecycle}
-            reducedMotion={motion}
-            textScale={scale}
-            features={features}
-            randomUuid={randomUuid}
-            saveCredentials={saveCredentials}
-          />
-        </DocumentServicesProvider>
+        <InstalledVersionProvider read={readVersion}>
+          <DocumentServicesProvider files={files} randomUuid={randomUuid}>
+            <VardoApp
+              session={session}
+              lifecycle={lifecycle}
+              reducedMotion={motion}
+              textScale={scale}
+              features={features}
+              randomUuid={randomUuid}
+              saveCredentials={saveCredentials}
+            />
+          </DocumentServicesProvider>
+        </InstalledVersionProvider>
       </SharingPortsProvider>
     );
   };
