@@ -1,40 +1,70 @@
 import { randomUUID } from 'node:crypto';
 
+import type { Store } from './store/database';
+
 export interface Account {
   readonly userId: string;
   /** Trimmed and lower-cased. */
   readonly email: string;
-  displayName: string;
+  readonly displayName: string;
   /** Salted hash (see passwords.ts), never the password. */
-  passwordHash: string;
+  readonly passwordHash: string;
   readonly createdAt: number;
 }
 
+interface AccountRow {
+  user_id: string;
+  email: string;
+  display_name: string;
+  password_hash: string;
+  created_at: number;
+}
+
+function account(row: AccountRow | undefined): Account | undefined {
+  return row === undefined
+    ? undefined
+    : {
+        userId: row.user_id,
+        email: row.email,
+        displayName: row.display_name,
+        passwordHash: row.password_hash,
+        createdAt: row.created_at,
+      };
+}
+
 export class Accounts {
-  private readonly byId = new Map<string, Account>();
-  private readonly idByEmail = new Map<string, string>();
+  constructor(private readonly store: Store) {}
 
   findByEmail(email: string): Account | undefined {
-    const id = this.idByEmail.get(email);
-    return id === undefined ? undefined : this.byId.get(id);
+    return account(this.store.get<AccountRow>('SELECT * FROM accounts WHERE email = ?', email));
   }
 
   find(userId: string): Account | undefined {
-    return this.byId.get(userId);
+    return account(this.store.get<AccountRow>('SELECT * FROM accounts WHERE user_id = ?', userId));
   }
 
   create(init: { email: string; displayName: string; passwordHash: string; now: number }): Account {
-    if (this.idByEmail.has(init.email)) throw new Error('account already exists');
-    const account: Account = {
+    const created: Account = {
       userId: randomUUID(),
       email: init.email,
       displayName: init.displayName,
       passwordHash: init.passwordHash,
       createdAt: init.now,
     };
-    this.byId.set(account.userId, account);
-    this.idByEmail.set(account.email, account.userId);
-    return account;
+    // The unique e-mail refuses a second account for one address.
+    this.store.run(
+      'INSERT INTO accounts (user_id, email, display_name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      created.userId,
+      created.email,
+      created.displayName,
+      created.passwordHash,
+      created.createdAt,
+    );
+    return created;
+  }
+
+  setPasswordHash(userId: string, passwordHash: string): void {
+    this.store.run('UPDATE accounts SET password_hash = ? WHERE user_id = ?', passwordHash, userId);
   }
 }
 

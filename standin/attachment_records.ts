@@ -10,6 +10,7 @@ export function attachmentRecord(
   // Noon UTC keeps the document's civil date in both of the app's zones.
   const occurredAt = `${init.documentDate}T12:00:00Z`;
   const id = randomUUID();
+  // A fresh id of the service's own: never taken.
   return health.addRecord({
     id,
     profileId: init.profileId,
@@ -27,5 +28,5 @@ export function attachmentRecord(
       measurement: null,
     },
     now: new Date(init.now).toISOString(),
-  });
+  })!;
 }

@@ -2,13 +2,14 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { DATABASE_FILE } from './store/database';
+
 const ID = /^[a-f0-9-]{32,36}$/;
 
-/** A folder for one stand-in's files: the one given, or a temporary one that goes with it. */
+/** The data folder of one stand-in: the one given, or a temporary one that goes with it. */
 export class DataFolder {
   readonly root: string;
   private readonly temporary: boolean;
-  private generation = 0;
 
   constructor(given: string | null) {
     this.temporary = given === null || given === '';
@@ -16,13 +17,21 @@ export class DataFolder {
     mkdirSync(this.root, { recursive: true });
   }
 
-  /** A fresh area for one generation of data; a reset removes the previous one. */
-  area(): DocumentFiles {
-    this.generation += 1;
-    return new DocumentFiles(path.join(this.root, `data-${process.pid}-${this.generation}`));
+  get databaseFile(): string {
+    return path.join(this.root, DATABASE_FILE);
   }
 
-  /** Removes what this stand-in wrote: the whole folder when it was a temporary one. */
+  /** The files beside the database's rows. */
+  files(): DocumentFiles {
+    return new DocumentFiles(path.join(this.root, 'files'));
+  }
+
+  /** Removes every stored file (a reset, a fresh start). */
+  clearFiles(): void {
+    rmSync(path.join(this.root, 'files'), { recursive: true, force: true });
+  }
+
+  /** Removes the whole folder when it was a temporary one. */
   dispose(): void {
     if (this.temporary) rmSync(this.root, { recursive: true, force: true });
   }

@@ -221,19 +221,18 @@ describe('fault injection on transfers', () => {
 });
 
 describe('files on disk', () => {
-  it('keeps chunks and documents under the data folder, drops them on reset, and leaves a given folder empty on close', async () => {
+  it('keeps chunks and documents in the data folder beside the database, drops them on reset, and keeps the database on close', async () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'vardo-documents-test-'));
     const standin = await startStandin({ port: 0, distDir: null, dataDir: folder });
     try {
       const own = new StandinClient(standin.url);
       const { token, base } = await childDocuments(own);
       await publish(own, base, token, pdfBytes(CHUNK + 5));
-      const [area] = readdirSync(folder);
-      expect(readdirSync(path.join(folder, area, 'documents'))).toHaveLength(1);
+      expect(readdirSync(path.join(folder, 'files', 'documents'))).toHaveLength(1);
       await own.post('/_standin/reset');
-      expect(existsSync(path.join(folder, area))).toBe(false);
+      expect(existsSync(path.join(folder, 'files'))).toBe(false);
       await standin.close();
-      expect(readdirSync(folder)).toEqual([]);
+      expect(readdirSync(folder)).toContain('vardo.sqlite3');
     } finally {
       await standin.close();
       rmSync(folder, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import { HttpError } from './http';
+import type { Store } from './store/database';
 
 export const FAMILY_ROLES = ['OWNER', 'ADULT', 'PARENT', 'CAREGIVER'] as const;
 export type FamilyRole = (typeof FAMILY_ROLES)[number];
@@ -10,86 +11,110 @@ export const NOT_AVAILABLE = 'Perfil o familia no disponible.';
 
 export interface Family {
   readonly familyId: string;
-  name: string;
+  readonly name: string;
   readonly createdBy: string;
   readonly createdAt: number;
   /** What the creating request carried, to tell a repeated creation from a clash of ids. */
   readonly creation: string;
 }
 
+interface FamilyRow {
+  family_id: string;
+  name: string;
+  created_by: string;
+  created_at: number;
+  creation: string;
+}
+
+function familyOf(row: FamilyRow): Family {
+  return { familyId: row.family_id, name: row.name, createdBy: row.created_by, createdAt: row.created_at, creation: row.creation };
+}
+
 export class Families {
-  private readonly byId = new Map<string, Family>();
+  constructor(private readonly store: Store) {}
 
   find(familyId: string): Family | undefined {
-    return this.byId.get(familyId);
+    const row = this.store.get<FamilyRow>('SELECT * FROM families WHERE family_id = ?', familyId);
+    return row === undefined ? undefined : familyOf(row);
   }
 
-  create(init: { familyId: string; name: string; createdBy: string; creation: string; now: number }): Family {
-    if (this.byId.has(init.familyId)) throw new Error('family already exists');
-    const family: Family = {
-      familyId: init.familyId,
-      name: init.name,
-      createdBy: init.createdBy,
-      createdAt: init.now,
-      creation: init.creation,
-    };
-    this.byId.set(family.familyId, family);
-    return family;
+  /** Creates the family unless its id is taken; answers whether it did. */
+  create(init: { familyId: string; name: string; createdBy: string; creation: string; now: number }): boolean {
+    return this.store.insertOnce(
+      `INSERT INTO families (family_id, name, created_by, created_at, creation) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (family_id) DO NOTHING`,
+      init.familyId,
+      init.name,
+      init.createdBy,
+      init.now,
+      init.creation,
+    );
+  }
+
+  rename(familyId: string, name: string): void {
+    this.store.run('UPDATE families SET name = ? WHERE family_id = ?', name, familyId);
   }
 }
 
 export interface Member {
   readonly familyId: string;
   readonly userId: string;
-  role: FamilyRole;
+  readonly role: FamilyRole;
   readonly joinedAt: number;
   /** Keeps the join order stable when two joins share a millisecond. */
   readonly seq: number;
 }
 
+interface MemberRow {
+  seq: number;
+  family_id: string;
+  user_id: string;
+  role: FamilyRole;
+  joined_at: number;
+}
+
+function memberOf(row: MemberRow): Member {
+  return { familyId: row.family_id, userId: row.user_id, role: row.role, joinedAt: row.joined_at, seq: row.seq };
+}
+
 /** Who belongs to which family, with what role. */
 export class Members {
-  private readonly byFamily = new Map<string, Map<string, Member>>();
-  private seq = 0;
+  constructor(private readonly store: Store) {}
 
   role(familyId: string, userId: string): FamilyRole | null {
-    return this.byFamily.get(familyId)?.get(userId)?.role ?? null;
+    return (
+      this.store.get<{ role: FamilyRole }>('SELECT role FROM members WHERE family_id = ? AND user_id = ?', familyId, userId)
+        ?.role ?? null
+    );
   }
 
-  /** Adds the user, or changes the role of one who already belongs. */
+  /** Adds the user, or changes the role of one who already belongs (keeping the join order). */
   put(familyId: string, userId: string, role: FamilyRole, now: number): Member {
-    let members = this.byFamily.get(familyId);
-    if (members === undefined) {
-      members = new Map();
-      this.byFamily.set(familyId, members);
-    }
-    const existing = members.get(userId);
-    if (existing !== undefined) {
-      existing.role = role;
-      return existing;
-    }
-    const member: Member = { familyId, userId, role, joinedAt: now, seq: this.seq++ };
-    members.set(userId, member);
-    return member;
+    this.store.run(
+      `INSERT INTO members (family_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (family_id, user_id) DO UPDATE SET role = excluded.role`,
+      familyId,
+      userId,
+      role,
+      now,
+    );
+    return memberOf(
+      this.store.get<MemberRow>('SELECT * FROM members WHERE family_id = ? AND user_id = ?', familyId, userId)!,
+    );
   }
 
   remove(familyId: string, userId: string): boolean {
-    return this.byFamily.get(familyId)?.delete(userId) ?? false;
+    return this.store.run('DELETE FROM members WHERE family_id = ? AND user_id = ?', familyId, userId) === 1;
   }
 
   /** In the order they joined. */
   list(familyId: string): Member[] {
-    return [...(this.byFamily.get(familyId)?.values() ?? [])];
+    return this.store.all<MemberRow>('SELECT * FROM members WHERE family_id = ? ORDER BY seq', familyId).map(memberOf);
   }
 
   /** The user's memberships, oldest first. */
   ofUser(userId: string): Member[] {
-    const found: Member[] = [];
-    for (const members of this.byFamily.values()) {
-      const member = members.get(userId);
-      if (member !== undefined) found.push(member);
-    }
-    return found.sort((a, b) => a.seq - b.seq);
+    return this.store.all<MemberRow>('SELECT * FROM members WHERE user_id = ? ORDER BY seq', userId).map(memberOf);
   }
 }
 

@@ -2,9 +2,12 @@ import { randomUUID } from 'node:crypto';
 
 import type { JsonObject } from './http';
 import type { MeasureKey, MeasurementInput, RecordInput } from './health_input';
+import type { Store } from './store/database';
 
 // The health record of every profile: clinical records with their revisions,
 // timed doses and growth entries. Rows are never deleted, only voided.
+// Changes check the row version read in the UPDATE itself; each keeps the
+// digest of the request that made it (null for a change of the service's own).
 
 export interface Revision {
   readonly no: number;
@@ -20,47 +23,127 @@ export interface ClinicalRecord {
   readonly createdBy: string;
   /** What the creating request carried, to tell a repeated creation from a clash of ids. */
   readonly creation: string;
-  readonly seq: number;
   readonly sourceKind: string;
   readonly createdAt: string;
-  content: RecordInput;
-  updatedAt: string;
-  voidedAt: string | null;
-  voidReason: string | null;
-  rowVersion: number;
-  readonly revisions: Revision[];
+  readonly content: RecordInput;
+  readonly updatedAt: string;
+  readonly voidedAt: string | null;
+  readonly voidReason: string | null;
+  readonly rowVersion: number;
+  readonly lastRequest: string | null;
 }
 
 export interface Vaccination {
   readonly id: string;
   readonly profileId: string;
   readonly creation: string;
-  readonly seq: number;
   readonly fields: JsonObject;
   readonly createdAt: string;
-  voidedAt: string | null;
-  voidReason: string | null;
+  readonly voidedAt: string | null;
+  readonly voidReason: string | null;
+  readonly lastRequest: string | null;
 }
 
 export interface GrowthEntry {
   readonly id: string;
   readonly profileId: string;
   readonly recordId: string | null;
-  readonly seq: number;
-  measuredOn: string;
-  values: Record<MeasureKey, number | null>;
-  note: string | null;
-  rowVersion: number;
-  voidedAt: string | null;
-  voidReason: string | null;
+  readonly measuredOn: string;
+  readonly values: Record<MeasureKey, number | null>;
+  readonly note: string | null;
+  readonly rowVersion: number;
+  readonly voidedAt: string | null;
+  readonly voidReason: string | null;
+  readonly lastRequest: string | null;
 }
 
-function byNewest<T extends { seq: number }>(key: (row: T) => string | number): (a: T, b: T) => number {
-  return (a, b) => {
-    const [ka, kb] = [key(a), key(b)];
-    if (ka !== kb) return ka < kb ? 1 : -1;
-    return b.seq - a.seq;
+interface RecordRow {
+  record_id: string;
+  profile_id: string;
+  created_by: string;
+  creation: string;
+  source_kind: string;
+  content: string;
+  created_at: string;
+  updated_at: string;
+  voided_at: string | null;
+  void_reason: string | null;
+  row_version: number;
+  last_request: string | null;
+}
+
+interface DoseRow {
+  vaccination_id: string;
+  profile_id: string;
+  creation: string;
+  fields: string;
+  created_at: string;
+  voided_at: string | null;
+  void_reason: string | null;
+  last_request: string | null;
+}
+
+interface GrowthRow {
+  measurement_id: string;
+  profile_id: string;
+  record_id: string | null;
+  measured_on: string;
+  measures: string;
+  note: string | null;
+  row_version: number;
+  voided_at: string | null;
+  void_reason: string | null;
+  last_request: string | null;
+}
+
+function recordOfRow(row: RecordRow): ClinicalRecord {
+  return {
+    id: row.record_id,
+    profileId: row.profile_id,
+    createdBy: row.created_by,
+    creation: row.creation,
+    sourceKind: row.source_kind,
+    createdAt: row.created_at,
+    content: JSON.parse(row.content) as RecordInput,
+    updatedAt: row.updated_at,
+    voidedAt: row.voided_at,
+    voidReason: row.void_reason,
+    rowVersion: row.row_version,
+    lastRequest: row.last_request,
   };
+}
+
+function doseOfRow(row: DoseRow): Vaccination {
+  return {
+    id: row.vaccination_id,
+    profileId: row.profile_id,
+    creation: row.creation,
+    fields: JSON.parse(row.fields) as JsonObject,
+    createdAt: row.created_at,
+    voidedAt: row.voided_at,
+    voidReason: row.void_reason,
+    lastRequest: row.last_request,
+  };
+}
+
+function growthOfRow(row: GrowthRow): GrowthEntry {
+  return {
+    id: row.measurement_id,
+    profileId: row.profile_id,
+    recordId: row.record_id,
+    measuredOn: row.measured_on,
+    values: JSON.parse(row.measures) as Record<MeasureKey, number | null>,
+    note: row.note,
+    rowVersion: row.row_version,
+    voidedAt: row.voided_at,
+    voidReason: row.void_reason,
+    lastRequest: row.last_request,
+  };
+}
+
+/** Where a dose sorts: its day, then its time when it has one. */
+function doseSortKey(fields: JsonObject): string {
+  return `${fields.administered_on as string} ${(fields.administered_at as string | null) ?? ''}`;
 }
 
 /** The request's measurement under `details`, with the values as they were sent. */
@@ -111,21 +194,20 @@ export function growthJson(entry: GrowthEntry): JsonObject {
 }
 
 export class HealthRecords {
-  private readonly records = new Map<string, ClinicalRecord>();
-  private readonly doses = new Map<string, Vaccination>();
-  private readonly growth = new Map<string, GrowthEntry>();
-  private seq = 0;
+  constructor(private readonly store: Store) {}
 
   record(id: string): ClinicalRecord | undefined {
-    return this.records.get(id);
+    const row = this.store.get<RecordRow>('SELECT * FROM clinical_records WHERE record_id = ?', id);
+    return row === undefined ? undefined : recordOfRow(row);
   }
 
   /** The record when it belongs to that profile. */
   recordOf(profileId: string, id: string): ClinicalRecord | undefined {
-    const record = this.records.get(id);
+    const record = this.record(id);
     return record?.profileId === profileId ? record : undefined;
   }
 
+  /** The new record, or null when its id is taken (nothing written). */
   addRecord(init: {
     id: string;
     profileId: string;
@@ -134,60 +216,111 @@ export class HealthRecords {
     sourceKind: string;
     content: RecordInput;
     now: string;
-  }): ClinicalRecord {
-    const record: ClinicalRecord = {
-      id: init.id,
-      profileId: init.profileId,
-      createdBy: init.createdBy,
-      creation: init.creation,
-      seq: this.seq++,
-      sourceKind: init.sourceKind,
-      createdAt: init.now,
-      content: init.content,
-      updatedAt: init.now,
-      voidedAt: null,
-      voidReason: null,
-      rowVersion: 1,
-      revisions: [],
-    };
-    this.records.set(record.id, record);
+  }): ClinicalRecord | null {
+    const added = this.store.insertOnce(
+      `INSERT INTO clinical_records (record_id, profile_id, created_by, creation, source_kind, record_kind, occurred_ms,
+         content, created_at, updated_at, row_version)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1) ON CONFLICT (record_id) DO NOTHING`,
+      init.id,
+      init.profileId,
+      init.createdBy,
+      init.creation,
+      init.sourceKind,
+      init.content.kind,
+      init.content.occurredMs,
+      JSON.stringify(init.content),
+      init.now,
+      init.now,
+    );
+    if (!added) return null;
+    const record = this.record(init.id)!;
     this.followMeasurement(record, init.now);
     return record;
   }
 
   /** Newest first by when it happened; the same moment, newest creation first. */
   listRecords(profileId: string, filter: { kind: string | null; includeVoided: boolean }): ClinicalRecord[] {
-    return [...this.records.values()]
-      .filter(
-        (record) =>
-          record.profileId === profileId &&
-          (filter.kind === null || record.content.kind === filter.kind) &&
-          (filter.includeVoided || record.voidedAt === null),
+    return this.store
+      .all<RecordRow>(
+        `SELECT * FROM clinical_records
+         WHERE profile_id = ? AND (? IS NULL OR record_kind = ?) AND (? OR voided_at IS NULL)
+         ORDER BY occurred_ms DESC, seq DESC`,
+        profileId,
+        filter.kind,
+        filter.kind,
+        filter.includeVoided ? 1 : 0,
       )
-      .sort(byNewest((record) => record.content.occurredMs));
+      .map(recordOfRow);
   }
 
-  /** A correction: the content before it becomes a numbered revision with the reason. */
-  correctRecord(record: ClinicalRecord, content: RecordInput, reason: string, now: string): void {
+  /**
+   * A correction of the record as read: the content before it becomes a
+   * numbered revision with the reason. False when another change came first.
+   */
+  correctRecord(record: ClinicalRecord, content: RecordInput, reason: string, now: string, lastRequest: string | null): boolean {
+    const changed = this.store.run(
+      `UPDATE clinical_records SET content = ?, record_kind = ?, occurred_ms = ?, updated_at = ?,
+         row_version = row_version + 1, last_request = ?
+       WHERE record_id = ? AND row_version = ?`,
+      JSON.stringify(content),
+      content.kind,
+      content.occurredMs,
+      now,
+      lastRequest,
+      record.id,
+      record.rowVersion,
+    );
+    if (changed !== 1) return false;
     this.keepRevision(record, reason, now);
-    record.content = content;
-    record.updatedAt = now;
-    record.rowVersion += 1;
-    this.followMeasurement(record, now, reason);
+    this.followMeasurement(this.record(record.id)!, now, reason);
+    return true;
   }
 
-  voidRecord(record: ClinicalRecord, reason: string, now: string): void {
+  /** Voids the record as read, and its growth entry; false when another change came first. */
+  voidRecord(record: ClinicalRecord, reason: string, now: string, lastRequest: string | null): boolean {
+    const changed = this.store.run(
+      `UPDATE clinical_records SET voided_at = ?, void_reason = ?, updated_at = ?, row_version = row_version + 1,
+         last_request = ?
+       WHERE record_id = ? AND row_version = ? AND voided_at IS NULL`,
+      now,
+      reason,
+      now,
+      lastRequest,
+      record.id,
+      record.rowVersion,
+    );
+    if (changed !== 1) return false;
     this.keepRevision(record, reason, now);
-    record.voidedAt = now;
-    record.voidReason = reason;
-    record.updatedAt = now;
-    record.rowVersion += 1;
     const entry = this.entryOfRecord(record.id);
-    if (entry !== undefined) this.voidEntry(entry, reason, now);
+    if (entry !== undefined) this.voidEntry(entry, reason, now, null);
+    return true;
+  }
+
+  /** Oldest first. */
+  revisions(recordId: string): Revision[] {
+    return this.store
+      .all<{ revision_no: number; created_at: string; change_reason: string; snapshot: string }>(
+        'SELECT * FROM record_revisions WHERE record_id = ? ORDER BY revision_no',
+        recordId,
+      )
+      .map((row) => ({
+        no: row.revision_no,
+        createdAt: row.created_at,
+        changeReason: row.change_reason,
+        snapshot: JSON.parse(row.snapshot) as JsonObject,
+      }));
   }
 
   private keepRevision(record: ClinicalRecord, reason: string, now: string): void {
-    record.revisions.push({ no: record.revisions.length + 1, createdAt: now, changeReason: reason, snapshot: recordJson(record) });
+    this.store.run(
+      `INSERT INTO record_revisions (record_id, revision_no, created_at, change_reason, snapshot)
+       VALUES (?, (SELECT COUNT(*) + 1 FROM record_revisions WHERE record_id = ?), ?, ?, ?)`,
+      record.id,
+      record.id,
+      now,
+      reason,
+      JSON.stringify(recordJson(record)),
+    );
   }
 
   /** A record's measurements make its growth entry, change it, or (once gone from the record) void it. */
@@ -195,81 +328,128 @@ export class HealthRecords {
     const measurement = record.content.measurement;
     const entry = this.entryOfRecord(record.id);
     if (measurement === null) {
-      if (entry !== undefined) this.voidEntry(entry, reason, now);
+      if (entry !== undefined) this.voidEntry(entry, reason, now, null);
       return;
     }
     if (entry === undefined) {
       this.addGrowth({ profileId: record.profileId, recordId: record.id, measurement });
       return;
     }
-    entry.measuredOn = measurement.measuredOn;
-    entry.values = { ...measurement.numbers };
-    entry.note = measurement.note;
-    entry.rowVersion += 1;
+    this.store.run(
+      `UPDATE growth_entries SET measured_on = ?, measures = ?, note = ?, row_version = row_version + 1, last_request = NULL
+       WHERE measurement_id = ?`,
+      measurement.measuredOn,
+      JSON.stringify(measurement.numbers),
+      measurement.note,
+      entry.id,
+    );
   }
 
   addGrowth(init: { profileId: string; recordId: string | null; measurement: MeasurementInput }): GrowthEntry {
-    const entry: GrowthEntry = {
-      id: randomUUID(),
-      profileId: init.profileId,
-      recordId: init.recordId,
-      seq: this.seq++,
-      measuredOn: init.measurement.measuredOn,
-      values: { ...init.measurement.numbers },
-      note: init.measurement.note,
-      rowVersion: 1,
-      voidedAt: null,
-      voidReason: null,
-    };
-    this.growth.set(entry.id, entry);
-    return entry;
+    const id = randomUUID();
+    this.store.run(
+      `INSERT INTO growth_entries (measurement_id, profile_id, record_id, measured_on, measures, note, row_version)
+       VALUES (?, ?, ?, ?, ?, ?, 1)`,
+      id,
+      init.profileId,
+      init.recordId,
+      init.measurement.measuredOn,
+      JSON.stringify(init.measurement.numbers),
+      init.measurement.note,
+    );
+    return this.growth(id)!;
+  }
+
+  private growth(id: string): GrowthEntry | undefined {
+    const row = this.store.get<GrowthRow>('SELECT * FROM growth_entries WHERE measurement_id = ?', id);
+    return row === undefined ? undefined : growthOfRow(row);
   }
 
   private entryOfRecord(recordId: string): GrowthEntry | undefined {
-    return [...this.growth.values()].find((entry) => entry.recordId === recordId && entry.voidedAt === null);
+    const row = this.store.get<GrowthRow>(
+      'SELECT * FROM growth_entries WHERE record_id = ? AND voided_at IS NULL',
+      recordId,
+    );
+    return row === undefined ? undefined : growthOfRow(row);
   }
 
   growthOf(profileId: string, id: string): GrowthEntry | undefined {
-    const entry = this.growth.get(id);
+    const entry = this.growth(id);
     return entry?.profileId === profileId ? entry : undefined;
   }
 
   /** Entries in force, newest measurement first. */
   listGrowth(profileId: string): GrowthEntry[] {
-    return [...this.growth.values()]
-      .filter((entry) => entry.profileId === profileId && entry.voidedAt === null)
-      .sort(byNewest((entry) => entry.measuredOn));
+    return this.store
+      .all<GrowthRow>(
+        'SELECT * FROM growth_entries WHERE profile_id = ? AND voided_at IS NULL ORDER BY measured_on DESC, seq DESC',
+        profileId,
+      )
+      .map(growthOfRow);
   }
 
-  voidEntry(entry: GrowthEntry, reason: string, now: string): void {
-    entry.voidedAt = now;
-    entry.voidReason = reason;
-    entry.rowVersion += 1;
+  /** Voids the entry as read; false when another change came first. */
+  voidEntry(entry: GrowthEntry, reason: string, now: string, lastRequest: string | null): boolean {
+    return (
+      this.store.run(
+        `UPDATE growth_entries SET voided_at = ?, void_reason = ?, row_version = row_version + 1, last_request = ?
+         WHERE measurement_id = ? AND row_version = ? AND voided_at IS NULL`,
+        now,
+        reason,
+        lastRequest,
+        entry.id,
+        entry.rowVersion,
+      ) === 1
+    );
+  }
+
+  /** The entry as it stands now. */
+  growthEntry(entry: GrowthEntry): GrowthEntry {
+    return this.growth(entry.id)!;
   }
 
   dose(id: string): Vaccination | undefined {
-    return this.doses.get(id);
+    const row = this.store.get<DoseRow>('SELECT * FROM vaccinations WHERE vaccination_id = ?', id);
+    return row === undefined ? undefined : doseOfRow(row);
   }
 
-  addDose(init: { id: string; profileId: string; creation: string; fields: JsonObject; now: string }): Vaccination {
-    const dose: Vaccination = {
-      id: init.id,
-      profileId: init.profileId,
-      creation: init.creation,
-      seq: this.seq++,
-      fields: init.fields,
-      createdAt: init.now,
-      voidedAt: null,
-      voidReason: null,
-    };
-    this.doses.set(dose.id, dose);
-    return dose;
+  /** The new dose, or null when its id is taken (nothing written). */
+  addDose(init: { id: string; profileId: string; creation: string; fields: JsonObject; now: string }): Vaccination | null {
+    const added = this.store.insertOnce(
+      `INSERT INTO vaccinations (vaccination_id, profile_id, creation, fields, sort_key, created_at)
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (vaccination_id) DO NOTHING`,
+      init.id,
+      init.profileId,
+      init.creation,
+      JSON.stringify(init.fields),
+      doseSortKey(init.fields),
+      init.now,
+    );
+    return added ? this.dose(init.id)! : null;
+  }
+
+  /** Voids a dose in force; false when it was voided already. */
+  voidDose(dose: Vaccination, reason: string, now: string, lastRequest: string | null): boolean {
+    return (
+      this.store.run(
+        `UPDATE vaccinations SET voided_at = ?, void_reason = ?, last_request = ?
+         WHERE vaccination_id = ? AND voided_at IS NULL`,
+        now,
+        reason,
+        lastRequest,
+        dose.id,
+      ) === 1
+    );
   }
 
   /** Newest administration first. */
   listDoses(profileId: string, includeVoided: boolean): Vaccination[] {
-    return [...this.doses.values()]
-      .filter((dose) => dose.profileId === profileId && (includeVoided || dose.voidedAt === null))
-      .sort(byNewest((dose) => `${dose.fields.administered_on as string} ${(dose.fields.administered_at as string | null) ?? ''}`));
+    return this.store
+      .all<DoseRow>(
+        'SELECT * FROM vaccinations WHERE profile_id = ? AND (? OR voided_at IS NULL) ORDER BY sort_key DESC, seq DESC',
+        profileId,
+        includeVoided ? 1 : 0,
+      )
+      .map(doseOfRow);
   }
 }

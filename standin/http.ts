@@ -96,6 +96,25 @@ export async function readBody(request: IncomingMessage, limit: number): Promise
   return Buffer.concat(pieces);
 }
 
+/** The most any route reads of a body; a route asks for its own limit within it. */
+export const MAX_BODY_LIMIT = DEFAULT_BODY_LIMIT;
+
+/** The whole body, or null when it is larger than `limit` (then it is left unread). */
+export async function readBodyUpTo(request: IncomingMessage, limit: number): Promise<Buffer | null> {
+  try {
+    return await readBody(request, limit);
+  } catch (error) {
+    if (error instanceof HttpError && error.status === 413) return null;
+    throw error;
+  }
+}
+
+/** A body read ahead, handed out by the route's own limit. */
+export function withinLimit(body: Buffer | null, limit: number): Buffer {
+  if (body === null || body.length > limit) throw new HttpError(413, defaultDetail(413), { connection: 'close' });
+  return body;
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,5 +1,6 @@
-import type { JsonObject, Reply } from './http';
+import type { JsonObject } from './http';
 import type { ProfileInput } from './profile_input';
+import type { Store } from './store/database';
 
 export const PROFILE_KINDS = ['children', 'pregnancies'] as const;
 export type ProfileKind = (typeof PROFILE_KINDS)[number];
@@ -17,40 +18,67 @@ export interface Profile {
   /** What the creating request carried, to tell a repeated creation from a clash of ids. */
   readonly creation: string;
   /** Identity fields in wire form (given_names… for a child, label… for a pregnancy). */
-  fields: JsonObject;
-  status: string;
-  rowVersion: number;
+  readonly fields: JsonObject;
+  readonly status: string;
+  readonly rowVersion: number;
   /** Children only: the linked pregnancy. */
-  pregnancyId: string | null;
+  readonly pregnancyId: string | null;
   /** Children only. */
-  clinicalDetails: JsonObject | null;
-  /** The last PUT, so that its repeat answers alike while the row version is still the one it made. */
-  lastPut: LastPut | null;
+  readonly clinicalDetails: JsonObject | null;
+  /** The digest of the request that made this version, if a request of the app did. */
+  readonly lastRequest: string | null;
 }
 
-export interface LastPut {
-  readonly userId: string;
-  /** The request body in canonical JSON. */
-  readonly body: string;
-  /** The row version it made. */
-  readonly rowVersion: number;
-  readonly reply: Reply;
+interface ProfileRow {
+  profile_id: string;
+  kind: ProfileKind;
+  family_id: string;
+  created_by: string;
+  creation: string;
+  fields: string;
+  status: string;
+  row_version: number;
+  pregnancy_id: string | null;
+  clinical_details: string | null;
+  last_request: string | null;
+}
+
+function profileOf(row: ProfileRow | undefined): Profile | undefined {
+  if (row === undefined) return undefined;
+  return {
+    kind: row.kind,
+    id: row.profile_id,
+    familyId: row.family_id,
+    createdBy: row.created_by,
+    creation: row.creation,
+    fields: JSON.parse(row.fields) as JsonObject,
+    status: row.status,
+    rowVersion: row.row_version,
+    pregnancyId: row.pregnancy_id,
+    clinicalDetails: row.clinical_details === null ? null : (JSON.parse(row.clinical_details) as JsonObject),
+    lastRequest: row.last_request,
+  };
+}
+
+function jsonOrNull(value: JsonObject | null): string | null {
+  return value === null ? null : JSON.stringify(value);
 }
 
 /** Children and pregnancies of every family; ids are unique across both kinds. */
 export class Profiles {
-  private readonly byId = new Map<string, Profile>();
+  constructor(private readonly store: Store) {}
 
   find(id: string): Profile | undefined {
-    return this.byId.get(id);
+    return profileOf(this.store.get<ProfileRow>('SELECT * FROM profiles WHERE profile_id = ?', id));
   }
 
   /** The profile of that family and kind, or undefined. */
   findIn(familyId: string, kind: ProfileKind, id: string): Profile | undefined {
-    const profile = this.byId.get(id);
+    const profile = this.find(id);
     return profile !== undefined && profile.familyId === familyId && profile.kind === kind ? profile : undefined;
   }
 
+  /** Creates the profile unless its id is taken (by either kind); answers whether it did. */
   create(init: {
     kind: ProfileKind;
     id: string;
@@ -58,41 +86,64 @@ export class Profiles {
     createdBy: string;
     creation: string;
     input: ProfileInput;
-  }): Profile {
-    if (this.byId.has(init.id)) throw new Error('profile already exists');
-    const profile: Profile = {
-      kind: init.kind,
-      id: init.id,
-      familyId: init.familyId,
-      createdBy: init.createdBy,
-      creation: init.creation,
-      fields: init.input.fields,
-      status: init.input.status,
-      rowVersion: 1,
-      pregnancyId: null,
-      clinicalDetails: init.kind === 'children' ? (init.input.clinicalDetails ?? null) : null,
-      lastPut: null,
-    };
-    this.byId.set(profile.id, profile);
-    return profile;
+  }): boolean {
+    return this.store.insertOnce(
+      `INSERT INTO profiles (profile_id, kind, family_id, created_by, creation, fields, status, row_version, clinical_details)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?) ON CONFLICT (profile_id) DO NOTHING`,
+      init.id,
+      init.kind,
+      init.familyId,
+      init.createdBy,
+      init.creation,
+      JSON.stringify(init.input.fields),
+      init.input.status,
+      init.kind === 'children' ? jsonOrNull(init.input.clinicalDetails ?? null) : null,
+    );
   }
 
   /** In creation order. */
   list(familyId: string, kind: ProfileKind, includeArchived: boolean): Profile[] {
-    return [...this.byId.values()].filter(
-      (profile) =>
-        profile.familyId === familyId && profile.kind === kind && (includeArchived || profile.status !== 'ARCHIVED'),
+    return this.store
+      .all<ProfileRow>(
+        "SELECT * FROM profiles WHERE family_id = ? AND kind = ? AND (? OR status <> 'ARCHIVED') ORDER BY seq",
+        familyId,
+        kind,
+        includeArchived ? 1 : 0,
+      )
+      .map((row) => profileOf(row)!);
+  }
+
+  /**
+   * Writes a checked body over the profile read at `profile.rowVersion` and
+   * raises its version; false when another change came first.
+   */
+  update(profile: Profile, input: ProfileInput, lastRequest: string | null): boolean {
+    const details = detailsAfter(profile, input);
+    return (
+      this.store.run(
+        `UPDATE profiles SET fields = ?, status = ?, clinical_details = ?, row_version = row_version + 1, last_request = ?
+         WHERE profile_id = ? AND row_version = ?`,
+        JSON.stringify(input.fields),
+        input.status,
+        jsonOrNull(details === undefined ? profile.clinicalDetails : details),
+        lastRequest,
+        profile.id,
+        profile.rowVersion,
+      ) === 1
     );
   }
-}
 
-/** Writes a checked body over the profile and raises its version. */
-export function applyInput(profile: Profile, input: ProfileInput): void {
-  profile.fields = input.fields;
-  profile.status = input.status;
-  const details = detailsAfter(profile, input);
-  if (details !== undefined) profile.clinicalDetails = details;
-  profile.rowVersion += 1;
+  /** Another device's change: new fields or details, the version raised, no repeatable request. */
+  touch(profile: Profile, change: { fields: JsonObject; clinicalDetails: JsonObject | null }): Profile {
+    this.store.run(
+      `UPDATE profiles SET fields = ?, clinical_details = ?, row_version = row_version + 1, last_request = NULL
+       WHERE profile_id = ?`,
+      JSON.stringify(change.fields),
+      jsonOrNull(change.clinicalDetails),
+      profile.id,
+    );
+    return this.find(profile.id)!;
+  }
 }
 
 /** The clinical details a PUT of this input leaves, or undefined when it leaves them as they are. */

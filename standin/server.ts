@@ -5,7 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { checkControlRequest } from './control_guard';
 import type { FaultRule } from './faults';
-import { defaultDetail, failureReply, HttpError, newRequestId, readBody, type Reply } from './http';
+import { defaultDetail, failureReply, HttpError, MAX_BODY_LIMIT, newRequestId, readBodyUpTo, type Reply, withinLimit } from './http';
 import { makeContext, Router } from './router';
 import { controlRoutes } from './routes/control_routes';
 import { documentRoutes } from './routes/document_routes';
@@ -39,8 +39,12 @@ export interface StandinOptions {
   demoEmail?: string;
   demoPassword?: string;
   demoName?: string;
-  /** Where uploaded files go; default (or "") a temporary folder removed on close. */
+  /** The data folder (database and files); default (or "") a temporary folder removed on close. */
   dataDir?: string | null;
+  /** Keeps the database in memory (files still go to the data folder); default false. */
+  memory?: boolean;
+  /** Drops what the data folder held before starting; default false. */
+  fresh?: boolean;
   /** Default 86400. */
   uploadTtlSeconds?: number;
   /** Default false. */
@@ -51,6 +55,8 @@ export interface RunningStandin {
   /** For example http://127.0.0.1:8080 */
   url: string;
   port: number;
+  /** The data folder in use. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -93,6 +99,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     demoPassword: options.demoPassword ?? DEFAULT_SETTINGS.demoPassword,
     demoName: (options.demoName ?? DEFAULT_SETTINGS.demoName).trim() || DEFAULT_SETTINGS.demoName,
     dataDir: options.dataDir ?? null,
+    memory: options.memory ?? false,
+    fresh: options.fresh ?? false,
     uploadTtlSeconds: options.uploadTtlSeconds ?? DEFAULT_SETTINGS.uploadTtlSeconds,
     pushReady: options.pushReady ?? DEFAULT_SETTINGS.pushReady,
   });
@@ -129,6 +137,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     if (match.kind === 'wrongMethod') {
       return failureReply(405, defaultDetail(405), requestId, { allow: match.allowed.join(', ') });
     }
+    // Read before the request takes its turn, so that a slow sender holds up no one else.
+    const body = await readBodyUpTo(request, MAX_BODY_LIMIT);
     const context = makeContext({
       method,
       path: pathname,
@@ -136,10 +146,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       headers: request.headers,
       requestId,
       params: match.params,
-      readBytes: (limit) => readBody(request, limit),
+      readBytes: (limit) => Promise.resolve(withinLimit(body, limit)),
     });
     try {
-      return await match.handler(context);
+      return await app.requests.run(() => match.handler(context));
     } catch (error) {
       if (error instanceof HttpError) return failureReply(error.status, error.detail, requestId, error.headers);
       console.error(`[standin] ${method} ${pathname} failed (${requestId}):`, error);
@@ -224,6 +234,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   return {
     url: `http://${shownHost}:${port}`,
     port,
+    dataDir: app.dataFolder,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         stopping.abort();

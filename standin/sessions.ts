@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import { HttpError } from './http';
+import type { Store } from './store/database';
+import { seal, unseal } from './store/sealed';
 import { ACCESS_PREFIX, newToken, REFRESH_PREFIX, tokenDigest } from './tokens';
 
 /** A session closes when its refresh token goes unused this long. */
@@ -22,109 +24,136 @@ export interface Session {
   readonly createdAt: number;
 }
 
-interface AccessGrant {
-  readonly sessionId: string;
-  readonly expiresAt: number;
-}
-
-interface RefreshGrant {
-  readonly sessionId: string;
-  readonly expiresAt: number;
-  /** The token this one replaced, if any. */
-  readonly predecessor: string | null;
-  /**
-   * Set once the token has been exchanged. The reply is kept so that a lost
-   * reply can be fetched again, until its successor is used in turn.
-   */
-  spent: { rotationId: string; reply: TokenReply | null } | null;
-}
-
 const CLOSED = 'La sesión fue cerrada o revocada. Ingresa de nuevo.';
+
+interface RefreshRow {
+  session_id: string;
+  expires_at: number;
+  predecessor: string | null;
+  spent_rotation: string | null;
+  /** The rotation's reply, sealed with the spent token, until its successor is used. */
+  spent_reply: string | null;
+}
+
+interface SessionRow {
+  session_id: string;
+  user_id: string;
+  platform: string;
+  device_name: string;
+  created_at: number;
+}
 
 /**
  * Sessions and their tokens. Each refresh spends the refresh token and issues a
  * new pair; presenting a spent token again (other than the exact replay of the
- * same rotation) is treated as theft and closes the whole session.
+ * same rotation) is treated as theft and closes the whole session. Tokens are
+ * kept as digests only.
  */
 export class Sessions {
-  private readonly sessions = new Map<string, Session>();
-  private readonly access = new Map<string, AccessGrant>();
-  private readonly refresh = new Map<string, RefreshGrant>();
-
-  constructor(private readonly accessTtlMs: number) {}
+  constructor(
+    private readonly store: Store,
+    private readonly accessTtlMs: number,
+  ) {}
 
   open(init: { userId: string; platform: string; deviceName: string; now: number }): TokenReply {
-    const session: Session = {
-      id: randomUUID(),
-      userId: init.userId,
-      platform: init.platform,
-      deviceName: init.deviceName,
-      createdAt: init.now,
-    };
-    this.sessions.set(session.id, session);
-    return this.issue(session.id, init.now, null);
+    const sessionId = randomUUID();
+    this.store.run(
+      'INSERT INTO sessions (session_id, user_id, platform, device_name, created_at) VALUES (?, ?, ?, ?, ?)',
+      sessionId,
+      init.userId,
+      init.platform,
+      init.deviceName,
+      init.now,
+    );
+    return this.issue(sessionId, init.now, null).reply;
+  }
+
+  find(sessionId: string): Session | null {
+    const row = this.store.get<SessionRow>('SELECT * FROM sessions WHERE session_id = ?', sessionId);
+    return row === undefined
+      ? null
+      : { id: row.session_id, userId: row.user_id, platform: row.platform, deviceName: row.device_name, createdAt: row.created_at };
   }
 
   /** The live session an access token belongs to, or null. */
   sessionForAccess(accessToken: string, now: number): Session | null {
     const digest = tokenDigest(accessToken);
-    const grant = this.access.get(digest);
+    const grant = this.store.get<{ session_id: string; expires_at: number }>(
+      'SELECT session_id, expires_at FROM access_tokens WHERE digest = ?',
+      digest,
+    );
     if (grant === undefined) return null;
-    if (now >= grant.expiresAt) {
-      this.access.delete(digest);
+    if (now >= grant.expires_at) {
+      this.store.run('DELETE FROM access_tokens WHERE digest = ?', digest);
       return null;
     }
-    return this.sessions.get(grant.sessionId) ?? null;
+    return this.find(grant.session_id);
   }
 
   rotate(refreshToken: string, rotationId: string, now: number): TokenReply {
     const digest = tokenDigest(refreshToken);
-    const grant = this.refresh.get(digest);
-    if (grant === undefined || !this.sessions.has(grant.sessionId)) throw new HttpError(401, CLOSED);
-    if (now >= grant.expiresAt) {
-      this.revoke(grant.sessionId);
+    const grant = this.store.get<RefreshRow>('SELECT * FROM refresh_tokens WHERE digest = ?', digest);
+    if (grant === undefined || this.find(grant.session_id) === null) throw new HttpError(401, CLOSED);
+    if (now >= grant.expires_at) {
+      this.revoke(grant.session_id);
       throw new HttpError(401, CLOSED);
     }
-    if (grant.spent !== null) {
-      if (grant.spent.reply !== null && grant.spent.rotationId === rotationId) return grant.spent.reply;
-      this.revoke(grant.sessionId);
+    if (grant.spent_rotation !== null) {
+      const kept = grant.spent_reply === null || grant.spent_rotation !== rotationId ? null : unseal(refreshToken, grant.spent_reply);
+      if (kept !== null) return JSON.parse(kept) as TokenReply;
+      this.revoke(grant.session_id);
       throw new HttpError(401, CLOSED);
     }
     // Using this token proves its predecessor's reply arrived: no replay of that one any more.
-    const previous = grant.predecessor === null ? undefined : this.refresh.get(grant.predecessor);
-    if (previous?.spent) previous.spent.reply = null;
-    const reply = this.issue(grant.sessionId, now, digest);
-    grant.spent = { rotationId, reply };
+    if (grant.predecessor !== null) {
+      this.store.run('UPDATE refresh_tokens SET spent_reply = NULL WHERE digest = ?', grant.predecessor);
+    }
+    const { reply } = this.issue(grant.session_id, now, digest);
+    // Spent once: the condition keeps a second rotation of the same token from succeeding too.
+    const spent = this.store.run(
+      'UPDATE refresh_tokens SET spent_rotation = ?, spent_reply = ? WHERE digest = ? AND spent_rotation IS NULL',
+      rotationId,
+      seal(refreshToken, JSON.stringify(reply)),
+      digest,
+    );
+    if (spent !== 1) throw new HttpError(401, CLOSED);
     return reply;
   }
 
   revoke(sessionId: string): void {
-    this.sessions.delete(sessionId);
-    for (const [digest, grant] of this.access) if (grant.sessionId === sessionId) this.access.delete(digest);
-    for (const [digest, grant] of this.refresh) if (grant.sessionId === sessionId) this.refresh.delete(digest);
+    // Its tokens (and what else hangs on the session) go with it.
+    this.store.run('DELETE FROM sessions WHERE session_id = ?', sessionId);
   }
 
   revokeUser(userId: string): void {
-    for (const session of [...this.sessions.values()]) if (session.userId === userId) this.revoke(session.id);
+    this.store.run('DELETE FROM sessions WHERE user_id = ?', userId);
   }
 
-  private issue(sessionId: string, now: number, predecessor: string | null): TokenReply {
+  private issue(sessionId: string, now: number, predecessor: string | null): { reply: TokenReply } {
     const accessToken = newToken(ACCESS_PREFIX);
     const refreshToken = newToken(REFRESH_PREFIX);
     const accessExpiresAt = now + this.accessTtlMs;
-    this.access.set(tokenDigest(accessToken), { sessionId, expiresAt: accessExpiresAt });
-    this.refresh.set(tokenDigest(refreshToken), {
+    this.store.run(
+      'INSERT INTO access_tokens (digest, session_id, expires_at) VALUES (?, ?, ?)',
+      tokenDigest(accessToken),
       sessionId,
-      expiresAt: now + REFRESH_IDLE_MS,
+      accessExpiresAt,
+    );
+    this.store.run(
+      'INSERT INTO refresh_tokens (digest, session_id, expires_at, predecessor) VALUES (?, ?, ?, ?)',
+      tokenDigest(refreshToken),
+      sessionId,
+      now + REFRESH_IDLE_MS,
       predecessor,
-      spent: null,
-    });
+    );
     return {
-      access_token: accessToken,
-      refresh_token: refreshToken,
-      access_expires_at: new Date(accessExpiresAt).toISOString(),
-      session_expires_at: null,
-      session_persistent: true,
+      reply: {
+        access_token: accessToken,
+        refresh_token: refreshToken,
+        access_expires_at: new Date(accessExpiresAt).toISOString(),
+        session_expires_at: null,
+        session_persistent: true,
+      },
     };
   }
 }

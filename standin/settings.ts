@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 /** The stand-in's settings, read from the environment; each has a default that main.ts prints. */
 export interface StandinSettings {
   readonly host: string;
@@ -6,8 +8,10 @@ export interface StandinSettings {
   readonly demoEmail: string;
   readonly demoPassword: string;
   readonly demoName: string;
-  /** Where uploaded files are kept; "" makes a temporary folder that goes when the stand-in stops. */
+  /** The data folder: the database and the uploaded files. */
   readonly dataDir: string;
+  /** Start from empty: drop what the data folder held. */
+  readonly fresh: boolean;
   /** How long an upload's reservation lasts. */
   readonly uploadTtlSeconds: number;
   /** Whether the feed says the service can send push messages (it cannot reach a phone from here). */
@@ -21,7 +25,9 @@ export const DEFAULT_SETTINGS: StandinSettings = {
   demoEmail: 'demo@vardo.test',
   demoPassword: 'Vardo-demo-2026',
   demoName: 'Familia Demo',
-  dataDir: '',
+  // Beside the project, ignored by git, so that a restart keeps the demo.
+  dataDir: path.resolve(__dirname, '..', '.standin-data'),
+  fresh: false,
   uploadTtlSeconds: 86_400,
   pushReady: false,
 };
@@ -35,6 +41,7 @@ export const SETTING_VARIABLES: Readonly<Record<keyof StandinSettings, string>> 
   demoPassword: 'VARDO_DEMO_PASSWORD',
   demoName: 'VARDO_DEMO_NAME',
   dataDir: 'VARDO_STANDIN_DATA',
+  fresh: 'VARDO_STANDIN_FRESH',
   uploadTtlSeconds: 'VARDO_UPLOAD_TTL',
   pushReady: 'VARDO_PUSH_READY',
 };
@@ -67,7 +74,10 @@ function flag(env: Environment, key: keyof StandinSettings): boolean {
   throw new Error(`${name} must be true or false, got "${raw}"`);
 }
 
-export function readSettings(env: Environment = process.env): StandinSettings {
+/** `--fresh` on the command line (`npm start -- --fresh`) is the same as VARDO_STANDIN_FRESH=true. */
+export function readSettings(env: Environment = process.env, argv: readonly string[] = []): StandinSettings {
+  const unknown = argv.filter((arg) => arg !== '--fresh');
+  if (unknown.length > 0) throw new Error(`unknown argument: ${unknown.join(' ')} (the only one is --fresh)`);
   return {
     host: text(env, 'host'),
     port: integer(env, 'port', 0, 65535),
@@ -77,6 +87,7 @@ export function readSettings(env: Environment = process.env): StandinSettings {
     demoPassword: env[SETTING_VARIABLES.demoPassword] || DEFAULT_SETTINGS.demoPassword,
     demoName: text(env, 'demoName'),
     dataDir: text(env, 'dataDir'),
+    fresh: argv.includes('--fresh') || flag(env, 'fresh'),
     uploadTtlSeconds: integer(env, 'uploadTtlSeconds', 1, 30 * 24 * 3600),
     pushReady: flag(env, 'pushReady'),
   };

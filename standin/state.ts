@@ -5,6 +5,7 @@ import { Families, Members } from './families';
 import { DataFolder, type DocumentFiles } from './document_files';
 import { Documents } from './documents';
 import { Faults } from './faults';
+import { HttpError } from './http';
 import { HealthRecords } from './health_records';
 import { Milestones } from './milestones';
 import { Challenges } from './otp';
@@ -15,14 +16,20 @@ import { Profiles } from './profiles';
 import { Reminders } from './reminders';
 import { Sessions } from './sessions';
 import { Shares } from './shares';
+import { Store } from './store/database';
+import { RequestQueue } from './store/request_queue';
 
 export interface StandinConfig {
   readonly accessTtlSeconds: number;
   readonly demoEmail: string;
   readonly demoPassword: string;
   readonly demoName: string;
-  /** Where uploaded files go; null or "" for a temporary folder. */
+  /** The data folder (database and files); null or "" for a temporary folder. */
   readonly dataDir: string | null;
+  /** The database in memory instead of in the folder (files still go there). */
+  readonly memory: boolean;
+  /** Start from empty: what the folder held is dropped. */
+  readonly fresh: boolean;
   readonly uploadTtlSeconds: number;
   /** What the reminder feed says of push until a test changes it. */
   readonly pushReady: boolean;
@@ -32,18 +39,18 @@ export interface StandinConfig {
 export const LOGIN_FAILURE_LIMIT = 5;
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
 
-/** Everything a reset drops. Later areas add their stores here. */
+/** Everything a reset drops. Stores on the database share one `Store`; later areas add theirs here. */
 export class StandinData {
-  readonly accounts = new Accounts();
+  readonly accounts: Accounts;
   readonly sessions: Sessions;
-  readonly challenges = new Challenges();
+  readonly challenges: Challenges;
   readonly outbox = new Outbox();
   readonly loginFailures = new FailureWindow(LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS);
-  readonly families = new Families();
-  readonly members = new Members();
-  readonly profiles = new Profiles();
+  readonly families: Families;
+  readonly members: Members;
+  readonly profiles: Profiles;
   readonly shares = new Shares();
-  readonly health = new HealthRecords();
+  readonly health: HealthRecords;
   readonly documents = new Documents();
   readonly reminders = new Reminders();
   readonly devices = new NotificationDevices();
@@ -51,10 +58,17 @@ export class StandinData {
 
   constructor(
     config: StandinConfig,
+    readonly store: Store,
     /** Uploaded chunks and published documents of this data, on disk. */
     readonly files: DocumentFiles,
   ) {
-    this.sessions = new Sessions(config.accessTtlSeconds * 1000);
+    this.accounts = new Accounts(store);
+    this.sessions = new Sessions(store, config.accessTtlSeconds * 1000);
+    this.challenges = new Challenges(store);
+    this.families = new Families(store);
+    this.members = new Members(store);
+    this.profiles = new Profiles(store);
+    this.health = new HealthRecords(store);
   }
 }
 
@@ -62,7 +76,10 @@ export class StandinData {
 export class Standin {
   readonly clock = new Clock();
   readonly faults = new Faults();
+  /** Every request of the API and the control surface runs through it, one at a time, in one transaction. */
+  readonly requests: RequestQueue;
   private readonly folder: DataFolder;
+  private readonly store: Store;
   /** Whether the service could send push messages; the control surface changes it, a reset restores the setting. */
   pushReady: boolean;
   private current: StandinData;
@@ -73,7 +90,18 @@ export class Standin {
     private readonly demoHash: string,
   ) {
     this.folder = new DataFolder(config.dataDir);
+    try {
+      this.store = Store.open(config.memory ? ':memory:' : this.folder.databaseFile);
+    } catch (error) {
+      this.folder.dispose();
+      throw error;
+    }
+    this.requests = new RequestQueue(this.store, (error) => error instanceof HttpError);
     this.pushReady = config.pushReady;
+    if (config.fresh) {
+      this.store.transaction(() => this.store.clear());
+      this.folder.clearFiles();
+    }
     this.current = this.seed();
   }
 
@@ -86,6 +114,11 @@ export class Standin {
     return this.current;
   }
 
+  /** Where the data is kept. */
+  get dataFolder(): string {
+    return this.folder.root;
+  }
+
   now(): number {
     return this.clock.now();
   }
@@ -94,24 +127,29 @@ export class Standin {
   reset(): void {
     this.clock.reset();
     this.faults.clear();
-    this.current.files.dispose();
+    this.store.transaction(() => this.store.clear());
+    this.folder.clearFiles();
     this.pushReady = this.config.pushReady;
     this.current = this.seed();
   }
 
-  /** Removes the files this stand-in wrote. */
+  /** Closes the database; a temporary folder goes with it. */
   dispose(): void {
-    this.current.files.dispose();
+    this.store.close();
     this.folder.dispose();
   }
 
+  /** The demo account is made when the data has none (a kept folder already holds it). */
   private seed(): StandinData {
-    const data = new StandinData(this.config, this.folder.area());
-    data.accounts.create({
-      email: this.config.demoEmail,
-      displayName: this.config.demoName,
-      passwordHash: this.demoHash,
-      now: this.now(),
+    const data = new StandinData(this.config, this.store, this.folder.files());
+    this.store.transaction(() => {
+      if (data.accounts.findByEmail(this.config.demoEmail) !== undefined) return;
+      data.accounts.create({
+        email: this.config.demoEmail,
+        displayName: this.config.demoName,
+        passwordHash: this.demoHash,
+        now: this.now(),
+      });
     });
     return data;
   }

@@ -18,6 +18,9 @@ import type * as EscapeKeyWeb from './escape_key_impl.web';
 import type * as FilePickerDeclared from './file_picker_impl';
 import type * as FilePickerNative from './file_picker_impl.native';
 import type * as FilePickerWeb from './file_picker_impl.web';
+import type * as FocusElementDeclared from './focus_element_impl';
+import type * as FocusElementNative from './focus_element_impl.native';
+import type * as FocusElementWeb from './focus_element_impl.web';
 import type * as FocusedFieldDeclared from './focused_field_impl';
 import type * as FocusedFieldNative from './focused_field_impl.native';
 import type * as FocusedFieldWeb from './focused_field_impl.web';
@@ -70,6 +73,8 @@ export type ImplementationsConform = [
   Conforms<typeof ClipboardWeb, typeof ClipboardDeclared>,
   Conforms<typeof BringIntoViewNative, typeof BringIntoViewDeclared>,
   Conforms<typeof BringIntoViewWeb, typeof BringIntoViewDeclared>,
+  Conforms<typeof FocusElementNative, typeof FocusElementDeclared>,
+  Conforms<typeof FocusElementWeb, typeof FocusElementDeclared>,
   Conforms<typeof EscapeKeyNative, typeof EscapeKeyDeclared>,
   Conforms<typeof EscapeKeyWeb, typeof EscapeKeyDeclared>,
   Conforms<typeof FilePickerNative, typeof FilePickerDeclared>,

@@ -64,6 +64,6 @@ export { createPhoneNotices } from './phone_notices_impl';
 export type { ScreenHistory } from './screen_history';
 export { screenHistory } from './screen_history_impl';
 export { bringIntoView } from './bring_into_view_impl';
-
+export { focusElement } from './focus_element_impl';
 export { UpdatesChannelMissing, UpdatesChannelRefusal, type UpdatesChannel } from './updates_channel';
 export { createUpdatesChannel } from './updates_channel_impl';

@@ -29,12 +29,12 @@ export function familyControlRoutes(router: Router, app: Standin): void {
     const note = optionalText(body, 'note', { max: 160, trim: true }) ?? TOUCH_NOTE;
     const profile = app.data.profiles.find(id);
     if (profile === undefined) throw new HttpError(404, 'No existe ese perfil.');
-    if (profile.kind === 'children') {
-      profile.clinicalDetails = { ...(profile.clinicalDetails ?? {}), antecedents: note };
-    } else {
-      profile.fields = { ...profile.fields, label: note };
-    }
-    profile.rowVersion += 1;
-    return jsonReply({ kind: profile.kind, id: profile.id, row_version: profile.rowVersion });
+    const touched = app.data.profiles.touch(
+      profile,
+      profile.kind === 'children'
+        ? { fields: profile.fields, clinicalDetails: { ...(profile.clinicalDetails ?? {}), antecedents: note } }
+        : { fields: { ...profile.fields, label: note }, clinicalDetails: profile.clinicalDetails },
+    );
+    return jsonReply({ kind: touched.kind, id: touched.id, row_version: touched.rowVersion });
   });
 }

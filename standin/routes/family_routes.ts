@@ -31,15 +31,14 @@ export function familyRoutes(router: Router, app: Standin): void {
     const data = app.data;
     const userId = caller.account.userId;
     const creation = canonicalJson({ user: userId, name });
-    const existing = data.families.find(familyId);
-    if (existing !== undefined) {
-      const role = data.members.role(familyId, userId);
-      if (existing.creation !== creation || role === null) throw new HttpError(409, ID_TAKEN);
-      return jsonReply(familyJson(existing, role));
+    if (data.families.create({ familyId, name, createdBy: userId, creation, now: app.now() })) {
+      data.members.put(familyId, userId, 'OWNER', app.now());
+      return jsonReply(familyJson(data.families.find(familyId)!, 'OWNER'), 201);
     }
-    const family = data.families.create({ familyId, name, createdBy: userId, creation, now: app.now() });
-    data.members.put(familyId, userId, 'OWNER', app.now());
-    return jsonReply(familyJson(family, 'OWNER'), 201);
+    const existing = data.families.find(familyId)!;
+    const role = data.members.role(familyId, userId);
+    if (existing.creation !== creation || role === null) throw new HttpError(409, ID_TAKEN);
+    return jsonReply(familyJson(existing, role));
   });
 
   router.get('/v1/families/:familyId', (context) => {
@@ -54,7 +53,8 @@ export function familyRoutes(router: Router, app: Standin): void {
     if (!managesFamily(role)) {
       throw new HttpError(403, 'Solo quien administra la familia puede cambiar su nombre.');
     }
-    family.name = familyName(await context.json());
-    return jsonReply(familyJson(family, role));
+    const name = familyName(await context.json());
+    app.data.families.rename(family.familyId, name);
+    return jsonReply(familyJson({ ...family, name }, role));
   });
 }

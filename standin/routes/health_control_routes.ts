@@ -27,8 +27,10 @@ export function healthControlRoutes(router: Router, app: Standin): void {
     const body = await context.json();
     const record = recordOf(body.record_id);
     if (record.voidedAt !== null) throw new HttpError(409, 'El registro ya estaba anulado.');
-    app.data.health.voidRecord(record, optionalText(body, 'reason', { max: 500, trim: true }) ?? VOID_REASON, now());
-    return jsonReply({ record_id: record.id, row_version: record.rowVersion, voided_at: record.voidedAt });
+    const health = app.data.health;
+    health.voidRecord(record, optionalText(body, 'reason', { max: 500, trim: true }) ?? VOID_REASON, now(), null);
+    const voided = health.record(record.id)!;
+    return jsonReply({ record_id: voided.id, row_version: voided.rowVersion, voided_at: voided.voidedAt });
   });
 
   // Corrects a record's description as another device would: a revision is kept
@@ -37,8 +39,8 @@ export function healthControlRoutes(router: Router, app: Standin): void {
     const body = await context.json();
     const record = recordOf(body.record_id);
     const note = optionalText(body, 'note', { max: 500, trim: true }) ?? TOUCH_NOTE;
-    app.data.health.correctRecord(record, { ...record.content, narrative: note }, TOUCH_NOTE, now());
-    return jsonReply(recordJson(record));
+    app.data.health.correctRecord(record, { ...record.content, narrative: note }, TOUCH_NOTE, now(), null);
+    return jsonReply(recordJson(app.data.health.record(record.id)!));
   });
 
   // A growth entry without a clinical record, such as an import leaves; only

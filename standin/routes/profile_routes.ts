@@ -2,8 +2,9 @@ import { requireUser } from '../auth';
 import { managesFamily, memberFamily, NOT_AVAILABLE, profileRights } from '../families';
 import { HttpError, type JsonObject, jsonReply } from '../http';
 import { checkDetailsSize, type ProfileInput, readChild, readPregnancy } from '../profile_input';
-import { applyInput, detailsAfter, idKey, type Profile, type ProfileKind, profileJson } from '../profiles';
+import { detailsAfter, idKey, type Profile, type ProfileKind, profileJson } from '../profiles';
 import { canonicalJson, ID_TAKEN, newRowId, rowVersion } from '../record_input';
+import { requestDigest } from '../store/request_digest';
 import type { RequestContext, Router } from '../router';
 import type { Standin } from '../state';
 
@@ -74,14 +75,13 @@ export function profileRoutes(router: Router, app: Standin): void {
       const input = readProfile(kind, body, app.now());
       const data = app.data;
       const creation = canonicalJson({ user: userId, family: family.familyId, kind, input });
-      const existing = data.profiles.find(id);
-      if (existing !== undefined) {
-        // The same attempt again answers with the profile as it stands now.
-        if (existing.creation !== creation) throw new HttpError(409, ID_TAKEN);
-        return jsonReply(profileJson(existing, rights));
+      if (data.profiles.create({ kind, id, familyId: family.familyId, createdBy: userId, creation, input })) {
+        return jsonReply(profileJson(data.profiles.find(id)!, rights), 201);
       }
-      const profile = data.profiles.create({ kind, id, familyId: family.familyId, createdBy: userId, creation, input });
-      return jsonReply(profileJson(profile, rights), 201);
+      // The same attempt again answers with the profile as it stands now.
+      const existing = data.profiles.find(id)!;
+      if (existing.creation !== creation) throw new HttpError(409, ID_TAKEN);
+      return jsonReply(profileJson(existing, rights));
     });
 
     router.get(`${base}/:profileId`, (context) => {
@@ -102,11 +102,8 @@ export function profileRoutes(router: Router, app: Standin): void {
       checkDetailsSize(detailsAfter(profile, input) ?? null);
       // A PUT repeated after its reply was lost meets the version it made itself: it is answered
       // as it was, not as a conflict, as long as nothing changed the profile since.
-      const canonical = canonicalJson(body);
-      const last = profile.lastPut;
-      if (last !== null && last.rowVersion === profile.rowVersion && last.userId === userId && last.body === canonical) {
-        return last.reply;
-      }
+      const digest = requestDigest(userId, context.method, context.path, body);
+      if (profile.lastRequest === digest) return jsonReply(profileJson(profile, rights));
       if (rowVersion(body) !== profile.rowVersion) throw new HttpError(409, STALE);
       if (input.status !== profile.status && !rights.canManage) {
         throw new HttpError(403, 'Cambiar el estado requiere permiso de administración.');
@@ -114,10 +111,8 @@ export function profileRoutes(router: Router, app: Standin): void {
       if (profile.status === 'ARCHIVED' && input.status === 'ARCHIVED') {
         throw new HttpError(403, rights.canManage ? ARCHIVED_FOR_MANAGER : ARCHIVED_READ_ONLY);
       }
-      applyInput(profile, input);
-      const reply = jsonReply(profileJson(profile, rights));
-      profile.lastPut = { userId, body: canonical, rowVersion: profile.rowVersion, reply };
-      return reply;
+      if (!app.data.profiles.update(profile, input, digest)) throw new HttpError(409, STALE);
+      return jsonReply(profileJson(app.data.profiles.find(profile.id)!, rights));
     });
   }
 }

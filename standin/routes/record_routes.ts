@@ -6,6 +6,7 @@ import { pageOf } from '../paging';
 import { canonicalJson, choice, ID_TAKEN, newRowId } from '../record_input';
 import type { RequestContext, Router } from '../router';
 import type { Standin } from '../state';
+import { requestDigest } from '../store/request_digest';
 import { queryFlag } from './profile_routes';
 
 export const RECORD_PAGE_MAX = 30;
@@ -57,12 +58,6 @@ export function recordRoutes(router: Router, app: Standin): void {
       const sourceKind = choice(body, 'source_kind', 'Origen', SOURCES);
       const health = app.data.health;
       const creation = canonicalJson({ user: access.userId, profile: access.profile.id, content, sourceKind });
-      const existing = health.record(id);
-      if (existing !== undefined) {
-        // The same attempt again answers with the record as it stands now.
-        if (existing.creation !== creation) throw new HttpError(409, ID_TAKEN);
-        return jsonReply(recordJson(existing));
-      }
       const record = health.addRecord({
         id,
         profileId: access.profile.id,
@@ -72,7 +67,11 @@ export function recordRoutes(router: Router, app: Standin): void {
         content,
         now: now(),
       });
-      return jsonReply(recordJson(record), 201);
+      if (record !== null) return jsonReply(recordJson(record), 201);
+      // The same attempt again answers with the record as it stands now.
+      const existing = health.record(id)!;
+      if (existing.creation !== creation) throw new HttpError(409, ID_TAKEN);
+      return jsonReply(recordJson(existing));
     });
 
     router.get(`${base}/records/:recordId`, (context) => {
@@ -87,9 +86,11 @@ export function recordRoutes(router: Router, app: Standin): void {
       const body = await context.json();
       const content = readRecordContent(body, kind, record.content.kind);
       const reason = reasonOf(body, 'change_reason', 'Motivo de la corrección');
+      const digest = requestDigest(access.userId, context.method, context.path, body);
+      if (record.lastRequest === digest) return jsonReply(recordJson(record));
       changeable(record, versionOf(body));
-      app.data.health.correctRecord(record, content, reason, now());
-      return jsonReply(recordJson(record));
+      if (!app.data.health.correctRecord(record, content, reason, now(), digest)) throw new HttpError(409, RECORD_STALE);
+      return jsonReply(recordJson(app.data.health.record(record.id)!));
     });
 
     router.post(`${base}/records/:recordId/void`, async (context) => {
@@ -98,14 +99,16 @@ export function recordRoutes(router: Router, app: Standin): void {
       requireManage(access, { whileArchived: false });
       const body = await context.json();
       const reason = reasonOf(body, 'change_reason');
+      const digest = requestDigest(access.userId, context.method, context.path, body);
+      if (record.lastRequest === digest) return jsonReply(recordJson(record));
       changeable(record, versionOf(body));
-      app.data.health.voidRecord(record, reason, now());
-      return jsonReply(recordJson(record));
+      if (!app.data.health.voidRecord(record, reason, now(), digest)) throw new HttpError(409, RECORD_STALE);
+      return jsonReply(recordJson(app.data.health.record(record.id)!));
     });
 
     router.get(`${base}/records/:recordId/revisions`, (context) => {
       const { profile } = openProfile(app, context, kind);
-      const newestFirst = [...recordOf(context, profile.id).revisions].reverse();
+      const newestFirst = app.data.health.revisions(recordOf(context, profile.id).id).reverse();
       const page = pageOf(context, newestFirst, RECORD_PAGE_MAX);
       return jsonReply({
         revisions: page.rows.map((revision) => ({
@@ -120,7 +123,7 @@ export function recordRoutes(router: Router, app: Standin): void {
     router.get(`${base}/records/:recordId/revisions/:revisionNo`, (context) => {
       const { profile } = openProfile(app, context, kind);
       const record = recordOf(context, profile.id);
-      const revision = record.revisions.find((row) => String(row.no) === context.params.revisionNo);
+      const revision = app.data.health.revisions(record.id).find((row) => String(row.no) === context.params.revisionNo);
       if (revision === undefined) throw new HttpError(404, 'Esa versión del registro no existe.');
       return jsonReply({
         revision_no: revision.no,
@@ -141,16 +144,20 @@ export function recordRoutes(router: Router, app: Standin): void {
     router.post(`${base}/growth/:measurementId/void`, async (context) => {
       const access = openProfile(app, context, kind);
       requireManage(access, { whileArchived: true });
-      const entry = app.data.health.growthOf(access.profile.id, context.params.measurementId);
-      if (entry === undefined || entry.voidedAt !== null) throw new HttpError(404, 'La medición ya no está disponible.');
+      const health = app.data.health;
+      const entry = health.growthOf(access.profile.id, context.params.measurementId);
       const body = await context.json();
+      const digest = requestDigest(access.userId, context.method, context.path, body);
+      if (entry !== undefined && entry.lastRequest === digest) return jsonReply(growthJson(entry));
+      if (entry === undefined || entry.voidedAt !== null) throw new HttpError(404, 'La medición ya no está disponible.');
       const reason = reasonOf(body, 'reason');
       if (entry.recordId !== null) {
         throw new HttpError(409, 'Esta medición pertenece a un registro del historial; corrígela o anúlala desde el registro.');
       }
-      if (versionOf(body) !== entry.rowVersion) throw new HttpError(409, 'La medición cambió. Vuelve a consultarla.');
-      app.data.health.voidEntry(entry, reason, now());
-      return jsonReply(growthJson(entry));
+      const stale = 'La medición cambió. Vuelve a consultarla.';
+      if (versionOf(body) !== entry.rowVersion) throw new HttpError(409, stale);
+      if (!health.voidEntry(entry, reason, now(), digest)) throw new HttpError(409, stale);
+      return jsonReply(growthJson(health.growthEntry(entry)));
     });
   }
 }

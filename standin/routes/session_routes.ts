@@ -96,7 +96,7 @@ export function sessionRoutes(router: Router, app: Standin): void {
       if (account === undefined) throw new HttpError(422, 'El código venció o ya no es válido. Solicita uno nuevo.');
       if (password !== null) {
         // Recovery: the code proved the address, so the new password replaces the old.
-        account.passwordHash = await hashPassword(password);
+        data.accounts.setPasswordHash(account.userId, await hashPassword(password));
         data.loginFailures.clear(account.email);
       }
       userId = account.userId;

@@ -7,6 +7,7 @@ import { pageOf } from '../paging';
 import { canonicalJson, ID_TAKEN } from '../record_input';
 import type { Router } from '../router';
 import type { Standin } from '../state';
+import { requestDigest } from '../store/request_digest';
 import { VACCINE_CATALOG } from '../vaccine_catalog';
 import { syncPlanReminders } from '../vaccine_plan_reminders';
 import { queryFlag } from './profile_routes';
@@ -62,6 +63,8 @@ export function vaccineRoutes(router: Router, app: Standin): void {
         fields: input.fields,
         now: new Date(app.now()).toISOString(),
       });
+      // Requests run one at a time, so the id was still free a moment ago.
+      if (dose === null) throw new HttpError(409, ID_TAKEN);
       syncPlanReminders(app, access.profile);
       return jsonReply(doseJson(dose), 201);
     });
@@ -73,12 +76,16 @@ export function vaccineRoutes(router: Router, app: Standin): void {
       if (dose === undefined || dose.profileId !== access.profile.id) {
         throw new HttpError(404, 'La aplicación ya no está disponible.');
       }
-      const reason = reasonOf(await context.json(), 'reason');
-      if (dose.voidedAt !== null) throw new HttpError(409, 'Esta aplicación ya fue anulada.');
-      dose.voidedAt = new Date(app.now()).toISOString();
-      dose.voidReason = reason;
+      const body = await context.json();
+      const reason = reasonOf(body, 'reason');
+      const digest = requestDigest(access.userId, context.method, context.path, body);
+      if (dose.lastRequest === digest) return jsonReply(doseJson(dose));
+      const health = app.data.health;
+      if (!health.voidDose(dose, reason, new Date(app.now()).toISOString(), digest)) {
+        throw new HttpError(409, 'Esta aplicación ya fue anulada.');
+      }
       syncPlanReminders(app, access.profile);
-      return jsonReply(doseJson(dose));
+      return jsonReply(doseJson(health.dose(dose.id)!));
     });
   }
 }

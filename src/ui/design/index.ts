@@ -36,6 +36,7 @@ export { useSafeInsets } from './safe_insets';
 export { SectionLabel } from './section_label';
 export { SegmentedChoice, type SegmentedOption } from './segmented_choice';
 export { PillTone, StatusPill } from './status_pill';
+export { openMenu, PopupMenu, type MenuAnchor, type MenuEntry } from './popup_menu';
 export { TabHeader } from './tab_header';
 export { TapCard } from './tap_card';
 export { TextScaleProvider, useTextScale } from './text_scale';

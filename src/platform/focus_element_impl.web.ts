@@ -1,0 +1,3 @@
+export function focusElement(element: unknown): void {
+  if (element instanceof HTMLElement) element.focus({ preventScroll: true });
+}
