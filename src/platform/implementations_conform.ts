@@ -30,6 +30,9 @@ import type * as PrivateFilesWeb from './private_files_impl.web';
 import type * as PhoneNoticesDeclared from './phone_notices_impl';
 import type * as PhoneNoticesNative from './phone_notices_impl.native';
 import type * as PhoneNoticesWeb from './phone_notices_impl.web';
+import type * as RandomBytesDeclared from './random_bytes_impl';
+import type * as RandomBytesNative from './random_bytes_impl.native';
+import type * as RandomBytesWeb from './random_bytes_impl.web';
 import type * as RandomUuidDeclared from './random_uuid_impl';
 import type * as RandomUuidNative from './random_uuid_impl.native';
 import type * as RandomUuidWeb from './random_uuid_impl.web';
@@ -87,6 +90,8 @@ export type ImplementationsConform = [
   Conforms<typeof PrivateFilesWeb, typeof PrivateFilesDeclared>,
   Conforms<typeof PhoneNoticesNative, typeof PhoneNoticesDeclared>,
   Conforms<typeof PhoneNoticesWeb, typeof PhoneNoticesDeclared>,
+  Conforms<typeof RandomBytesNative, typeof RandomBytesDeclared>,
+  Conforms<typeof RandomBytesWeb, typeof RandomBytesDeclared>,
   Conforms<typeof RandomUuidNative, typeof RandomUuidDeclared>,
   Conforms<typeof RandomUuidWeb, typeof RandomUuidDeclared>,
   Conforms<typeof ReducedMotionNative, typeof ReducedMotionDeclared>,

@@ -21,6 +21,9 @@ export { createSecureStore } from './secure_store_impl';
 export type { UuidSource } from './random_uuid';
 export { randomUuid } from './random_uuid_impl';
 
+export type { RandomBytes } from './random_bytes';
+export { randomBytes } from './random_bytes_impl';
+
 export type { AppLifecycle, LifecycleEvent, LifecycleListener } from './app_lifecycle';
 export { createAppLifecycle } from './app_lifecycle_impl';
 
