@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Temporal } from 'temporal-polyfill';
 
+import { DeletionReceiptStore, StoredUserEntry } from './core/account_deletion';
 import { ApiTransport } from './core/api';
 import { DeviceFiles } from './core/device_files';
 import { Listenable } from './core/listenable';
@@ -16,6 +17,7 @@ import {
   createTextSharing,
   createUpdatesChannel,
   FetchHttpClient,
+  randomBytes,
   randomUuid,
   reducedMotion,
   saveCredentials,
@@ -31,6 +33,8 @@ import {
 } from './platform';
 import { agendaRoute } from './ui/agenda';
 import { InstalledVersionProvider } from './ui/app_version';
+import { DeletionReceiptCard } from './ui/delete_account/deletion_receipt_card';
+import { DeletionServicesProvider, type DeletionServices } from './ui/delete_account/deletion_services';
 import { registerPickerTexts, TextScaleProvider } from './ui/design';
 import { DocumentServicesProvider } from './ui/documents';
 import { HomePage } from './ui/home/home_page';
@@ -214,7 +218,11 @@ export function VardoApp({
 
   const root =
     session.tokens === null ? (
-      <LoginPage session={session} saveCredentials={keepCredentials} />
+      <LoginPage
+        session={session}
+        saveCredentials={keepCredentials}
+        receiptCard={<DeletionReceiptCard transport={session.transport} expanded={false} />}
+      />
     ) : (
       <HomeRoot updatePanel={updatePanelShown && updates !== null ? updates.panel : null}>
         <HomePage
@@ -296,6 +304,13 @@ export function main(): () => React.JSX.Element | null {
         ? undefined
         : updatesFeature({ channel: updatesChannel, client: () => new FetchHttpClient(serviceFetch()) }),
   };
+  const deletion: DeletionServices = {
+    receipts: new DeletionReceiptStore(store),
+    randomBytes,
+    // The quick-access record; the notice choice is removed through its controller.
+    localKeys: [new StoredUserEntry(store, 'vardo.unlock.')],
+    clipboard: sharing.clipboard,
+  };
   const readVersion = updatesChannel === null ? null : () => updatesChannel.installedVersion();
 
   return function Root() {
@@ -313,19 +328,21 @@ export function main(): () => React.JSX.Element | null {
     if (!started) return null;
     return (
       <SharingPortsProvider ports={sharing}>
-        <InstalledVersionProvider read={readVersion}>
-          <DocumentServicesProvider files={files} randomUuid={randomUuid}>
-            <VardoApp
-              session={session}
-              lifecycle={lifecycle}
-              reducedMotion={motion}
-              textScale={scale}
-              features={features}
-              randomUuid={randomUuid}
-              saveCredentials={saveCredentials}
-            />
-          </DocumentServicesProvider>
-        </InstalledVersionProvider>
+        <DeletionServicesProvider services={deletion}>
+          <InstalledVersionProvider read={readVersion}>
+            <DocumentServicesProvider files={files} randomUuid={randomUuid}>
+              <VardoApp
+                session={session}
+                lifecycle={lifecycle}
+                reducedMotion={motion}
+                textScale={scale}
+                features={features}
+                randomUuid={randomUuid}
+                saveCredentials={saveCredentials}
+              />
+            </DocumentServicesProvider>
+          </InstalledVersionProvider>
+        </DeletionServicesProvider>
       </SharingPortsProvider>
     );
   };

@@ -1,5 +1,6 @@
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
+import { deleteAccountRoute } from '../delete_account';
 import { familyNameRoute } from '../families/family_name_page';
 import { familyRoute } from '../families/family_page';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
@@ -31,6 +32,6 @@ export function homeScreens(randomUuid: UuidSource | null): HomeScreens {
       randomUuid === null ? null : (session) => shortcutScreen(familyNameRoute, { session, family: null, randomUuid }),
     acceptInvitation: null,
     noticeSettings: null,
-    deleteAccount: null,
+    deleteAccount: (session) => shortcutScreen(deleteAccountRoute, { session }),
   };
 }
