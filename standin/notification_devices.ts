@@ -30,6 +30,11 @@ export class NotificationDevices {
   }
 
   /** In the order they first registered. */
+  /** A deleted account's devices: none of them hears from the service again. */
+  removeUser(userId: string): void {
+    for (const [sessionId, registration] of this.bySession) if (registration.userId === userId) this.bySession.delete(sessionId);
+  }
+
   list(): DeviceRegistration[] {
     return [...this.bySession.values()];
   }

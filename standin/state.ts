@@ -1,3 +1,4 @@
+import { AccountDeletions } from './account_deletions';
 import { Accounts } from './accounts';
 import { FailureWindow } from './attempts';
 import { Clock } from './clock';
@@ -55,6 +56,7 @@ export class StandinData {
   readonly reminders = new Reminders();
   readonly devices = new NotificationDevices();
   readonly milestones = new Milestones();
+  readonly deletions: AccountDeletions;
 
   constructor(
     config: StandinConfig,
@@ -69,6 +71,7 @@ export class StandinData {
     this.members = new Members(store);
     this.profiles = new Profiles(store);
     this.health = new HealthRecords(store);
+    this.deletions = new AccountDeletions(store);
   }
 }
 
@@ -82,6 +85,8 @@ export class Standin {
   private readonly store: Store;
   /** Whether the service could send push messages; the control surface changes it, a reset restores the setting. */
   pushReady: boolean;
+  /** Whether the service says it can process account deletions; the control surface changes it, a reset restores it. */
+  deletionWorker = true;
   private current: StandinData;
 
   private constructor(
@@ -130,6 +135,7 @@ export class Standin {
     this.store.transaction(() => this.store.clear());
     this.folder.clearFiles();
     this.pushReady = this.config.pushReady;
+    this.deletionWorker = true;
     this.current = this.seed();
   }
 

@@ -1,9 +1,10 @@
 import type { Migration } from './migration';
 import { accountsFamiliesRecords } from './migrations/001_accounts_families_records';
+import { accountDeletion } from './migrations/002_account_deletion';
 
 /**
  * Every migration, oldest first; versions run 1, 2, 3… A new table or column
  * is a new file in migrations/ with the next version, added at the end here.
  * A migration that has landed is never edited: the databases it made keep it.
  */
-export const SCHEMA: readonly Migration[] = [accountsFamiliesRecords];
+export const SCHEMA: readonly Migration[] = [accountsFamiliesRecords, accountDeletion];
