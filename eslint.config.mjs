@@ -1,8 +1,13 @@
-// Lint: the recommended rules with type information, and the rules of hooks.
+// Lint: the recommended rules with type information, the rules of hooks, and no import cycles.
+import path from 'node:path';
+
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+import screenImports from './scripts/lint_screen_imports.cjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.expo/**', '.test-output/**', 'web-build/**'] },
@@ -23,6 +28,34 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    // A cycle keeps its modules from being read, tested or loaded on their own. The web build's
+    // variants are followed where a module has a per-platform file.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/external-module-folders': ['node_modules'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Screens open one another by name; only the registry imports them.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_fixture.{ts,tsx}', '**/*.bench.tsx'],
+    plugins: { vardo: { rules: { 'screen-imports': screenImports } } },
+    rules: {
+      'vardo/screen-imports': [
+        'error',
+        {
+          uiRoot: path.join(import.meta.dirname, 'src/ui'),
+          registry: path.join(import.meta.dirname, 'src/ui/app_screens.tsx'),
+        },
+      ],
+    },
   },
   {
     // Overlays draw in the app's own layer, with the dialogs and under the shell's panels: a
@@ -83,5 +116,10 @@ export default tseslint.config(
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    // CommonJS loads with require.
+    files: ['**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

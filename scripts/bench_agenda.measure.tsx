@@ -50,7 +50,7 @@ async function firstRender(session: VardoSession, service: ScriptedHttpClient, c
   const view = render(
     <Profiler id="agenda" onRender={onRender}>
       <VardoProvider>
-        <VardoNavigator root={<AgendaPage session={session} randomUuid={sequentialUuids()} inSection />} />
+        <VardoNavigator root={<AgendaPage session={session} randomUuid={sequentialUuids()} inSection />} screens={{}} />
       </VardoProvider>
     </Profiler>,
   );

@@ -4,10 +4,9 @@
 jest.mock('./ui/home/home_page', () => {
   const { Pressable, Text, View } = require('react-native');
   const { useState } = require('react');
-  const { defineRoute, useOpenScreen } = require('./ui/navigation');
+  const { useOpenScreen } = require('./ui/navigation');
   const { LoadPanel } = require('./ui/loader');
   let mounts = 0;
-  const detail = defineRoute('detalle', () => <Text>Detalle abierto</Text>);
   function HomePage({
     session,
     onCheckUpdates,
@@ -20,7 +19,7 @@ jest.mock('./ui/home/home_page', () => {
     return (
       <View>
         <Text>{`Inicio ${mount}: ${session.me?.display_name ?? ''}`}</Text>
-        <Pressable role="button" aria-label="Abrir detalle" onPress={() => void open(detail, {})}>
+        <Pressable role="button" aria-label="Abrir detalle" onPress={() => void open('detalle', {})}>
           <Text>Abrir detalle</Text>
         </Pressable>
         {onCheckUpdates && (
@@ -49,8 +48,18 @@ import { FakeLifecycle } from './testing/fake_lifecycle';
 import { MemorySecureStore } from './testing/memory_secure_store';
 import { ScriptedHttpClient, type ScriptedReply } from './testing/scripted_http_client';
 import { tokenReply } from './testing/signed_in_session';
-import { defineRoute } from './ui/navigation';
+import { testScreen } from './testing/test_screens';
 import type { NoticesFeature, QuickAccessFeature, ShellFeatures, UpdatesFeature } from './ui/startup';
+
+// Screens of the shell's features and of the stand-in home screen.
+const detail = testScreen('detalle', () => <Text>Detalle abierto</Text>);
+const manualScreen = testScreen<{ updates: TestUpdates }>('/updates', ({ finish }) => (
+  <Pressable role="button" aria-label="Continuar" onPress={() => finish()}>
+    <Text>Pantalla de actualización</Text>
+  </Pressable>
+));
+const agenda = testScreen('agenda-de-prueba', () => <Text>Agenda abierta</Text>);
+const TEST_SCREENS = { ...detail.bindings, ...manualScreen.bindings, ...agenda.bindings };
 
 const START = Temporal.Instant.from('2026-12-20T10:00:00Z');
 const ME = { user_id: 'u1', email: 'ana@vardo.test', display_name: 'Ana' };
@@ -157,6 +166,7 @@ function show(features: ShellFeatures = {}, reducedMotion = true) {
       reducedMotion={new FakeDeviceSetting(reducedMotion)}
       features={features}
       now={() => clock}
+      screens={TEST_SCREENS}
     />,
   );
 }
@@ -525,12 +535,6 @@ describe('a session that could not be checked', () => {
 });
 
 describe('updates', () => {
-  const manualScreen = defineRoute<{ updates: TestUpdates }>('/updates', ({ finish }) => (
-    <Pressable role="button" aria-label="Continuar" onPress={() => finish()}>
-      <Text>Pantalla de actualización</Text>
-    </Pressable>
-  ));
-
   it('stands its panel over an offstage home that keeps its state', async () => {
     const updates = new TestUpdates();
     await home({ updates: updatesFeature(updates) });
@@ -549,7 +553,7 @@ describe('updates', () => {
     const feature: UpdatesFeature = {
       controller: updates,
       panel: <Text>Actualización disponible</Text>,
-      openManual: (open) => open(manualScreen, { updates }),
+      openManual: (open) => manualScreen.open(open, { updates }),
     };
     await home({ updates: () => feature });
     fireEvent.press(screen.getByRole('button', { name: 'Buscar actualizaciones' }));
@@ -566,15 +570,13 @@ describe('updates', () => {
 });
 
 describe('a notice that asks for the agenda', () => {
-  const agenda = defineRoute<object>('agenda-de-prueba', () => <Text>Agenda abierta</Text>);
-
   it('opens it once nothing stands over the app', async () => {
     const lock = new TestLock();
     const notices = new TestNotices();
     const feature: NoticesFeature = {
       controller: notices,
       scope: (children) => children,
-      openAgenda: (open) => void open(agenda, {}),
+      openAgenda: (open) => void agenda.open(open, {}),
     };
     await homeWithDetail({ notices: () => feature, quickAccess: quickFeature(lock) });
     await emit('paused');

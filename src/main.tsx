@@ -31,7 +31,7 @@ import {
   type TextScale,
   type UuidSource,
 } from './platform';
-import { agendaRoute } from './ui/agenda';
+import { appScreens } from './ui/app_screens';
 import { InstalledVersionProvider } from './ui/app_version';
 import { DeletionReceiptCard } from './ui/delete_account/deletion_receipt_card';
 import { DeletionServicesProvider, type DeletionServices } from './ui/delete_account/deletion_services';
@@ -42,7 +42,7 @@ import { useListenable } from './ui/listening';
 import { EpochKeyedTree } from './ui/loader';
 import { LoginPage } from './ui/login';
 import { SharingPortsProvider } from './ui/shares/sharing_ports';
-import { VardoNavigator, type NavigatorHandle } from './ui/navigation';
+import { VardoNavigator, type NavigatorHandle, type ScreenBindings } from './ui/navigation';
 import { noticesFeature } from './ui/notices';
 import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
 import { updatesFeature } from './ui/updates';
@@ -61,6 +61,8 @@ export type VardoAppProps = {
   saveCredentials?: (email: string, password: string) => void;
   /** The clock of the time away. */
   now?: () => Temporal.Instant;
+  /** The screens the navigator can push: the app's own unless a test gives others. */
+  screens?: ScreenBindings;
 };
 
 const NO_FEATURES: ShellFeatures = {};
@@ -85,6 +87,7 @@ export function VardoApp({
   randomUuid: uuids,
   saveCredentials: keepCredentials,
   now = () => Temporal.Now.instant(),
+  screens = appScreens,
 }: VardoAppProps) {
   // Created once, in this order, and disposed with the root.
   const [owned] = useState(() => {
@@ -239,7 +242,7 @@ export function VardoApp({
     <EpochKeyedTree>
       <ShellView
         navigatorKey={navigatorKey}
-        navigator={<VardoNavigator ref={currentNavigator} root={root} />}
+        navigator={<VardoNavigator ref={currentNavigator} root={root} screens={screens} />}
         overlays={[
           quickVisible && phase === SessionPhase.ready && quick !== null ? quick.panel : null,
           !covered && busy ? <VardoStartup preparing={phase === SessionPhase.starting} reducedMotion={lessMotion} /> : null,
@@ -297,7 +300,7 @@ export function main(): () => React.JSX.Element | null {
     notices: noticesFeature({
       phone: createPhoneNotices,
       store,
-      openAgenda: (open) => void open(agendaRoute, { session, randomUuid }).catch(() => undefined),
+      openAgenda: (open) => void open('agenda', { session, randomUuid }).catch(() => undefined),
     }),
     updates:
       updatesChannel === null

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { DeviceFiles } from '../core/device_files';
 import { ProfileScope } from '../core/profiles';
 import { DocumentServicesProvider } from '../ui/documents';
-import type { Route } from '../ui/navigation';
+import type { ScreenName, ScreenProps } from '../ui/navigation';
 import { FakeFilePicker } from './fake_file_picker';
 import { FakePrivateFiles } from './fake_private_files';
 import { pushScreen } from './navigator_fixture';
@@ -31,8 +31,8 @@ export async function documentsWorld() {
     return () => undefined;
   };
   const files = new DeviceFiles({ picker, privateFiles, digest: nodeSha256, timer });
-  const show = <P extends object, R>(route: Route<P, R>, props: P) =>
-    pushScreen(route, props, {
+  const show = <N extends ScreenName>(name: N, props: ScreenProps<N>) =>
+    pushScreen(name, props, {
       wrap: (navigator: ReactNode) => (
         <DocumentServicesProvider files={files} randomUuid={() => NEW_UPLOAD}>
           {navigator}

@@ -4,8 +4,17 @@ import { act, render } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { appScreens } from '../ui/app_screens';
 import { VardoProvider } from '../ui/design';
-import { VardoNavigator, type NavigatorHandle, type Route } from '../ui/navigation';
+import {
+  VardoNavigator,
+  type NavigatorHandle,
+  type ScreenBindings,
+  type ScreenName,
+  type ScreenProps,
+  type ScreenResult,
+} from '../ui/navigation';
+import { standInBindings } from './test_screens';
 
 /** Lets pending promises and the renders they cause run. */
 export async function settle(): Promise<void> {
@@ -15,17 +24,21 @@ export async function settle(): Promise<void> {
 }
 
 /**
- * Pushes the screen onto a fresh navigator; `results` gets what it closes
- * with, and `back()` leaves the top screen as the back gesture does. `wrap`
- * puts providers around the navigator, as the entry point does.
+ * Pushes the screen of that name onto a fresh navigator of the app's screens;
+ * `results` gets what it closes with, and `back()` leaves the top screen as
+ * the back gesture does. `wrap` puts providers around the navigator, as the
+ * entry point does; `screens` binds stand-ins over the app's own.
  */
-export async function pushScreen<P extends object, R>(
-  route: Route<P, R>,
-  props: P,
-  { wrap = (app: ReactNode) => app }: { wrap?: (app: ReactNode) => ReactNode } = {},
+export async function pushScreen<N extends ScreenName>(
+  name: N,
+  props: ScreenProps<N>,
+  {
+    wrap = (app: ReactNode) => app,
+    screens = {},
+  }: { wrap?: (app: ReactNode) => ReactNode; screens?: ScreenBindings } = {},
 ) {
   const handle = createRef<NavigatorHandle>();
-  const results: Array<R | undefined> = [];
+  const results: Array<ScreenResult<N> | undefined> = [];
   let stack: NavigationProp<ParamListBase> | null = null;
   function Root() {
     stack = useNavigation();
@@ -38,10 +51,10 @@ export async function pushScreen<P extends object, R>(
     });
     await settle();
   };
-  const view = render(<VardoProvider>{wrap(<VardoNavigator ref={handle} root={<Root />} />)}</VardoProvider>);
+  const view = render(<VardoProvider>{wrap(<VardoNavigator ref={handle} root={<Root />} screens={{ ...appScreens, ...standInBindings, ...screens }} />)}</VardoProvider>);
   await settle();
   await act(async () => {
-    void handle.current!.open(route, props).then((result) => results.push(result));
+    void handle.current!.open(name, props).then((result) => results.push(result));
   });
   await settle();
   return { view, results, handle, back };

@@ -1,13 +1,12 @@
 // Jest only: a child's vaccines on a scripted service, with stand-ins for the screens of other areas.
-import { Pressable, Text, View } from 'react-native';
-
 import type { JsonObject } from '../core/api';
 import { ProfileScope } from '../core/profiles';
 import type { VardoSession } from '../core/session';
-import { defineRoute, shortcutScreen, type ScreenControls, type ShortcutScreen } from '../ui/navigation';
+import type { ShortcutScreen } from '../ui/navigation';
 import type { VaccineScreens } from '../ui/vaccines';
 import type { ScriptedHttpClient } from './scripted_http_client';
 import { signedInSession } from './signed_in_session';
+import { standInScreen } from './test_screens';
 
 export const FAMILY = 'f'.repeat(32);
 export const CHILD = 'c'.repeat(32);
@@ -20,22 +19,6 @@ export interface Opened {
   recordId?: string;
   entry?: JsonObject | null;
 }
-
-type StandInProps = { name: string };
-
-/** A screen of another area: its name, and a button that closes it. */
-function StandInScreen({ name, finish }: StandInProps & ScreenControls<void>) {
-  return (
-    <View>
-      <Text>{name}</Text>
-      <Pressable role="button" aria-label="Cerrar" onPress={() => finish()}>
-        <Text>Cerrar</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const standInRoute = defineRoute<StandInProps>('vaccines-test-stand-in', StandInScreen);
 
 export interface VaccineFixture {
   session: VardoSession;
@@ -56,7 +39,7 @@ export async function vaccineFixture(): Promise<VaccineFixture> {
   const standIn = (name: string, note: Opened): ShortcutScreen => ({
     openWith: (open) => {
       opened.push(note);
-      return shortcutScreen(standInRoute, { name }).openWith(open);
+      return standInScreen(name).openWith(open);
     },
   });
   const fixture: VaccineFixture = {

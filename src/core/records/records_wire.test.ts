@@ -41,8 +41,11 @@ it('creates a consultation with its measurements, repeats it safely, and correct
   expect(await growth(scope)).toEqual([expect.objectContaining({ weight_kg: 9.5, record_id: recordId })]);
   const revisions = await wire.session.call('GET', `${scope.base}/records/${recordId}/revisions?offset=0&limit=30`);
   expect(revisions.revisions).toEqual([expect.objectContaining({ revision_no: 1, change_reason: 'Peso mal transcrito' })]);
-  // The version read before the correction is stale now.
-  expect((await failureOf(client.save(correction, { record: created }))).status).toBe(409);
+  // The same correction repeated (a lost reply) is answered as the first; another
+  // change on the version read before it is stale.
+  expect((await client.save(correction, { record: created })).row_version).toBe(2);
+  const other = { ...correction, measures: { ...correction.measures, weight_kg: '9.6' } };
+  expect((await failureOf(client.save(other, { record: created }))).status).toBe(409);
 });
 
 it('records a dose against the schedule with its supporting record, and refuses one voided meanwhile', async () => {

@@ -9,7 +9,6 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import type { ScriptedHttpClient, ScriptedReply } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
-import { agendaFormRoute } from './agenda_form';
 
 const FAMILY = 'f'.repeat(32);
 const CHILD = 'c'.repeat(32);
@@ -60,7 +59,7 @@ const editing = (extra: JsonObject = {}): JsonObject => ({
 
 const show = (reminder: JsonObject | null = null) =>
   pushScreen(
-    agendaFormRoute,
+    'agenda-form',
     { scope: new ProfileScope(session, FAMILY, 'children', CHILD), reminder, defaultCategory: 'OTHER', randomUuid: sequentialUuids() },
     { wrap: notices.wrap },
   );

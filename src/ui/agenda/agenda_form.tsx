@@ -48,7 +48,7 @@ import {
 } from '../design';
 import { SaveActions, SaveNotice, TextField, useOnePicker, useSave, type TextFieldHandle } from '../forms';
 import { LoadPanel } from '../loader';
-import { defineRoute, useBusyBack, type ScreenControls } from '../navigation';
+import { useBusyBack, type ScreenControls } from '../navigation';
 import { ChoiceField } from '../profiles/choice_field';
 import { useRefreshNotices } from './refresh_notices';
 
@@ -342,7 +342,7 @@ function SeriesPreview({
 }
 
 /** The form as a pushed screen; it closes itself after a save and answers nothing. */
-function AgendaFormScreen({ finish, ...props }: AgendaFormProps & ScreenControls<void>) {
+export function AgendaFormScreen({ finish, ...props }: AgendaFormProps & ScreenControls<void>) {
   const navigation = useNavigation();
   const editing = props.reminder !== null;
   useLayoutEffect(() => {
@@ -350,8 +350,6 @@ function AgendaFormScreen({ finish, ...props }: AgendaFormProps & ScreenControls
   }, [navigation, editing]);
   return <AgendaForm {...props} onClose={() => finish()} />;
 }
-
-export const agendaFormRoute = defineRoute<AgendaFormProps>('agenda-form', AgendaFormScreen);
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

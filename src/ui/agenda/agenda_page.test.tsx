@@ -14,7 +14,6 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
-import { agendaRoute } from './agenda_page';
 import type { AgendaScreens } from './agenda_screens';
 
 const FAMILY = 'f'.repeat(32);
@@ -68,7 +67,7 @@ beforeEach(async () => {
   service.on('GET /v1/families', () => ({ status: 200, body: { families } }));
 });
 
-const show = () => pushScreen(agendaRoute, { session, randomUuid: sequentialUuids(), screens }, { wrap: notices.wrap });
+const show = () => pushScreen('agenda', { session, randomUuid: sequentialUuids(), screens }, { wrap: notices.wrap });
 
 describe('the family-wide agenda', () => {
   it('lists each reminder with its category, the time in its own zone and a badge of that same day', async () => {

@@ -9,12 +9,11 @@ import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
 import { EmptyState, Intro, ListGroup, ListRow, Notice, TabHeader, useDialogs, useMounted, vardoColors } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useOpenScreen } from '../navigation';
+import { useOpenScreen } from '../navigation';
 import { BarButtons, useAgendaBar, type BarAction } from './agenda_bar';
 import { AgendaList, GroupedRow } from './agenda_list';
 import { AgendaRow } from './agenda_row';
 import { agendaScreens, type AgendaScreens } from './agenda_screens';
-import { profileAgendaRoute } from './profile_agenda_page';
 import { useRefreshNotices } from './refresh_notices';
 
 export type AgendaPageProps = {
@@ -68,7 +67,7 @@ export function AgendaPage({ session, randomUuid, inSection = false, screens = a
       return;
     }
     try {
-      await open(profileAgendaRoute, { scope, randomUuid, screens });
+      await open('profile-agenda', { scope, randomUuid, screens });
     } catch (failure) {
       report(failure);
     }
@@ -153,9 +152,6 @@ export function AgendaPage({ session, randomUuid, inSection = false, screens = a
 
   return <LoadPanel session={session} loader={load} builder={build} />;
 }
-
-/** The family-wide agenda as a screen of its own: from a shortcut, or when a notice is tapped. */
-export const agendaRoute = defineRoute<AgendaPageProps>('agenda', (props) => <AgendaPage {...props} inSection={false} />);
 
 const styles = StyleSheet.create({
   sectionTitle: { marginBottom: 16 },

@@ -1,6 +1,5 @@
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
-import { familyRoute } from '../families/family_page';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
 
 /**
@@ -17,5 +16,5 @@ export interface AgendaScreens {
 
 export const agendaScreens: AgendaScreens = {
   noticeSettings: null,
-  family: (session, familyId, randomUuid) => shortcutScreen(familyRoute, { session, familyId, randomUuid }),
+  family: (session, familyId, randomUuid) => shortcutScreen('family', { session, familyId, randomUuid }),
 };

@@ -8,7 +8,6 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
-import { profileAgendaRoute } from './profile_agenda_page';
 
 const FAMILY = 'f'.repeat(32);
 const CHILD = 'c'.repeat(32);
@@ -54,7 +53,7 @@ beforeEach(async () => {
 });
 
 const show = () =>
-  pushScreen(profileAgendaRoute, { scope: new ProfileScope(session, FAMILY, 'children', CHILD), randomUuid: sequentialUuids() }, { wrap: notices.wrap });
+  pushScreen('profile-agenda', { scope: new ProfileScope(session, FAMILY, 'children', CHILD), randomUuid: sequentialUuids() }, { wrap: notices.wrap });
 
 const button = (name: string) => screen.queryByRole('button', { name });
 const dialog = () => within(screen.getByTestId('vardo-dialog'));

@@ -15,11 +15,10 @@ import type { UuidSource } from '../../platform/random_uuid';
 import { canWrite } from '../clinical';
 import { EmptyState, Intro, PageButtons, useDialogs, useMounted } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useBusyBack, useOpenScreen } from '../navigation';
+import { useBusyBack, useOpenScreen } from '../navigation';
 import { ChoiceField } from '../profiles/choice_field';
 import type { ChoiceOption } from '../profiles/profile_labels';
 import { useAgendaBar, type BarAction } from './agenda_bar';
-import { agendaFormRoute } from './agenda_form';
 import { AgendaList } from './agenda_list';
 import { agendaScreens, type AgendaScreens } from './agenda_screens';
 import { ReminderCard } from './reminder_card';
@@ -70,7 +69,7 @@ export function ProfileAgendaPage({ scope, randomUuid, screens = agendaScreens }
   const openForm = async (reminder: JsonObject | null) => {
     if (busyNow.current) return;
     try {
-      await open(agendaFormRoute, { scope, reminder, defaultCategory: 'OTHER', randomUuid });
+      await open('agenda-form', { scope, reminder, defaultCategory: 'OTHER', randomUuid });
     } catch (failure) {
       if (mounted.current) void dialogs.showFailure(failure);
     }
@@ -209,8 +208,6 @@ export function ProfileAgendaPage({ scope, randomUuid, screens = agendaScreens }
 
   return <LoadPanel key={panelKey} session={scope.session} loader={load} builder={build} />;
 }
-
-export const profileAgendaRoute = defineRoute<ProfileAgendaProps>('profile-agenda', ProfileAgendaPage);
 
 const styles = StyleSheet.create({
   gap: { height: 12 },

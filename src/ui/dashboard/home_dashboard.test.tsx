@@ -25,7 +25,8 @@ import { VardoProvider } from '../design';
 import { HomePage } from '../home/home_page';
 import type { HomeScreens } from '../home/home_screens';
 import type { ShortcutScreens } from '../home_shortcuts/shortcut_screens';
-import { defineRoute, shortcutScreen, VardoNavigator, type ScreenControls } from '../navigation';
+import { VardoNavigator, type ScreenControls } from '../navigation';
+import { testScreen } from '../../testing/test_screens';
 
 const F1 = '1'.repeat(32);
 const F2 = '2'.repeat(32);
@@ -47,8 +48,8 @@ function Pushed({ what, finish }: { what: string } & ScreenControls<void>) {
     </View>
   );
 }
-const pushed = defineRoute<{ what: string }>('test-dashboard-pushed', Pushed);
-const at = (what: string) => shortcutScreen(pushed, { what });
+const pushed = testScreen<{ what: string }>('test-dashboard-pushed', Pushed);
+const at = (what: string) => pushed.at({ what });
 
 const homeScreens: HomeScreens = {
   family: (_session, familyId) => at('Vardo ' + familyId),
@@ -118,7 +119,7 @@ beforeEach(async () => {
 async function show() {
   const view = render(
     <VardoProvider>
-      <VardoNavigator root={<HomePage session={session} />} />
+      <VardoNavigator root={<HomePage session={session} />} screens={pushed.bindings} />
     </VardoProvider>,
   );
   await settle();

@@ -7,7 +7,6 @@ import { FakeClipboard } from '../../testing/fake_clipboard';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { signedInSession } from '../../testing/signed_in_session';
-import { deleteAccountRoute } from './delete_account_page';
 import { DeletionServicesProvider } from './deletion_services';
 
 const RECEIPT = '0a'.repeat(32);
@@ -31,7 +30,7 @@ async function open(preview: object = SHARED, stored: Record<string, string> = {
     localKeys: [new StoredUserEntry(secure, 'vardo.unlock.')],
     clipboard,
   };
-  await pushScreen(deleteAccountRoute, { session: signedIn.session }, {
+  await pushScreen('delete-account', { session: signedIn.session }, {
     wrap: (app) => <DeletionServicesProvider services={services}>{app}</DeletionServicesProvider>,
   });
   return { ...signedIn, secure, clipboard };

@@ -16,7 +16,7 @@ import type { VardoSession } from '../../core/session';
 import { Intro, Notice, pageList, useDialogs, useMounted, VardoButton, VardoCard, vardoColors } from '../design';
 import { TextField } from '../forms';
 import { LoadPanel } from '../loader';
-import { defineRoute, type ScreenControls } from '../navigation';
+import type { ScreenControls } from '../navigation';
 import { useNoticeScope } from '../notices';
 import { ChoiceField } from '../profiles/choice_field';
 import { DeletionReceiptCard } from './deletion_receipt_card';
@@ -238,8 +238,4 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: vardoColors.lightBlue },
   disabled: { opacity: 0.5 },
   checkLabel: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, color: vardoColors.navy },
-});
-
-export const deleteAccountRoute = defineRoute<DeleteAccountPageProps>('delete-account', DeleteAccountPage, {
-  title: 'Eliminar mi cuenta',
 });

@@ -1,3 +1,3 @@
-export { DeleteAccountPage, deleteAccountRoute, type DeleteAccountPageProps } from './delete_account_page';
+export { DeleteAccountPage, type DeleteAccountPageProps } from './delete_account_page';
 export { DeletionReceiptCard } from './deletion_receipt_card';
 export { DeletionServicesProvider, useDeletionServices, type DeletionServices } from './deletion_services';

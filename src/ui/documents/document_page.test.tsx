@@ -8,7 +8,7 @@ import { settle } from '../../testing/navigator_fixture';
 import { pdfBytes, type ScriptedDocuments } from '../../testing/scripted_documents';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { shortcutScreen } from '../navigation';
-import { documentRoute, type DocumentPageScreens, type DocumentViewing } from './document_page';
+import { type DocumentPageScreens, type DocumentViewing } from './document_page';
 
 const INTEGRITY = 'El archivo recibido no pasó la verificación de integridad. No se ha guardado.';
 const SAVED = 'Copia guardada en la ubicación elegida.';
@@ -29,7 +29,7 @@ beforeEach(async () => {
 });
 
 const id = () => document.document_id as string;
-const show = (screens?: DocumentPageScreens) => world.show(documentRoute, { scope, documentId: id(), screens } as never);
+const show = (screens?: DocumentPageScreens) => world.show('document', { scope, documentId: id(), screens } as never);
 const button = (name: string) => screen.getByRole('button', { name });
 const action = (name: string) => screen.queryByRole('button', { name });
 const downloads = () => service.sent(`GET ${docs.base}/${id()}/download`);
@@ -159,7 +159,7 @@ describe('saving and sharing', () => {
     await show({
       viewer: (viewing) => {
         viewed.push(viewing);
-        return shortcutScreen(documentRoute, { scope, documentId: id() });
+        return shortcutScreen('document', { scope, documentId: id() });
       },
     });
     fireEvent.press(button('Abrir en Vardo'));

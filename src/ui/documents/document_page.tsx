@@ -8,7 +8,7 @@ import type { ProfileScope } from '../../core/profiles';
 import { askReason, byteLabel, dateTimeLabel } from '../clinical';
 import { Fact, Intro, ListGroup, ListRow, Notice, pageList, useDialogs, useMounted, vardoColors, VardoCard } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useBusyBack, useOpenScreen, useScreenBar, type Route, type ShortcutScreen } from '../navigation';
+import { useBusyBack, useOpenScreen, useScreenBar, type ShortcutScreen } from '../navigation';
 import { checkedId, documentDateLabel, documentIcon, documentsBase } from './document_display';
 import { useDocumentServices } from './document_services';
 
@@ -210,10 +210,6 @@ export function DocumentPage({ scope, documentId, screens = documentPageScreens 
 
   return <LoadPanel key={panelKey} session={session} loader={load} builder={build} />;
 }
-
-export const documentRoute: Route<DocumentPageProps, void> = defineRoute<DocumentPageProps>('document', DocumentPage, {
-  title: 'Documento',
-});
 
 const styles = StyleSheet.create({
   column: { gap: 16 },

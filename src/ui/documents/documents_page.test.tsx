@@ -6,7 +6,6 @@ import { documentsWorld } from '../../testing/document_screens';
 import { settle } from '../../testing/navigator_fixture';
 import { pdfBytes, type ScriptedDocuments } from '../../testing/scripted_documents';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
-import { documentsRoute } from './documents_page';
 
 const RECORD = 'e'.repeat(32);
 const READ_ONLY =
@@ -22,7 +21,7 @@ beforeEach(async () => {
   ({ service, scope, docs } = world);
 });
 
-const show = (recordId: string | null = null) => world.show(documentsRoute, { scope, recordId });
+const show = (recordId: string | null = null) => world.show('documents', { scope, recordId });
 const action = (name: string) => screen.queryByRole('button', { name });
 const listQueries = () => service.sent(`GET ${docs.base}`).map((request) => request.path.split('?')[1]);
 

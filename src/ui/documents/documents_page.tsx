@@ -18,11 +18,8 @@ import {
   vardoColors,
 } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, shortcutScreen, useOpenScreen, useScreenBar, type Route, type ShortcutScreen } from '../navigation';
-import { documentRoute } from './document_page';
+import { useOpenScreen, useScreenBar, type ScreenName, type ScreenProps } from '../navigation';
 import { checkedId, documentDateLabel, documentIcon, documentsBase } from './document_display';
-import { pendingUploadsRoute } from './pending_uploads_page';
-import { uploadRoute } from './upload_page';
 
 export type DocumentsPageProps = {
   scope: ProfileScope;
@@ -76,7 +73,7 @@ export function DocumentsPage({ scope, recordId = null }: DocumentsPageProps) {
   };
 
   /** Pushes a screen; when it closes, the list is read again. */
-  const openThenReload = async <P extends object, R>(route: Route<P, R>, props: P) => {
+  const openThenReload = async <N extends ScreenName>(route: N, props: ScreenProps<N>) => {
     try {
       await open(route, props);
     } catch (failure) {
@@ -93,7 +90,7 @@ export function DocumentsPage({ scope, recordId = null }: DocumentsPageProps) {
       void dialogs.showFailure(failure);
       return;
     }
-    void openThenReload(documentRoute, { scope, documentId });
+    void openThenReload('document', { scope, documentId });
   };
 
   const chooseRetired = (value: boolean) => {
@@ -113,14 +110,14 @@ export function DocumentsPage({ scope, recordId = null }: DocumentsPageProps) {
           key="documents-upload"
           icon="upload-file"
           title="Adjuntar documento"
-          onTap={() => void openThenReload(uploadRoute, { scope, recordId, pendingUpload: null, returnDocument: false })}
+          onTap={() => void openThenReload('upload', { scope, recordId, pendingUpload: null, returnDocument: false })}
         />
       ) : null,
       <ListRow
         key="pending"
         icon="pending-actions"
         title="Mis cargas pendientes"
-        onTap={() => void openThenReload(pendingUploadsRoute, { scope })}
+        onTap={() => void openThenReload('pending-uploads', { scope })}
       />,
       <ListRow
         key="retired"
@@ -182,15 +179,6 @@ export function DocumentsPage({ scope, recordId = null }: DocumentsPageProps) {
   };
 
   return <LoadPanel key={panelKey} session={scope.session} loader={load} builder={build} />;
-}
-
-export const documentsRoute: Route<DocumentsPageProps, void> = defineRoute<DocumentsPageProps>('documents', DocumentsPage, {
-  title: 'Documentos',
-});
-
-/** The documents screen as an entry of a screen table: the profile's, or one record's when `recordId` is given. */
-export function documentsScreen(scope: ProfileScope, recordId: string | null = null): ShortcutScreen {
-  return shortcutScreen(documentsRoute, { scope, recordId });
 }
 
 const styles = StyleSheet.create({

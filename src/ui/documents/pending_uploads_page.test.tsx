@@ -6,7 +6,6 @@ import { documentsWorld } from '../../testing/document_screens';
 import { settle } from '../../testing/navigator_fixture';
 import { pdfBytes, type ScriptedDocuments } from '../../testing/scripted_documents';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
-import { pendingUploadsRoute } from './pending_uploads_page';
 
 const FIRST = '11111111-2222-4333-8444-555555555555';
 const SECOND = '66666666-7777-4888-8999-aaaaaaaaaaaa';
@@ -21,7 +20,7 @@ beforeEach(async () => {
   ({ service, scope, docs } = world);
 });
 
-const show = () => world.show(pendingUploadsRoute, { scope });
+const show = () => world.show('pending-uploads', { scope });
 const named = (name: string) => screen.queryAllByRole('button', { name });
 const uploadsRead = () => service.sent(`GET ${docs.base}/uploads`).length;
 

@@ -19,9 +19,8 @@ import {
   VardoCard,
 } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useBusyBack, useOpenScreen, useScreenBar, type Route } from '../navigation';
+import { useBusyBack, useOpenScreen, useScreenBar } from '../navigation';
 import { documentsBase } from './document_display';
-import { uploadRoute } from './upload_page';
 
 export type PendingUploadsPageProps = {
   scope: ProfileScope;
@@ -54,7 +53,7 @@ export function PendingUploadsPage({ scope, now = () => Temporal.Now.instant() }
 
   const resume = async (row: JsonObject) => {
     try {
-      await open(uploadRoute, { scope, recordId: null, pendingUpload: row, returnDocument: false });
+      await open('upload', { scope, recordId: null, pendingUpload: row, returnDocument: false });
     } catch (failure) {
       await dialogs.showFailure(failure);
     }
@@ -177,12 +176,6 @@ function PendingCard({ row, writable, now, busy, onResume, onCancel }: CardProps
     </VardoCard>
   );
 }
-
-export const pendingUploadsRoute: Route<PendingUploadsPageProps, void> = defineRoute<PendingUploadsPageProps>(
-  'pending-uploads',
-  PendingUploadsPage,
-  { title: 'Mis cargas pendientes' },
-);
 
 const styles = StyleSheet.create({
   column: { gap: 16 },

@@ -7,7 +7,7 @@ import { type FakeFilePicker, FakePickedFile } from '../../testing/fake_file_pic
 import { settle } from '../../testing/navigator_fixture';
 import { pdfBytes, type ScriptedDocuments } from '../../testing/scripted_documents';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
-import { uploadRoute, type UploadPageProps } from './upload_page';
+import type { UploadPageProps } from './upload_page';
 
 const CHUNK = 524_288;
 
@@ -25,7 +25,7 @@ beforeEach(async () => {
   ({ service, scope, docs, picker } = world);
 });
 
-const show = (props: Partial<UploadPageProps> = {}) => world.show(uploadRoute, { scope, ...props });
+const show = (props: Partial<UploadPageProps> = {}) => world.show('upload', { scope, ...props });
 
 const button = (name: string) => screen.getByRole('button', { name });
 const titleField = () => screen.getByLabelText('Título *');

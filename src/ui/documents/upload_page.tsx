@@ -30,7 +30,7 @@ import {
   VardoCard,
 } from '../design';
 import { DateField, SaveNotice, TextField, useSave, type TextFieldHandle } from '../forms';
-import { defineRoute, useBusyBack, type Route, type ScreenControls } from '../navigation';
+import { useBusyBack, type ScreenControls } from '../navigation';
 import { documentsBase } from './document_display';
 import { useDocumentServices } from './document_services';
 
@@ -347,12 +347,6 @@ export function UploadPage({
     </View>,
   );
 }
-
-export const uploadRoute: Route<UploadPageProps, UploadResult> = defineRoute<UploadPageProps, UploadResult>(
-  'upload',
-  UploadPage,
-  { title: 'Adjuntar documento' },
-);
 
 const styles = StyleSheet.create({
   column: { gap: 14 },

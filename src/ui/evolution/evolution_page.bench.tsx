@@ -11,7 +11,6 @@ import { pushScreen } from '../../testing/navigator_fixture';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { evolutionFixture, growthRow, milestoneRow } from './evolution_fixture';
 import { countLine } from './evolution_summary';
-import { evolutionRoute } from './evolution_page';
 
 const ROUNDS = 9;
 const WARMUP = 2;
@@ -27,7 +26,7 @@ async function firstRender(navigator: Navigator, measurements: number, milestone
   const loaded = countLine(measurements, milestones);
   const start = performance.now();
   act(() => {
-    void navigator.handle.current!.open(evolutionRoute, { scope: fixture.scope, randomUuid: sequentialUuids() });
+    void navigator.handle.current!.open('evolution', { scope: fixture.scope, randomUuid: sequentialUuids() });
   });
   while (screen.queryByText(loaded) === null) {
     await act(async () => {
@@ -45,7 +44,7 @@ it('times the first render of the evolution page', async () => {
   if (typeof out !== 'string') throw new Error('VARDO_BENCH_OUT names no file');
   // A screen to push from; the page is pushed anew in every round.
   const base = await evolutionFixture();
-  const navigator = await pushScreen(evolutionRoute, { scope: base.scope, randomUuid: sequentialUuids(), milestonesOnly: true });
+  const navigator = await pushScreen('evolution', { scope: base.scope, randomUuid: sequentialUuids(), milestonesOnly: true });
   const few: number[] = [];
   const many: number[] = [];
   // Taken in turn, so that both see the same load of the machine.

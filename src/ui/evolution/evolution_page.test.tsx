@@ -1,19 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
 import type { JsonObject } from '../../core/api';
 import { held } from '../../testing/held_reply';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { sequentialUuids } from '../../testing/sequential_uuids';
-import { defineRoute, shortcutScreen } from '../navigation';
+import { standInScreen } from '../../testing/test_screens';
 import { BASE, evolutionFixture, growthRow, milestoneRow, rowId, type EvolutionFixture } from './evolution_fixture';
-import { evolutionRoute, type EvolutionScreens } from './evolution_page';
+import { type EvolutionScreens } from './evolution_page';
 
 // The screens the page leads to, standing in for the record form and page: each shows what it was opened with.
-const opened = defineRoute<{ what: string }>('test-evolution-opened', ({ what }) => <Text>{'Abierto: ' + what}</Text>);
 const SCREENS: EvolutionScreens = {
-  recordForm: (scope) => shortcutScreen(opened, { what: 'nuevo control de ' + scope.profileId }),
-  recordPage: (_scope, recordId, _uuid) => shortcutScreen(opened, { what: 'registro ' + recordId }),
+  recordForm: (scope) => standInScreen('Abierto: nuevo control de ' + scope.profileId),
+  recordPage: (_scope, recordId, _uuid) => standInScreen('Abierto: registro ' + recordId),
 };
 
 let f: EvolutionFixture;
@@ -21,7 +18,7 @@ let f: EvolutionFixture;
 async function open(growth: JsonObject[], milestones: JsonObject[], options: { milestonesOnly?: boolean; profile?: JsonObject } = {}) {
   f = await evolutionFixture(growth, milestones);
   if (options.profile !== undefined) f.profile = { ...f.profile, ...options.profile };
-  return pushScreen(evolutionRoute, {
+  return pushScreen('evolution', {
     scope: f.scope,
     milestonesOnly: options.milestonesOnly,
     randomUuid: sequentialUuids(),
@@ -304,7 +301,7 @@ describe('loading', () => {
   ])('ends with the error card when the service %s', async (_case, reply) => {
     f = await evolutionFixture();
     f.service.on(`GET ${BASE}/growth`, { status: 200, body: reply });
-    await pushScreen(evolutionRoute, { scope: f.scope, randomUuid: sequentialUuids(), screens: SCREENS });
+    await pushScreen('evolution', { scope: f.scope, randomUuid: sequentialUuids(), screens: SCREENS });
     expect(screen.getByText('No pudimos cargar la información')).toBeTruthy();
     expect(screen.getByText('No se pudo completar el historial. Reintenta.')).toBeTruthy();
   });
@@ -318,7 +315,7 @@ describe('loading', () => {
       first = false;
       return writable.handler();
     });
-    await pushScreen(evolutionRoute, { scope: f.scope, randomUuid: sequentialUuids(), screens: SCREENS });
+    await pushScreen('evolution', { scope: f.scope, randomUuid: sequentialUuids(), screens: SCREENS });
     // A full validation starts a new load, which answers first: the child became read-only.
     await act(() => f.session.validate());
     await settle();

@@ -14,10 +14,7 @@ import type { UuidSource } from '../../platform/random_uuid';
 import { askReason, canWrite } from '../clinical';
 import { EmptyState, ListGroup, pageList, SectionLabel, useDialogs, useMounted, VardoButton, vardoColors, VardoCard } from '../design';
 import { LoadPanel } from '../loader';
-import { milestoneFormRoute } from '../milestones/milestone_form_screen';
-import { recordFormRoute } from '../history/record_form_screen';
-import { recordRoute } from '../history/record_page';
-import { defineRoute, shortcutScreen, useOpenScreen, type Route, type ShortcutScreen } from '../navigation';
+import { shortcutScreen, useOpenScreen, type ScreenName, type ScreenProps, type ShortcutScreen } from '../navigation';
 import { ProfileIdentity } from '../profiles/profile_identity';
 import { profileName } from '../profiles/profile_name';
 import { countLine, metricPoints } from './evolution_summary';
@@ -39,8 +36,8 @@ export interface EvolutionScreens {
 }
 
 export const evolutionScreens: EvolutionScreens = {
-  recordForm: (scope, randomUuid) => shortcutScreen(recordFormRoute, { scope, record: null, defaultKind: 'CONTROL', randomUuid }),
-  recordPage: (scope, recordId, randomUuid) => shortcutScreen(recordRoute, { scope, recordId, randomUuid }),
+  recordForm: (scope, randomUuid) => shortcutScreen('record-form', { scope, record: null, defaultKind: 'CONTROL', randomUuid }),
+  recordPage: (scope, recordId, randomUuid) => shortcutScreen('record', { scope, recordId, randomUuid }),
 };
 
 export type EvolutionPageProps = {
@@ -102,7 +99,7 @@ export function EvolutionPage({ scope, milestonesOnly = false, randomUuid, scree
     [dialogs, mounted, reloadPanel],
   );
   const push = useCallback(
-    <P extends object, R>(route: Route<P, R>, props: P) => void visit(() => open(route, props)),
+    <N extends ScreenName>(route: N, props: ScreenProps<N>) => void visit(() => open(route, props)),
     [open, visit],
   );
 
@@ -130,7 +127,7 @@ export function EvolutionPage({ scope, milestonesOnly = false, randomUuid, scree
               icon="auto-awesome"
               accessibilityLabel="Guardar un hito"
               disabled={busy}
-              onPress={() => push(milestoneFormRoute, { scope, birthDate: birthDateOf(profile), milestone: null, randomUuid })}
+              onPress={() => push('milestone-form', { scope, birthDate: birthDateOf(profile), milestone: null, randomUuid })}
             />
           </View>
         ) : null,
@@ -181,7 +178,7 @@ export function EvolutionPage({ scope, milestonesOnly = false, randomUuid, scree
     latest.current = { remove, openRecord, birthDate: birthDateOf(profile) };
   });
   const editMilestone = useCallback(
-    (row: JsonObject) => push(milestoneFormRoute, { scope, birthDate: latest.current.birthDate, milestone: row, randomUuid }),
+    (row: JsonObject) => push('milestone-form', { scope, birthDate: latest.current.birthDate, milestone: row, randomUuid }),
     [push, scope, randomUuid],
   );
   const voidMilestone = useCallback((row: JsonObject) => void latest.current.remove(row, true), []);
@@ -321,8 +318,6 @@ const GrowthCardOfChart = memo(function GrowthCardOfChart({
     </VardoCard>
   );
 });
-
-export const evolutionRoute = defineRoute<EvolutionPageProps>('evolution', EvolutionPage);
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },

@@ -10,4 +10,4 @@ export {
 } from './chart_points';
 export { chartDescription, chartHeadline, NO_MEASUREMENTS } from './chart_texts';
 export { GrowthChart } from './growth_chart';
-export { EvolutionPage, evolutionRoute, evolutionScreens, type EvolutionPageProps, type EvolutionScreens } from './evolution_page';
+export { EvolutionPage, evolutionScreens, type EvolutionPageProps, type EvolutionScreens } from './evolution_page';

@@ -7,7 +7,6 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { familyRow, FAMILY_ID as FAMILY } from '../../testing/records';
 import { signedInSession } from '../../testing/signed_in_session';
-import { familyNameRoute } from './family_name_page';
 
 const FIRST_UUID = '00000000-0000-4000-8000-000000000001';
 const UNCERTAIN_NOTE = 'La operación pudo haberse guardado. Revisa su estado antes de repetirla.';
@@ -28,7 +27,7 @@ async function press(name: string) {
 }
 
 function create() {
-  return pushScreen(familyNameRoute, { session, family: null, randomUuid: sequentialUuids() });
+  return pushScreen('family-name', { session, family: null, randomUuid: sequentialUuids() });
 }
 
 describe('creating a family group', () => {
@@ -136,7 +135,7 @@ describe('creating a family group', () => {
 describe('renaming a family group', () => {
   it('starts from the family\'s name and sends the new one trimmed, without an id of its own', async () => {
     service.on(`PATCH /v1/families/${FAMILY}`, { status: 200, body: { family_id: FAMILY, name: 'Casa Barcal' } });
-    const { results } = await pushScreen(familyNameRoute, {
+    const { results } = await pushScreen('family-name', {
       session,
       family: familyRow(FAMILY, 'Vardo Barcal'),
       randomUuid: sequentialUuids(),

@@ -9,7 +9,7 @@ import type { UuidSource } from '../../platform/random_uuid';
 import { boundedText } from '../clinical';
 import { formPage, Intro, requiredText } from '../design';
 import { SaveActions, TextField, useSave } from '../forms';
-import { defineRoute, useBusyBack, type ScreenControls } from '../navigation';
+import { useBusyBack, type ScreenControls } from '../navigation';
 
 export type FamilyNamePageProps = {
   session: VardoSession;
@@ -83,5 +83,3 @@ export function FamilyNamePage({ session, family, randomUuid, finish }: FamilyNa
     </View>,
   );
 }
-
-export const familyNameRoute = defineRoute<FamilyNamePageProps, boolean>('family-name', FamilyNamePage);

@@ -9,7 +9,6 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { childRecord, familyRow, FAMILY_ID as FAMILY } from '../../testing/records';
 import { signedInSession } from '../../testing/signed_in_session';
-import { familyRoute } from './family_page';
 
 const BASE = `/v1/families/${FAMILY}`;
 const childId = (n: number) => n.toString(16).padStart(32, '0');
@@ -44,7 +43,7 @@ beforeEach(async () => {
 });
 
 function show() {
-  return pushScreen(familyRoute, { session, familyId: FAMILY, randomUuid: sequentialUuids() });
+  return pushScreen('family', { session, familyId: FAMILY, randomUuid: sequentialUuids() });
 }
 
 const listQueries = () =>

@@ -25,13 +25,10 @@ import {
 } from '../design';
 import { familyRoleLabel } from './family_role_label';
 import { LoadPanel } from '../loader';
-import { defineRoute, useOpenScreen, type Route } from '../navigation';
+import { useOpenScreen, type ScreenName, type ScreenProps } from '../navigation';
 import { ProfileAvatar } from '../profiles/profile_avatar';
 import { profileName, profileSubtitle } from '../profiles/profile_name';
-import { profileRoute } from '../profiles/profile_page';
-import { familyNameRoute } from './family_name_page';
 import { managesFamily } from './manages_family';
-import { profileFormRoute } from '../profiles/profile_form_screen';
 import { useScreenBar } from '../navigation';
 
 export type FamilyPageProps = {
@@ -75,7 +72,7 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
   };
 
   /** Pushes a screen; when it closes, the page loads again. */
-  const openThenReload = async <P extends object, R>(route: Route<P, R>, props: P) => {
+  const openThenReload = async <N extends ScreenName>(route: N, props: ScreenProps<N>) => {
     try {
       await open(route, props);
     } catch (failure) {
@@ -92,7 +89,7 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
       void dialogs.showFailure(failure);
       return;
     }
-    void openThenReload(profileRoute, { session, familyId, kind: shown, profileId, randomUuid });
+    void openThenReload('profile', { session, familyId, kind: shown, profileId, randomUuid });
   };
 
   const chooseKind = (value: ProfileKind) => {
@@ -118,7 +115,7 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
           key="edit"
           icon="edit"
           title="Editar Vardo"
-          onTap={() => void openThenReload(familyNameRoute, { session, family, randomUuid })}
+          onTap={() => void openThenReload('family-name', { session, family, randomUuid })}
         />
       ) : null,
     ].filter((row) => row !== null);
@@ -180,7 +177,7 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
         )}
         {manager ? (
           <VardoButton look="filled" label={child ? 'Agregar hijo' : 'Agregar embarazo'} icon="add" style={styles.add} onPress={() =>
-              void openThenReload(profileFormRoute, { session, familyId, kind: shown, profile: null, randomUuid })
+              void openThenReload('profile-form', { session, familyId, kind: shown, profile: null, randomUuid })
             } />
         ) : null}
         <Text style={styles.pageLine}>{pageLine(offset)}</Text>
@@ -232,8 +229,6 @@ function ProfileRow({ row, kind, onTap }: { row: JsonObject; kind: ProfileKind; 
 }
 
 const ROW_ROOM = 300;
-
-export const familyRoute = defineRoute<FamilyPageProps>('family', FamilyPage, { title: 'Mi Vardo' });
 
 const styles = StyleSheet.create({
   gap20: { height: 20 },

@@ -1,13 +1,11 @@
 // Jest only: a profile's records on a scripted service, and stand-ins for the
 // screens the history opens.
-import { Pressable, Text } from 'react-native';
-
 import type { JsonObject } from '../../core/api';
 import { ProfileScope, type ProfileKind } from '../../core/profiles';
 import type { VardoSession } from '../../core/session';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { signedInSession } from '../../testing/signed_in_session';
-import { defineRoute, shortcutScreen, type ScreenControls } from '../navigation';
+import { standInScreen } from '../../testing/test_screens';
 import type { HistoryScreens } from './history_screens';
 
 export const FAMILY = 'f'.repeat(32);
@@ -60,24 +58,11 @@ export async function historyFixture(kind: ProfileKind = 'children'): Promise<Hi
   return fixture;
 }
 
-type StandInProps = { opened: string };
-
-/** A screen that says what it was opened for and closes on "Cerrar". */
-function StandInPage({ opened, finish }: StandInProps & ScreenControls<void>) {
-  return (
-    <Pressable role="button" aria-label="Cerrar" onPress={() => finish()}>
-      <Text>{`Abierto: ${opened}`}</Text>
-    </Pressable>
-  );
-}
-
-const standInRoute = defineRoute<StandInProps>('history-stand-in', StandInPage);
-
 /** Stand-ins for every screen the history leads to; each opening is noted in `opened`. */
 export function standInScreens(opened: string[]): HistoryScreens {
   const screen = (text: string) => {
     opened.push(text);
-    return shortcutScreen(standInRoute, { opened: text });
+    return standInScreen(`Abierto: ${text}`);
   };
   return {
     vaccines: (scope) => screen(`vacunas ${scope.base}`),

@@ -14,7 +14,7 @@ import { sequentialUuids } from '../../testing/sequential_uuids';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
 import type { ScriptedReply } from '../../testing/scripted_http_client';
 import { historyFixture, recordIdOf, recordRow, standInScreens, type HistoryFixture } from './history_fixture';
-import { historyRoute, type HistoryPageProps } from './history_page';
+import type { HistoryPageProps } from './history_page';
 import type { HistoryScreens } from './history_screens';
 
 let f: HistoryFixture;
@@ -25,7 +25,7 @@ async function open(kind: ProfileKind = 'children', screens?: HistoryScreens) {
   f = await historyFixture(kind);
   f.service.on(`GET ${f.base}/records`, (request) => listing(new URLSearchParams(request.path.split('?')[1])));
   const props: HistoryPageProps & { screens?: HistoryScreens } = { scope: f.scope, randomUuid: sequentialUuids(), screens };
-  return pushScreen(historyRoute, props);
+  return pushScreen('history', props);
 }
 
 beforeEach(() => {
@@ -187,7 +187,7 @@ describe('adding and opening records', () => {
     f.profile = profile;
     f.service.on(`GET ${f.base}/records`, () => listing(new URLSearchParams()));
     const props: HistoryPageProps & { screens?: HistoryScreens } = { scope: f.scope, randomUuid: sequentialUuids(), screens: standInScreens(opened) };
-    await pushScreen(historyRoute, props);
+    await pushScreen('history', props);
 
     expect(screen.getByText('Su historia comienza aquí')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Agregar registro' }) !== null).toBe(adds);
@@ -288,7 +288,7 @@ describe('loads', () => {
       return reads === 1 ? first.handler() : { status: 200, body: { status: 'ACTIVE', can_write: false, can_manage: false } };
     });
     const props: HistoryPageProps & { screens?: HistoryScreens } = { scope: f.scope, randomUuid: sequentialUuids(), screens: standInScreens(opened) };
-    await pushScreen(historyRoute, props);
+    await pushScreen('history', props);
 
     // A full validation reads the page again while the first read is still out.
     await act(() => f.session.validate());

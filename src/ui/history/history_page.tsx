@@ -20,7 +20,7 @@ import {
   vardoColors,
 } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useOpenScreen, type ShortcutScreen } from '../navigation';
+import { useOpenScreen, type ShortcutScreen } from '../navigation';
 import { ChoiceField } from '../profiles/choice_field';
 import { HistoryTimelineTile } from './history_timeline_tile';
 import { DEFAULT_RECORD_KIND, historyScreens, type HistoryScreens } from './history_screens';
@@ -213,8 +213,6 @@ function ShownProfile({ profile, onShown }: { profile: JsonObject; onShown: (pro
   }, [profile, onShown]);
   return null;
 }
-
-export const historyRoute = defineRoute<HistoryPageProps>('history', HistoryPage, { title: 'Historial' });
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

@@ -1,10 +1,7 @@
 import type { JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
 import type { UuidSource } from '../../platform/random_uuid';
-import { documentsScreen } from '../documents';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
-import { vaccinesRoute } from '../vaccines/vaccines_page';
-import { recordFormRoute } from './record_form_screen';
 
 /**
  * The screens the history leads to that live elsewhere. A screen that is not
@@ -25,10 +22,10 @@ export interface HistoryScreens {
 }
 
 export const historyScreens: HistoryScreens = {
-  vaccines: (scope, randomUuid) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
+  vaccines: (scope, randomUuid) => shortcutScreen('vaccines', { scope, randomUuid }),
   recordForm: (scope, record, defaultKind, randomUuid) =>
-    shortcutScreen(recordFormRoute, { scope, record, defaultKind, randomUuid }),
-  recordDocuments: (scope, recordId) => documentsScreen(scope, recordId),
+    shortcutScreen('record-form', { scope, record, defaultKind, randomUuid }),
+  recordDocuments: (scope, recordId) => shortcutScreen('documents', { scope, recordId }),
   revisions: null,
 };
 

@@ -11,7 +11,6 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import type { ScriptedHttpClient, ScriptedReply } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession, tokenReply } from '../../testing/signed_in_session';
-import { recordFormRoute } from './record_form_screen';
 
 const FAMILY = 'f'.repeat(32);
 const CHILD = '0123456789abcdef0123456789abcdef';
@@ -54,7 +53,7 @@ beforeEach(async () => {
 async function openForm(options: { record?: JsonObject; defaultKind?: string; kind?: 'children' | 'pregnancies' } = {}) {
   const kind = options.kind ?? 'children';
   const scope = new ProfileScope(session, FAMILY, kind, kind === 'children' ? CHILD : PREGNANCY);
-  const shown = await pushScreen(recordFormRoute, {
+  const shown = await pushScreen('record-form', {
     scope,
     record: options.record ?? null,
     defaultKind: options.defaultKind,

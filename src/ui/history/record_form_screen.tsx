@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 
 import type { JsonObject } from '../../core/api';
-import { defineRoute, type ScreenControls } from '../navigation';
+import type { ScreenControls } from '../navigation';
 import { RecordForm, recordFormTitle, type RecordFormProps } from './record_form';
 
 /** The record form as a pushed screen: it closes with the saved record, or null when left blocked. */
-function RecordFormScreen({ finish, ...props }: RecordFormProps & ScreenControls<JsonObject | null>) {
+export function RecordFormScreen({ finish, ...props }: RecordFormProps & ScreenControls<JsonObject | null>) {
   const navigation = useNavigation();
   const correcting = props.record !== undefined && props.record !== null;
   useLayoutEffect(() => {
@@ -14,10 +14,3 @@ function RecordFormScreen({ finish, ...props }: RecordFormProps & ScreenControls
   }, [navigation, correcting]);
   return <RecordForm {...props} onDone={finish} />;
 }
-
-/**
- * Opens the record form: with `record` to correct it, without to add one
- * (of `defaultKind`, "CONSULTATION" unless given). It answers the record as
- * saved, null when the user left it blocked, undefined when they went back.
- */
-export const recordFormRoute = defineRoute<RecordFormProps, JsonObject | null>('record-form', RecordFormScreen);

@@ -13,7 +13,7 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import type { ScriptedReply } from '../../testing/scripted_http_client';
 import { historyFixture, recordIdOf, recordRow, standInScreens, type HistoryFixture } from './history_fixture';
 import type { HistoryScreens } from './history_screens';
-import { recordRoute, type RecordPageProps } from './record_page';
+import type { RecordPageProps } from './record_page';
 
 const ID = recordIdOf(7);
 const VOID_MESSAGE = 'El registro se conservará como anulado, junto con sus versiones anteriores.';
@@ -31,7 +31,7 @@ beforeEach(async () => {
 
 async function open(screens?: HistoryScreens, recordId = ID) {
   const props: RecordPageProps & { screens?: HistoryScreens } = { scope: f.scope, recordId, randomUuid: sequentialUuids(), screens };
-  return pushScreen(recordRoute, props);
+  return pushScreen('record', props);
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

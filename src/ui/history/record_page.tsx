@@ -17,7 +17,7 @@ import {
   type Dialogs,
 } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useBusyBack, useOpenScreen, type ScreenOpener, type ShortcutScreen } from '../navigation';
+import { useBusyBack, useOpenScreen, type ScreenOpener, type ShortcutScreen } from '../navigation';
 import { historyScreens, DEFAULT_RECORD_KIND, type HistoryScreens } from './history_screens';
 import { RecordContent } from './record_content';
 import { kindLook, sourceText } from './record_vocabulary';
@@ -138,8 +138,6 @@ export function RecordPage({ scope, recordId, randomUuid, screens = historyScree
   return <LoadPanel key={panelKey} session={scope.session} loader={load} builder={build} />;
 }
 
-export const recordRoute = defineRoute<RecordPageProps>('record', RecordPage, { title: 'Registro del historial' });
-
 /**
  * Opens the page of the record that `row[key]` names. An id that fails the
  * check is shown as a failure instead of being placed in a path; the answer
@@ -160,7 +158,7 @@ export async function openRecordPage(
     return false;
   }
   try {
-    await open(recordRoute, { scope, recordId, randomUuid });
+    await open('record', { scope, recordId, randomUuid });
   } catch (failure) {
     await dialogs.showFailure(failure);
   }

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
-import { AgendaPage } from '../agenda';
 import { EmptyState, pageList, TabHeader } from '../design';
+import { EmbeddedScreen } from '../navigation';
 
 type Props = {
   session: VardoSession;
@@ -13,7 +13,7 @@ type Props = {
 
 /** The Agenda section: the family-wide agenda, built afresh at every switch to it. */
 export function HomeAgenda({ session, randomUuid }: Props) {
-  if (randomUuid !== null) return <AgendaPage session={session} randomUuid={randomUuid} inSection />;
+  if (randomUuid !== null) return <EmbeddedScreen name="agenda" props={{ session, randomUuid, inSection: true }} />;
   return pageList([
     <TabHeader key="header" title="Mi agenda" />,
     <View key="gap" style={styles.gap} />,

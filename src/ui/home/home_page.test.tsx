@@ -20,9 +20,9 @@ import { familyRow } from '../../testing/records';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { accessToken, signedInSession } from '../../testing/signed_in_session';
 import { VardoProvider } from '../design';
-import { shortcutScreen } from '../navigation';
-import { defineRoute, type ScreenControls } from '../navigation';
-import { VardoNavigator } from '../navigation';
+import { VardoNavigator, type ScreenBindings, type ScreenControls } from '../navigation';
+import { appScreens } from '../app_screens';
+import { testScreen } from '../../testing/test_screens';
 import { HomePage, type HomePageProps } from './home_page';
 import type { HomeScreens } from './home_screens';
 
@@ -42,8 +42,8 @@ function Pushed({ what, finish }: { what: string } & ScreenControls<boolean>) {
     </View>
   );
 }
-const pushed = defineRoute<{ what: string }, boolean>('test-home-pushed', Pushed);
-const at = (what: string) => shortcutScreen(pushed, { what });
+const pushed = testScreen<{ what: string }, boolean>('test-home-pushed', Pushed);
+const at = (what: string) => pushed.at({ what });
 
 const everyScreen: HomeScreens = {
   family: (_session, familyId) => at('Vardo ' + familyId),
@@ -60,12 +60,15 @@ let me: Record<string, unknown>;
 
 const family = familyRow;
 
-async function show(props: Partial<HomePageProps> = {}) {
+async function show(props: Partial<HomePageProps> = {}, screens: ScreenBindings = {}) {
   ({ session } = await signedInSession({ service, me: () => me }));
   expect(session.phase).toBe(SessionPhase.ready);
   const view = render(
     <VardoProvider>
-      <VardoNavigator root={<HomePage session={session} {...props} />} />
+      <VardoNavigator
+        root={<HomePage session={session} {...props} />}
+        screens={{ ...appScreens, ...pushed.bindings, ...screens }}
+      />
     </VardoProvider>,
   );
   await settle();
@@ -195,6 +198,25 @@ describe('the family groups', () => {
 });
 
 describe('the sections', () => {
+  it('show the error card in place of a section that throws while drawing, and draw it again on retry', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let faulty = true;
+    function FaultyAgenda() {
+      if (faulty) throw new TypeError("Cannot read properties of undefined (reading 'map')");
+      return <Text>Agenda dibujada</Text>;
+    }
+    await show({ randomUuid: sequentialUuids() }, { agenda: { component: FaultyAgenda } });
+    await go('Agenda');
+    expect(screen.getByText('No pudimos cargar la información')).toBeTruthy();
+    faulty = false;
+    await press('Volver a intentar');
+    expect(screen.getByText('Agenda dibujada')).toBeTruthy();
+    // The bar still leads to the other sections.
+    await go('Vardos');
+    expect(screen.getByText('Casa Lima')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
   it('follow the bar, whose positions differ from the section numbers', async () => {
     await show();
     expect(tab('Inicio').props.accessibilityState?.selected ?? tab('Inicio').props['aria-selected']).toBe(true);

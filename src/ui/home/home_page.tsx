@@ -9,7 +9,7 @@ import type { UuidSource } from '../../platform/random_uuid';
 import { DashboardMemory } from '../dashboard';
 import { useDialogs, useSafeInsets } from '../design';
 import type { ShortcutScreen } from '../navigation';
-import { LoadPanel } from '../loader';
+import { LoadPanel, ScreenBoundary } from '../loader';
 import { useOpenScreen } from '../navigation';
 import { HomeAccount, type AccountActions } from './home_account';
 import type { HomeActions } from './home_actions';
@@ -177,7 +177,9 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
   const body =
     section === HomeSection.agenda ? (
       <View key={contentKey} testID={contentKey} style={[styles.fill, { paddingTop: insets.top }]}>
-        <HomeAgenda session={session} randomUuid={randomUuid} />
+        <ScreenBoundary>
+          <HomeAgenda session={session} randomUuid={randomUuid} />
+        </ScreenBoundary>
       </View>
     ) : (
       // One panel for Inicio, Vardos and Cuenta: it keeps its data while the user moves among them.
@@ -189,13 +191,15 @@ export function HomePage({ session, onCheckUpdates = null, onQuickAccess = null,
             const actions = actionsFor(reload);
             return (
               <View key={contentKey} testID={contentKey} style={styles.fill}>
-                {section === HomeSection.start ? (
-                  <HomeStart actions={actions} families={data.families} memory={dashboardMemory} />
-                ) : section === HomeSection.vardos ? (
-                  <HomeVardos actions={actions} families={data.families} />
-                ) : (
-                  <HomeAccount actions={actions} account={account} />
-                )}
+                <ScreenBoundary>
+                  {section === HomeSection.start ? (
+                    <HomeStart actions={actions} families={data.families} memory={dashboardMemory} />
+                  ) : section === HomeSection.vardos ? (
+                    <HomeVardos actions={actions} families={data.families} />
+                  ) : (
+                    <HomeAccount actions={actions} account={account} />
+                  )}
+                </ScreenBoundary>
               </View>
             );
           }}

@@ -1,8 +1,5 @@
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
-import { deleteAccountRoute } from '../delete_account';
-import { familyNameRoute } from '../families/family_name_page';
-import { familyRoute } from '../families/family_page';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
 
 /**
@@ -27,11 +24,11 @@ export function homeScreens(randomUuid: UuidSource | null): HomeScreens {
     family:
       randomUuid === null
         ? null
-        : (session, familyId) => shortcutScreen(familyRoute, { session, familyId, randomUuid }),
+        : (session, familyId) => shortcutScreen('family', { session, familyId, randomUuid }),
     createFamily:
-      randomUuid === null ? null : (session) => shortcutScreen(familyNameRoute, { session, family: null, randomUuid }),
+      randomUuid === null ? null : (session) => shortcutScreen('family-name', { session, family: null, randomUuid }),
     acceptInvitation: null,
     noticeSettings: null,
-    deleteAccount: (session) => shortcutScreen(deleteAccountRoute, { session }),
+    deleteAccount: (session) => shortcutScreen('delete-account', { session }),
   };
 }

@@ -15,18 +15,18 @@ import type { UuidSource } from '../../platform/random_uuid';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { VardoProvider } from '../design';
-import { defineRoute, VardoNavigator } from '../navigation';
-import { evolutionRoute } from '../evolution/evolution_page';
+import { VardoNavigator } from '../navigation';
+import { testScreen } from '../../testing/test_screens';
 import { HomeShortcuts } from './home_shortcuts';
-import { shortcutScreen, type ShortcutScreen } from '../navigation';
+import type { ShortcutScreen } from '../navigation';
 import type { ShortcutScreens } from './shortcut_screens';
 
 const FAMILY = 'f'.repeat(32);
 const CHILD = 'c'.repeat(32);
 
 /** A stand-in for every screen a shortcut opens: it shows what it was opened with. */
-const opened = defineRoute<{ what: string }>('test-opened', ({ what }) => <Text>{'Abierto: ' + what}</Text>);
-const at = (what: string) => shortcutScreen(opened, { what });
+const opened = testScreen<{ what: string }>('test-opened', ({ what }) => <Text>{'Abierto: ' + what}</Text>);
+const at = (what: string) => opened.at({ what });
 
 const everyScreen: ShortcutScreens = {
   familyAgenda: (session) => at('agenda de la familia, sesión ' + (session === theSession)),
@@ -58,7 +58,7 @@ function scopeOf(kind: 'children' | 'pregnancies') {
 function show(props: Partial<React.ComponentProps<typeof HomeShortcuts>> = {}) {
   return render(
     <VardoProvider>
-      <VardoNavigator root={<HomeShortcuts session={theSession} showVardos={showVardos} {...props} />} />
+      <VardoNavigator root={<HomeShortcuts session={theSession} showVardos={showVardos} {...props} />} screens={opened.bindings} />
     </VardoProvider>,
   );
 }
@@ -141,7 +141,7 @@ describe('with every screen there', () => {
     expect(screen.queryByText(/^Abierto/)).toBeNull();
     const opener = jest.fn(() => Promise.resolve(undefined));
     await asked[0].openWith(opener);
-    expect(opener).toHaveBeenCalledWith(opened, { what: 'documentos de ' + CHILD });
+    expect(opener).toHaveBeenCalledWith(opened.name, { what: 'documentos de ' + CHILD });
   });
 
   it('switches to the Vardos section for "Mis Vardos" without opening a screen', async () => {
@@ -194,8 +194,8 @@ describe('with the screens the app has now', () => {
     await actual.growth!(scopeOf('children')).openWith(opener);
     await actual.milestones!(scopeOf('children')).openWith(opener);
     expect(opener.mock.calls).toEqual([
-      [evolutionRoute, { scope: scopeOf('children'), randomUuid }],
-      [evolutionRoute, { scope: scopeOf('children'), milestonesOnly: true, randomUuid }],
+      ['evolution', { scope: scopeOf('children'), randomUuid }],
+      ['evolution', { scope: scopeOf('children'), milestonesOnly: true, randomUuid }],
     ]);
   });
 });

@@ -1,14 +1,7 @@
 import type { ProfileScope } from '../../core/profiles';
 import type { VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
-import { documentsScreen } from '../documents';
-import { agendaRoute } from '../agenda/agenda_page';
-import { profileAgendaRoute } from '../agenda/profile_agenda_page';
-import { historyRoute } from '../history/history_page';
-import { evolutionRoute } from '../evolution/evolution_page';
-import { profileRoute } from '../profiles/profile_page';
 import { shortcutScreen } from '../navigation';
-import { vaccinesRoute } from '../vaccines/vaccines_page';
 import type { ShortcutScreen } from '../navigation';
 
 type ScopeScreen = ((scope: ProfileScope) => ShortcutScreen) | null;
@@ -36,18 +29,18 @@ export interface ShortcutScreens {
 /** The profile page, the agendas and the evolution page hand `randomUuid` on to their forms; without it those screens stay closed. */
 export function shortcutScreens(randomUuid: UuidSource | null): ShortcutScreens {
   return {
-    familyAgenda: randomUuid === null ? null : (session) => shortcutScreen(agendaRoute, { session, randomUuid }),
-    vaccines: (scope) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
-    growth: randomUuid === null ? null : (scope) => shortcutScreen(evolutionRoute, { scope, randomUuid }),
-    milestones: randomUuid === null ? null : (scope) => shortcutScreen(evolutionRoute, { scope, milestonesOnly: true, randomUuid }),
-    history: randomUuid === null ? null : (scope) => shortcutScreen(historyRoute, { scope, randomUuid }),
-    documents: (scope) => documentsScreen(scope),
-    profileAgenda: randomUuid === null ? null : (scope) => shortcutScreen(profileAgendaRoute, { scope, randomUuid }),
+    familyAgenda: randomUuid === null ? null : (session) => shortcutScreen('agenda', { session, randomUuid }),
+    vaccines: (scope) => shortcutScreen('vaccines', { scope, randomUuid }),
+    growth: randomUuid === null ? null : (scope) => shortcutScreen('evolution', { scope, randomUuid }),
+    milestones: randomUuid === null ? null : (scope) => shortcutScreen('evolution', { scope, milestonesOnly: true, randomUuid }),
+    history: randomUuid === null ? null : (scope) => shortcutScreen('history', { scope, randomUuid }),
+    documents: (scope) => shortcutScreen('documents', { scope, recordId: null }),
+    profileAgenda: randomUuid === null ? null : (scope) => shortcutScreen('profile-agenda', { scope, randomUuid }),
     information:
       randomUuid === null
         ? null
         : (scope) =>
-            shortcutScreen(profileRoute, {
+            shortcutScreen('profile', {
               session: scope.session,
               familyId: scope.familyId,
               kind: scope.kind,

@@ -1,2 +1,3 @@
 export { EpochKeyedTree } from './epoch_keyed_tree';
-export { LoadPanel } from './load_panel';
+export { LoadErrorCard, LoadPanel } from './load_panel';
+export { ScreenBoundary } from './screen_boundary';

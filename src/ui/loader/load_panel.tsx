@@ -89,21 +89,24 @@ export function LoadPanel<T>({ session, loader, builder }: Props<T>) {
       // eslint-disable-next-line react-hooks/refs
       return <>{builder(shown.data, reload)}</>;
     case 'failed':
-      return (
-        <ScrollView contentContainerStyle={styles.errorScroll}>
-          <View style={styles.errorCard}>
-            <EmptyState
-              icon="cloud-off"
-              title="No pudimos cargar la información"
-              message={errorText(shown.error)}
-              action={
-                <VardoButton look="filled" label="Volver a intentar" icon="refresh" onPress={() => void reload()} />
-              }
-            />
-          </View>
-        </ScrollView>
-      );
+      return <LoadErrorCard error={shown.error} onRetry={() => void reload()} />;
   }
+}
+
+/** The card a screen shows when it could not be drawn: what went wrong, and a retry. */
+export function LoadErrorCard({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <ScrollView contentContainerStyle={styles.errorScroll}>
+      <View style={styles.errorCard}>
+        <EmptyState
+          icon="cloud-off"
+          title="No pudimos cargar la información"
+          message={errorText(error)}
+          action={<VardoButton look="filled" label="Volver a intentar" icon="refresh" onPress={onRetry} />}
+        />
+      </View>
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
 export { MilestoneForm, milestoneFormTitle, type MilestoneFormProps } from './milestone_form';
-export { milestoneFormRoute } from './milestone_form_screen';
-export { MilestoneTemplatesPage, milestoneTemplatesRoute, type MilestoneTemplatesProps } from './milestone_templates_page';
+export { MilestoneTemplatesPage, type MilestoneTemplatesProps } from './milestone_templates_page';
 export { OutcomeField } from './outcome_field';

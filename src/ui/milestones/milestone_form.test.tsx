@@ -9,7 +9,6 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import type { ScriptedReply } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { BASE, evolutionFixture, milestoneRow, rowId, type EvolutionFixture } from '../evolution/evolution_fixture';
-import { milestoneFormRoute } from './milestone_form_screen';
 
 // The calendar itself is not drawn here; the date is typed, as the picker allows.
 jest.mock('react-native-paper-dates', () => ({ ...jest.requireActual('react-native-paper-dates'), Calendar: () => null }));
@@ -44,7 +43,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The form, for a child born on `birth` (13 months old today unless given otherwise). */
 function open(milestone: JsonObject | null, birth: string | null = '2025-11-10') {
-  return pushScreen(milestoneFormRoute, {
+  return pushScreen('milestone-form', {
     scope: f.scope,
     birthDate: birth === null ? null : Temporal.PlainDate.from(birth),
     milestone,

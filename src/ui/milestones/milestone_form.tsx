@@ -29,7 +29,6 @@ import {
 } from '../design';
 import { SaveActions, TextField, useOnePicker, useSave, type TextFieldHandle } from '../forms';
 import { useBusyBack, useOpenScreen } from '../navigation';
-import { milestoneTemplatesRoute } from './milestone_templates_page';
 import { OutcomeField } from './outcome_field';
 
 export type MilestoneFormProps = {
@@ -142,7 +141,7 @@ export function MilestoneForm({ scope, birthDate, milestone, randomUuid, onDone 
   };
 
   const chooseTemplate = async () => {
-    const template = await open(milestoneTemplatesRoute, { scope, birthDate });
+    const template = await open('milestone-templates', { scope, birthDate });
     if (template === undefined || !mounted.current) return;
     update({ template, title: textOf(template, 'title') ?? '' });
     save.clear();

@@ -6,7 +6,6 @@ import { ProfileScope } from '../../core/profiles';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { signedInSession } from '../../testing/signed_in_session';
-import { milestoneTemplatesRoute } from './milestone_templates_page';
 
 const TEMPLATES = [
   { code: 'A', title: 'Se sienta sin apoyo', min_months: 6, max_months: 12, domain: 'Movimiento', prompt: '¿Cuánto tiempo?' },
@@ -30,7 +29,7 @@ afterEach(() => jest.restoreAllMocks());
 /** The templates screen as it opens on `today`, at noon. */
 function openOn(today: string, birthDate: Temporal.PlainDate | null = BORN) {
   jest.spyOn(Date, 'now').mockReturnValue(Date.parse(`${today}T12:00:00Z`));
-  return pushScreen(milestoneTemplatesRoute, { scope, birthDate });
+  return pushScreen('milestone-templates', { scope, birthDate });
 }
 
 const listed = () => TEMPLATES.map((template) => template.title).filter((title) => screen.queryByRole('button', { name: title }) !== null);

@@ -14,7 +14,7 @@ import {
 import type { ProfileScope } from '../../core/profiles';
 import { Intro, ListGroup, ListRow, Notice, pageList, vardoColors } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, type ScreenControls } from '../navigation';
+import type { ScreenControls } from '../navigation';
 
 export type MilestoneTemplatesProps = {
   /** Its session reads the templates. */
@@ -89,12 +89,6 @@ export function MilestoneTemplatesPage({ scope, birthDate, finish }: MilestoneTe
 
   return <LoadPanel session={scope.session} loader={() => loadMilestoneTemplates(scope.session)} builder={build} />;
 }
-
-export const milestoneTemplatesRoute = defineRoute<MilestoneTemplatesProps, JsonObject>(
-  'milestone-templates',
-  MilestoneTemplatesPage,
-  { title: 'Plantilla de Ecuador' },
-);
 
 const styles = StyleSheet.create({
   gap: { height: 12 },

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { defineRoute, useBusyBack, useOpenScreen, VardoNavigator, type NavigatorHandle, type ScreenControls } from '.';
+import { testScreen } from '../../testing/test_screens';
+import { useBusyBack, useOpenScreen, VardoNavigator, type NavigatorHandle, type ScreenControls } from '.';
 
 function Button({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -29,8 +30,9 @@ function AskName({ prompt, finish }: { prompt: string } & ScreenControls<string>
   );
 }
 
-const askName = defineRoute<{ prompt: string }, string>('ask-name', AskName);
-const unknown = { name: 'never-defined' } as typeof askName;
+const askName = testScreen<{ prompt: string }, string>('ask-name', AskName);
+// Never bound.
+const unknown = testScreen<{ prompt: string }, string>('never-defined', AskName);
 
 let answers: Array<string | undefined>;
 let failures: unknown[];
@@ -41,7 +43,7 @@ function Opener() {
     <Button
       label="Preguntar"
       onPress={() => {
-        void open(askName, { prompt: '¿Cómo se llama?' }).then((answer) => answers.push(answer));
+        void askName.open(open, { prompt: '¿Cómo se llama?' }).then((answer) => answers.push(answer));
       }}
     />
   );
@@ -49,7 +51,7 @@ function Opener() {
 
 function show(root = <Opener />) {
   const handle = createRef<NavigatorHandle>();
-  const view = render(<VardoNavigator ref={handle} root={root} />);
+  const view = render(<VardoNavigator ref={handle} root={root} screens={askName.bindings} />);
   return { handle, view };
 }
 
@@ -113,14 +115,53 @@ describe('the navigator handle', () => {
     const { handle } = show(<Text>Inicio</Text>);
     let answer: Promise<string | undefined> | null = null;
     await act(async () => {
-      answer = handle.current!.open(askName, { prompt: 'Desde el shell' });
+      answer = askName.open(handle.current!.open, { prompt: 'Desde el shell' });
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Elegir Ana' }));
     await expect(answer).resolves.toBe('Ana');
     await act(async () => {
-      await handle.current!.open(unknown, { prompt: 'x' }).catch((error: unknown) => failures.push(error));
+      await unknown.open(handle.current!.open, { prompt: 'x' }).catch((error: unknown) => failures.push(error));
     });
     expect(failures).toHaveLength(1);
     expect(screen.getByText('Inicio')).toBeTruthy();
+  });
+});
+
+describe('a screen that throws while drawing', () => {
+  let faulty: boolean;
+  function Faulty() {
+    if (faulty) throw new Error('cannot read properties of undefined');
+    return <Text>Pantalla dibujada</Text>;
+  }
+  const faultyScreen = testScreen('faulty', Faulty);
+
+  beforeEach(() => {
+    faulty = true;
+    // React reports each caught error on the console.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('shows the error card in its place, draws it again on "Volver a intentar", and leaves the stack under it', async () => {
+    const handle = createRef<NavigatorHandle>();
+    render(<VardoNavigator ref={handle} root={<Text>Inicio</Text>} screens={faultyScreen.bindings} />);
+    await act(async () => {
+      void faultyScreen.open(handle.current!.open, {});
+    });
+    expect(await screen.findByText('No pudimos cargar la información')).toBeTruthy();
+    expect(screen.queryByText(/cannot read/)).toBeNull();
+
+    // Still faulty: the card again, not a blank screen.
+    fireEvent.press(screen.getByRole('button', { name: 'Volver a intentar' }));
+    expect(screen.getByText('No pudimos cargar la información')).toBeTruthy();
+
+    faulty = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Volver a intentar' }));
+    expect(screen.getByText('Pantalla dibujada')).toBeTruthy();
+    expect(screen.queryByText('No pudimos cargar la información')).toBeNull();
+    expect(screen.getByText('Inicio', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,15 +1,16 @@
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { routeRegistry, type Route } from './route';
+import { ROOT_ROUTE, type ScreenBindings } from './screen_bindings';
 import type { ScreenBook } from './screen_book';
+import type { ScreenName, ScreenProps, ScreenResult } from './screen_table';
 
 /** The params a pushed route carries in the navigation state. */
 export interface RequestParams {
   request: string;
 }
 
-/** Pushes a screen with its props; the promise gets its result, or undefined when it closed without one. */
-export type ScreenOpener = <P extends object, R>(route: Route<P, R>, props: P) => Promise<R | undefined>;
+/** Pushes the screen of that name with its props; the promise gets its result, or undefined when it closed without one. */
+export type ScreenOpener = <N extends ScreenName>(name: N, props: ScreenProps<N>) => Promise<ScreenResult<N> | undefined>;
 
 /** The part of a navigation object (a screen's, or the container's) that opening a screen uses. */
 export interface PushTarget {
@@ -29,24 +30,25 @@ export function requestsIn(state: AnyState | undefined, into = new Set<string>()
   return into;
 }
 
-export function openScreen<P extends object, R>(
+export function openScreen(
   target: PushTarget,
   book: ScreenBook,
-  route: Route<P, R>,
-  props: P,
-): Promise<R | undefined> {
-  return new Promise<R | undefined>((resolve, reject) => {
-    if (routeRegistry.get(route.name) === undefined) {
-      reject(new Error(`The screen "${route.name}" is not defined`));
+  screens: ScreenBindings,
+  name: string,
+  props: unknown,
+): Promise<unknown> {
+  return new Promise<unknown>((resolve, reject) => {
+    if (name === ROOT_ROUTE || !Object.hasOwn(screens, name)) {
+      reject(new Error(`The screen "${name}" is not bound`));
       return;
     }
-    const request = book.add(props, (result) => resolve(result as R | undefined));
+    const request = book.add(props, resolve);
     const params: RequestParams = { request };
-    target.dispatch(StackActions.push(route.name, params));
+    target.dispatch(StackActions.push(name, params));
     // The push is applied at once; a route the navigator does not know leaves the state as it was.
     if (!requestsIn(target.getState()).has(request)) {
       book.drop(request);
-      reject(new Error(`The screen "${route.name}" could not be opened`));
+      reject(new Error(`The screen "${name}" could not be opened`));
     }
   });
 }

@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { createElement, useCallback, useContext, useEffect, useState } from 'react';
 
-import { BookContext, ClosingContext, RootContext } from './navigation_context';
+import { ScreenBoundary } from '../loader';
+import { BookContext, ClosingContext, RootContext, ScreensContext } from './navigation_context';
 import type { RequestParams } from './open_screen';
-import { routeRegistry } from './route';
 
 export type StackParams = Record<string, RequestParams | undefined>;
 
@@ -13,6 +13,7 @@ type Props = NativeStackScreenProps<StackParams>;
 /** A pushed screen: its component with the props it was opened with, and its `finish`. */
 export function ScreenFrame({ route, navigation }: Props) {
   const book = useContext(BookContext);
+  const screens = useContext(ScreensContext);
   const request = route.params?.request;
   const [closing, setClosing] = useState(false);
   // Held, so the screen keeps its content while it animates out after answering.
@@ -32,9 +33,13 @@ export function ScreenFrame({ route, navigation }: Props) {
     if (closing) navigation.dispatch({ ...StackActions.pop(), source: route.key, target: navigation.getState().key });
   }, [closing, navigation, route.key]);
 
-  const definition = routeRegistry.get(route.name);
-  if (opened === null || definition === undefined) return null;
-  return <ClosingContext.Provider value={closing}>{definition.render(opened.props, finish)}</ClosingContext.Provider>;
+  const binding = Object.hasOwn(screens, route.name) ? screens[route.name] : undefined;
+  if (opened === null || binding === undefined) return null;
+  return (
+    <ClosingContext.Provider value={closing}>
+      <ScreenBoundary>{createElement(binding.component, { ...(opened.props as object), finish })}</ScreenBoundary>
+    </ClosingContext.Provider>
+  );
 }
 
 /** The navigator's first screen: the sign-in or the home screen that the shell hands it. */

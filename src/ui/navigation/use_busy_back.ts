@@ -2,8 +2,7 @@ import { useNavigation, usePreventRemove, useRoute } from '@react-navigation/nat
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useLayoutEffect } from 'react';
 
-import { ClosingContext } from './navigation_context';
-import { routeRegistry } from './route';
+import { ClosingContext, ScreensContext } from './navigation_context';
 import type { StackParams } from './screen_frame';
 
 /**
@@ -14,9 +13,10 @@ export function useBusyBack(busy: boolean): void {
   const navigation = useNavigation<NativeStackNavigationProp<StackParams>>();
   const route = useRoute();
   const closing = useContext(ClosingContext);
+  const screens = useContext(ScreensContext);
   const refuse = busy && !closing;
   // A route that refuses the gesture on its own keeps refusing it.
-  const own = routeRegistry.get(route.name)?.options.gestureEnabled ?? true;
+  const own = (Object.hasOwn(screens, route.name) ? screens[route.name].options?.gestureEnabled : undefined) ?? true;
 
   useLayoutEffect(() => {
     navigation.setOptions({ gestureEnabled: refuse ? false : own });

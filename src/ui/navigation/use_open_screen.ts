@@ -1,18 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 
-import { BookContext } from './navigation_context';
+import { BookContext, ScreensContext } from './navigation_context';
 import { openScreen, type PushTarget, type ScreenOpener } from './open_screen';
 
-/** Opens screens on top of the calling one; each promise gets that screen's result. */
+/** Opens screens by name on top of the calling one; each promise gets that screen's result. */
 export function useOpenScreen(): ScreenOpener {
   const navigation = useNavigation<PushTarget>();
   const book = useContext(BookContext);
-  return useCallback<ScreenOpener>(
-    (route, props) => {
+  const screens = useContext(ScreensContext);
+  const open = useCallback(
+    (name: string, props: unknown) => {
       if (book === null) return Promise.reject(new Error('useOpenScreen is used outside the navigator'));
-      return openScreen(navigation, book, route, props);
+      return openScreen(navigation, book, screens, name, props);
     },
-    [book, navigation],
+    [book, navigation, screens],
   );
+  // The table ties each name to its props and result; the stack keeps them untyped.
+  return open as ScreenOpener;
 }

@@ -6,15 +6,15 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Platform } from 'react-native';
 
 import { screenHistory } from '../../platform';
 import { useScreenDepthReport, vardoColors } from '../design';
 import { BACK_LABEL } from './back_button';
-import { BookContext, RootContext } from './navigation_context';
+import { BookContext, RootContext, ScreensContext } from './navigation_context';
 import { openScreen, requestsIn, type ScreenOpener } from './open_screen';
-import { ROOT_ROUTE, routeRegistry } from './route';
+import { ROOT_ROUTE, type ScreenBindings } from './screen_bindings';
 import { ScreenBook } from './screen_book';
 import { RootFrame, ScreenFrame, type StackParams } from './screen_frame';
 import { ScreenHeader } from './screen_header';
@@ -27,6 +27,8 @@ export interface NavigatorHandle {
 type Props = {
   /** The first screen. */
   root: ReactNode;
+  /** The screens it can push, by name: the app's registry, or a test's own. */
+  screens: ScreenBindings;
   ref?: Ref<NavigatorHandle>;
 };
 
@@ -68,14 +70,13 @@ function stackDepth(state: { routes?: readonly unknown[] } | undefined): number 
 }
 
 /**
- * The app's one stack: the root screen, then every defined route. A new
+ * The app's one stack: the root screen, then every bound screen. A new
  * navigator (a remount under a new key) starts again from the root, and the
  * screens still open then answer nothing.
  */
-export function VardoNavigator({ root, ref }: Props) {
+export function VardoNavigator({ root, screens, ref }: Props) {
   const [book] = useState(() => new ScreenBook());
   const container = useNavigationContainerRef<StackParams>();
-  const routes = useSyncExternalStore(routeRegistry.subscribe, routeRegistry.list);
   const reportDepth = useScreenDepthReport();
 
   useEffect(() => () => book.closeAll(), [book]);
@@ -95,20 +96,21 @@ export function VardoNavigator({ root, ref }: Props) {
   useImperativeHandle(
     ref,
     () => ({
-      open: (route, props) => {
-        if (!container.isReady()) return Promise.reject(new Error(`The screen "${route.name}" could not be opened`));
+      open: ((name, props) => {
+        if (!container.isReady()) return Promise.reject(new Error(`The screen "${name}" could not be opened`));
         const target = {
           dispatch: (action: Parameters<typeof container.dispatch>[0]) => container.dispatch(action),
           getState: () => container.getRootState(),
         };
-        return openScreen(target, book, route, props);
-      },
+        return openScreen(target, book, screens, name, props);
+      }) as ScreenOpener,
     }),
-    [book, container],
+    [book, container, screens],
   );
 
   return (
     <BookContext.Provider value={book}>
+      <ScreensContext.Provider value={screens}>
       <RootContext.Provider value={root}>
         <NavigationContainer
           ref={container}
@@ -126,12 +128,13 @@ export function VardoNavigator({ root, ref }: Props) {
         >
           <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={screenOptions}>
             <Stack.Screen name={ROOT_ROUTE} component={RootFrame} options={rootOptions} />
-            {routes.map((route) => (
-              <Stack.Screen key={route.name} name={route.name} component={ScreenFrame} options={route.options} />
+            {Object.entries(screens).map(([name, binding]) => (
+              <Stack.Screen key={name} name={name} component={ScreenFrame} options={binding.options} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
       </RootContext.Provider>
+      </ScreensContext.Provider>
     </BookContext.Provider>
   );
 }

@@ -14,11 +14,12 @@ import { FakePhoneNotices } from '../../testing/fake_phone_notices';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { SIGNED_IN_NOW, signedInSession } from '../../testing/signed_in_session';
-import { defineRoute, type ScreenOpener } from '../navigation';
+import type { ScreenOpener } from '../navigation';
+import { testScreen } from '../../testing/test_screens';
 import { noticesFeature } from './notices_feature';
 import { useNoticeScope } from './notice_scope';
 
-const agenda = defineRoute<object>('agenda-de-avisos', () => <Text>Agenda abierta</Text>);
+const agenda = testScreen('agenda-de-avisos', () => <Text>Agenda abierta</Text>);
 
 function Probe() {
   const notices = useNoticeScope();
@@ -60,7 +61,7 @@ describe('the notice scope', () => {
 describe('in the shell', () => {
   it('follows the session from start-up, and a tapped notice opens the agenda once', async () => {
     const { session } = await signedInSession({ service });
-    const openAgenda = jest.fn((open: ScreenOpener) => void open(agenda, {}));
+    const openAgenda = jest.fn((open: ScreenOpener) => void agenda.open(open, {}));
     const feature = noticesFeature({ phone: () => phone, store: new MemorySecureStore(), openAgenda, now: () => SIGNED_IN_NOW });
     const view = render(
       <VardoApp
@@ -69,6 +70,7 @@ describe('in the shell', () => {
         reducedMotion={new FakeDeviceSetting(true)}
         features={{ notices: feature }}
         now={() => SIGNED_IN_NOW}
+        screens={agenda.bindings}
       />,
     );
     await act(async () => {

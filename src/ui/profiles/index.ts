@@ -33,4 +33,3 @@ export {
   type NeonatalField,
   type PregnancyField,
 } from './profile_rules';
-export { profileFormRoute } from './profile_form_screen';

@@ -22,7 +22,8 @@ import type { ScriptedHttpClient, ScriptedReply } from '../../testing/scripted_h
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession, tokenReply } from '../../testing/signed_in_session';
 import { VardoProvider } from '../design';
-import { defineRoute, VardoNavigator, type NavigatorHandle, type ScreenControls } from '../navigation';
+import { VardoNavigator, type NavigatorHandle, type ScreenControls } from '../navigation';
+import { testScreen } from '../../testing/test_screens';
 import { ScreenFrame } from '../navigation/screen_frame';
 import { ProfileForm, type ProfileFormProps } from './profile_form';
 
@@ -38,7 +39,7 @@ let service: ScriptedHttpClient;
 let session: VardoSession;
 
 // The form is always a pushed screen: it refuses going back while it saves.
-const formRoute = defineRoute<ProfileFormProps, boolean>(
+const formScreen = testScreen<ProfileFormProps, boolean>(
   'profile-form-under-test',
   ({ finish, ...props }: ProfileFormProps & ScreenControls<boolean>) => <ProfileForm {...props} onDone={finish} />,
 );
@@ -56,12 +57,12 @@ async function openForm(props: Partial<ProfileFormProps> = {}): Promise<{ answer
   const handle = createRef<NavigatorHandle>();
   render(
     <VardoProvider>
-      <VardoNavigator ref={handle} root={<Text>Inicio</Text>} />
+      <VardoNavigator ref={handle} root={<Text>Inicio</Text>} screens={formScreen.bindings} />
     </VardoProvider>,
   );
   let answer!: Promise<boolean | undefined>;
   await act(async () => {
-    answer = handle.current!.open(formRoute, {
+    answer = formScreen.open(handle.current!.open, {
       session,
       familyId: FAMILY,
       kind: 'children',

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 
-import { defineRoute, type ScreenControls } from '../navigation';
+import type { ScreenControls } from '../navigation';
 import { ProfileForm, profileFormTitle, type ProfileFormProps } from './profile_form';
 
 /** The profile form as a pushed screen: true after a save, false when left blocked. */
-function ProfileFormScreen({ finish, ...props }: ProfileFormProps & ScreenControls<boolean>) {
+export function ProfileFormScreen({ finish, ...props }: ProfileFormProps & ScreenControls<boolean>) {
   const navigation = useNavigation();
   const editing = props.profile !== undefined && props.profile !== null;
   useLayoutEffect(() => {
@@ -13,6 +13,3 @@ function ProfileFormScreen({ finish, ...props }: ProfileFormProps & ScreenContro
   }, [navigation, props.kind, editing]);
   return <ProfileForm {...props} onDone={finish} />;
 }
-
-/** Opens the profile form: with `profile` to edit it, without to add one of `kind`. */
-export const profileFormRoute = defineRoute<ProfileFormProps, boolean>('profile-form', ProfileFormScreen);

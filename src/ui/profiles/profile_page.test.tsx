@@ -12,7 +12,7 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
 import type { ShortcutScreen } from '../navigation';
-import { profileRoute, type ProfilePageProps, type ProfilePageScreens } from './profile_page';
+import { type ProfilePageProps, type ProfilePageScreens } from './profile_page';
 
 const FAMILY = 'f'.repeat(32);
 const CHILD = '0123456789abcdef0123456789abcdef';
@@ -70,7 +70,7 @@ function show(kind: 'children' | 'pregnancies', record: JsonObject, screens?: Pr
     randomUuid: sequentialUuids(),
     screens,
   };
-  return pushScreen(profileRoute, props);
+  return pushScreen('profile', props);
 }
 
 const editCard = () => screen.queryByRole('button', { name: /^Editar perfil/ });
@@ -284,7 +284,7 @@ describe('a failed load', () => {
   ])('with %p shows the error card, and the retry reads again', async (status, detail, shown) => {
     let failing = true;
     service.on(`GET ${CHILD_PATH}`, () => (failing ? { status, body: { detail } } : { status: 200, body: child() }));
-    await pushScreen(profileRoute, { session, familyId: FAMILY, kind: 'children', profileId: CHILD, randomUuid: sequentialUuids() });
+    await pushScreen('profile', { session, familyId: FAMILY, kind: 'children', profileId: CHILD, randomUuid: sequentialUuids() });
     expect(screen.getByText('No pudimos cargar la información')).toBeTruthy();
     expect(screen.getByText(shown, { exact: false })).toBeTruthy();
     failing = false;

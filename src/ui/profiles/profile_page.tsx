@@ -16,17 +16,10 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
-import { evolutionRoute } from '../evolution/evolution_page';
-import { documentsScreen } from '../documents';
-import { profileAgendaRoute } from '../agenda/profile_agenda_page';
-import { profileFormRoute } from './profile_form_screen';
 import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
-import { defineRoute, useOpenScreen, type Route } from '../navigation';
-import { historyRoute } from '../history/history_page';
-import { sharesRoute } from '../shares/shares_page';
-import { vaccinesRoute } from '../vaccines/vaccines_page';
+import { useOpenScreen, type ScreenName, type ScreenProps } from '../navigation';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileBadge, ProfileIdentity } from './profile_identity';
@@ -66,12 +59,12 @@ export interface ProfilePageScreens {
 }
 
 export const profilePageScreens: ProfilePageScreens = {
-  evolution: (scope, randomUuid) => shortcutScreen(evolutionRoute, { scope, randomUuid }),
-  profileAgenda: (scope, randomUuid) => shortcutScreen(profileAgendaRoute, { scope, randomUuid }),
-  history: (scope, randomUuid) => shortcutScreen(historyRoute, { scope, randomUuid }),
-  documents: (scope) => documentsScreen(scope),
-  portalAccess: (scope) => shortcutScreen(sharesRoute, { scope }),
-  vaccines: (scope, randomUuid) => shortcutScreen(vaccinesRoute, { scope, randomUuid }),
+  evolution: (scope, randomUuid) => shortcutScreen('evolution', { scope, randomUuid }),
+  profileAgenda: (scope, randomUuid) => shortcutScreen('profile-agenda', { scope, randomUuid }),
+  history: (scope, randomUuid) => shortcutScreen('history', { scope, randomUuid }),
+  documents: (scope) => shortcutScreen('documents', { scope, recordId: null }),
+  portalAccess: (scope) => shortcutScreen('shares', { scope }),
+  vaccines: (scope, randomUuid) => shortcutScreen('vaccines', { scope, randomUuid }),
   pregnancyLink: null,
   pregnancyChildren: null,
   members: null,
@@ -152,7 +145,7 @@ export function ProfilePage({
     }
     reloadPanel();
   };
-  const push = <P extends object, R>(route: Route<P, R>, props: P) => () => void visit((opener) => opener(route, props));
+  const push = <N extends ScreenName>(route: N, props: ScreenProps<N>) => () => void visit((opener) => opener(route, props));
   const entry = (screen: ShortcutScreen | null) => (screen === null ? null : () => void visit((opener) => screen.openWith(opener)));
   const scoped = (make: ScopeScreen) => (make === null ? null : entry(make(scope(), randomUuid)));
 
@@ -219,7 +212,7 @@ export function ProfilePage({
             <TapCard
               label="Editar perfil"
               testID="profile-edit-card"
-              onPress={push(profileFormRoute, { session, familyId, kind, profile, randomUuid })}
+              onPress={push('profile-form', { session, familyId, kind, profile, randomUuid })}
               style={styles.tap}
             >
               {identity}
@@ -304,8 +297,6 @@ function PregnancyFacts({ profile }: { profile: JsonObject }) {
     </View>
   );
 }
-
-export const profileRoute = defineRoute<ProfilePageProps>('profile', ProfilePage);
 
 const styles = StyleSheet.create({
   tap: { borderRadius: 16 },

@@ -5,7 +5,6 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { BASE, CODE, issueReply, portalFixture, type PortalFixture } from '../../testing/portal_fixture';
 import type { ScriptedReply } from '../../testing/scripted_http_client';
 import { issueShare, NOT_INTEGERS } from './issue_share';
-import { issueShareRoute } from './issue_share_page';
 
 const FULL_SCOPE = 'Comparto este perfil y su historial completo, incluidos los nuevos registros durante la vigencia.';
 const BLOCKED_NOTE =
@@ -25,7 +24,7 @@ const disabled = (element: ReturnType<typeof button>) =>
 const sentIssues = () => f.service.sent(`POST ${BASE}/shares`);
 
 function open() {
-  return pushScreen(issueShareRoute, { scope: f.scope }, { wrap: f.wrap });
+  return pushScreen('issue-share', { scope: f.scope }, { wrap: f.wrap });
 }
 
 async function choose(field: string, option: string) {

@@ -29,7 +29,7 @@ import {
   VardoCard,
 } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useBusyBack, type ScreenControls } from '../navigation';
+import { useBusyBack, type ScreenControls } from '../navigation';
 import { ChoiceField } from '../profiles/choice_field';
 import type { ChoiceOption } from '../profiles/profile_labels';
 import { Expandable } from './expandable';
@@ -210,10 +210,6 @@ function IssueForm({ scope, profile, client, onIssued, onClose }: FormProps) {
     </View>,
   );
 }
-
-export const issueShareRoute = defineRoute<IssueSharePageProps>('issue-share', IssueSharePage, {
-  title: 'Crear acceso al portal',
-});
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

@@ -3,7 +3,6 @@ import { Text } from 'react-native-paper';
 
 import { DEFAULT_MAX_ATTEMPTS, portalAddress } from '../../core/shares';
 import { Fact, Intro, Notice, pageList, vardoColors, VardoCard } from '../design';
-import { defineRoute } from '../navigation';
 
 export type PortalInfoPageProps = {
   /** The service's host, where the portal lives. */
@@ -54,8 +53,6 @@ export function PortalInfoPage({ host, maxAttempts }: PortalInfoPageProps) {
     </View>,
   );
 }
-
-export const portalInfoRoute = defineRoute<PortalInfoPageProps>('portal-info', PortalInfoPage, { title: 'Portal de lectura' });
 
 const styles = StyleSheet.create({
   column: { gap: 14 },

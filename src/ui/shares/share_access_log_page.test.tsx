@@ -3,7 +3,6 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { BASE, portalFixture, SHARE_ID, type PortalFixture } from '../../testing/portal_fixture';
 import { dateTimeLabel } from '../clinical/date_time_label';
-import { shareAccessLogRoute } from './share_access_log_page';
 
 const LOG = `GET ${BASE}/shares/${SHARE_ID}/access-log`;
 const REQUEST_ID = 'a'.repeat(32);
@@ -17,7 +16,7 @@ beforeEach(async () => {
 const card = (name: string) => within(screen.UNSAFE_getByProps({ role: 'group', 'aria-label': name }));
 
 function open(recipientLabel: string | null = 'Dra. Rivas') {
-  return pushScreen(shareAccessLogRoute, { scope: f.scope, shareId: SHARE_ID, recipientLabel }, { wrap: f.wrap });
+  return pushScreen('share-access-log', { scope: f.scope, shareId: SHARE_ID, recipientLabel }, { wrap: f.wrap });
 }
 
 describe('the activity of an access', () => {

@@ -8,7 +8,6 @@ import { SharesClient } from '../../core/shares';
 import { dateTimeLabel } from '../clinical/date_time_label';
 import { EmptyState, Intro, PageButtons, pageList, vardoColors, VardoCard, VardoIcon } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute } from '../navigation';
 import { actionLabel, outcomeLabel } from './access_log_labels';
 import { Expandable } from './expandable';
 import { portsClock, useSharingPorts } from './sharing_ports';
@@ -85,10 +84,6 @@ function AccessCard({ access }: { access: JsonObject }) {
     </View>
   );
 }
-
-export const shareAccessLogRoute = defineRoute<ShareAccessLogPageProps>('share-access-log', ShareAccessLogPage, {
-  title: 'Actividad del acceso',
-});
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

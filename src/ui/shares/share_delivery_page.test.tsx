@@ -8,7 +8,6 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { BASE, CODE, issueReply, LINK, portalFixture, shareRow, type PortalFixture } from '../../testing/portal_fixture';
 import type { ScriptedReply } from '../../testing/scripted_http_client';
 import { dateTimeLabel } from '../clinical/date_time_label';
-import { issueShareRoute } from './issue_share_page';
 import { CHECK_ADVICE, CODE_COPIED, COPY_ADVICE, LINK_COPIED, TIMER_ENDED } from './share_delivery';
 
 const FULL_SCOPE = 'Comparto este perfil y su historial completo, incluidos los nuevos registros durante la vigencia.';
@@ -36,7 +35,7 @@ const listed = (change = {}): ScriptedReply => ({ status: 200, body: { shares: [
 /** Issues an access from the form, which then shows its delivery in its place. */
 async function delivered(reply = issueReply(f.clock.now)) {
   f.service.on(`POST ${BASE}/shares`, { status: 201, body: reply });
-  const pushed = await pushScreen(issueShareRoute, { scope: f.scope }, { wrap: f.wrap });
+  const pushed = await pushScreen('issue-share', { scope: f.scope }, { wrap: f.wrap });
   fireEvent.press(screen.getByRole('checkbox', { name: FULL_SCOPE }));
   fireEvent.press(button('Crear acceso'));
   await settle();

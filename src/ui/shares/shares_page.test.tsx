@@ -6,7 +6,6 @@ import { BASE, portalFixture, SHARE_ID, shareRow, type PortalFixture } from '../
 import type { ScriptedReply } from '../../testing/scripted_http_client';
 import { dateTimeLabel } from '../clinical/date_time_label';
 import { failedCodesLine } from './portal_info_page';
-import { sharesRoute } from './shares_page';
 
 const NOT_MANAGER = 'Se requiere administrar este perfil para gestionar accesos al portal.';
 /** Share ids of their own for the rows of one list. */
@@ -25,7 +24,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 const lists = () => f.service.sent(`GET ${BASE}/shares`).map((request) => request.path.split('?')[1]);
 
 function open() {
-  return pushScreen(sharesRoute, { scope: f.scope }, { wrap: f.wrap });
+  return pushScreen('shares', { scope: f.scope }, { wrap: f.wrap });
 }
 
 /** A dialog or a card, by the name it has for assistive technology. */

@@ -21,10 +21,7 @@ import {
   VardoCard,
 } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useBusyBack, useOpenScreen, type Route } from '../navigation';
-import { issueShareRoute } from './issue_share_page';
-import { portalInfoRoute } from './portal_info_page';
-import { shareAccessLogRoute } from './share_access_log_page';
+import { useBusyBack, useOpenScreen, type ScreenName, type ScreenProps } from '../navigation';
 import { chooseShareOption, shareTitle, showShareDetails } from './share_dialogs';
 import { portsClock, useSharingPorts } from './sharing_ports';
 
@@ -69,7 +66,7 @@ export function SharesPage({ scope }: SharesPageProps) {
   };
 
   /** Opens a screen; the list is read again when it closes, from the start after a new access. */
-  const visit = async <P extends object, R>(route: Route<P, R>, props: P, fromStart = false) => {
+  const visit = async <N extends ScreenName>(route: N, props: ScreenProps<N>, fromStart = false) => {
     try {
       await open(route, props);
     } catch (failure) {
@@ -106,7 +103,7 @@ export function SharesPage({ scope }: SharesPageProps) {
         await dialogs.showFailure(failure);
         return;
       }
-      await visit(shareAccessLogRoute, { scope, shareId, recipientLabel: textOf(row, 'recipient_label') });
+      await visit('share-access-log', { scope, shareId, recipientLabel: textOf(row, 'recipient_label') });
     }
   };
 
@@ -125,7 +122,7 @@ export function SharesPage({ scope }: SharesPageProps) {
             label="Crear acceso al portal"
             icon="add-link"
             disabled={busy}
-            onPress={() => void visit(issueShareRoute, { scope }, true)}
+            onPress={() => void visit('issue-share', { scope }, true)}
           />
         ) : (
           <Notice text="Perfil archivado: puedes consultar y revocar accesos existentes. No admite nuevos accesos." />
@@ -134,7 +131,7 @@ export function SharesPage({ scope }: SharesPageProps) {
           look="outlined"
           label="Cómo funciona el portal"
           icon="help-outline"
-          onPress={() => void visit(portalInfoRoute, { host: client().host, maxAttempts: listedMaxAttempts(shares) })}
+          onPress={() => void visit('portal-info', { host: client().host, maxAttempts: listedMaxAttempts(shares) })}
         />
         <Text style={styles.small}>El enlace y el código se muestran una sola vez al crear el acceso.</Text>
         {shares.length === 0 ? (
@@ -192,8 +189,6 @@ function ShareCard({ row, now, busy, onOptions }: { row: JsonObject; now: Tempor
     </View>
   );
 }
-
-export const sharesRoute = defineRoute<SharesPageProps>('shares', SharesPage, { title: 'Accesos al portal' });
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { UpdateController } from '../../core/updates';
-import { defineRoute, useBusyBack, type ScreenControls } from '../navigation';
+import { useBusyBack, type ScreenControls } from '../navigation';
 import { UpdatePanel } from './update_panel';
 
 export type ManualUpdatePageProps = {
@@ -34,8 +34,3 @@ export function ManualUpdatePage({ controller, finish }: ManualUpdatePageProps &
 
   return <UpdatePanel controller={controller} onClose={() => finish()} />;
 }
-
-export const manualUpdateRoute = defineRoute<ManualUpdatePageProps>('/updates', ManualUpdatePage, {
-  headerShown: false,
-  gestureEnabled: false,
-});

@@ -6,7 +6,6 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { signedInSession } from '../../testing/signed_in_session';
 import { VardoProvider } from '../design';
-import { manualUpdateRoute } from './manual_update_page';
 import { UpdatePanel } from './update_panel';
 
 const APP = 'com.zembrat.vardo';
@@ -125,7 +124,7 @@ describe('ManualUpdatePage', () => {
   it('checks once shown, holds navigation while open, and closes with "Continuar"', async () => {
     const { controller, session, channel } = await controllerFor({ ...ANDROID, state: 'current', source: 'repository' });
     await settle();
-    const { results, back } = await pushScreen(manualUpdateRoute, { controller });
+    const { results, back } = await pushScreen('/updates', { controller });
     expect(channel.checks).toBe(2);
     expect(screen.getByText('Tu versión está al día')).toBeTruthy();
     expect(screen.getByText('Tienes la versión más reciente publicada en el repositorio de Quorvel.')).toBeTruthy();

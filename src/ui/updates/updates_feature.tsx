@@ -2,7 +2,6 @@ import { StoreUpdates, UpdateController, type StoreUpdatesOptions } from '../../
 import type { VardoSession } from '../../core/session';
 import type { HttpClient, UpdatesChannel } from '../../platform';
 import type { UpdatesFeature } from '../startup';
-import { manualUpdateRoute } from './manual_update_page';
 import { UpdatePanel } from './update_panel';
 
 export interface UpdatesFeatureOptions extends StoreUpdatesOptions {
@@ -22,7 +21,7 @@ export function updatesFeature(options: UpdatesFeatureOptions): (session: VardoS
     return {
       controller,
       panel: <UpdatePanel controller={controller} />,
-      openManual: (open) => open(manualUpdateRoute, { controller }),
+      openManual: (open) => open('/updates', { controller }),
     };
   };
 }

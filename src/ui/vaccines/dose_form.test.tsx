@@ -17,8 +17,8 @@ import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession, tokenReply } from '../../testing/signed_in_session';
 import { VardoProvider } from '../design';
 import { VardoNavigator, type NavigatorHandle } from '../navigation';
+import { appScreens } from '../app_screens';
 import { NoticeScope } from '../notices';
-import { doseFormRoute } from './dose_form';
 
 const FAMILY = 'f'.repeat(32);
 const CHILD = '0123456789abcdef0123456789abcdef';
@@ -96,14 +96,14 @@ async function openForm(entry: JsonObject | null = null): Promise<{ closed: Prom
   render(
     <VardoProvider>
       <NoticeScope controller={new FakeNotices() as unknown as NoticeController}>
-        <VardoNavigator ref={handle} root={<Text>Inicio</Text>} />
+        <VardoNavigator ref={handle} root={<Text>Inicio</Text>} screens={appScreens} />
       </NoticeScope>
     </VardoProvider>,
   );
   await settle();
   let closed!: Promise<unknown>;
   await act(async () => {
-    closed = handle.current!.open(doseFormRoute, { scope: new ProfileScope(session, FAMILY, 'children', CHILD), entry, randomUuid: sequentialUuids() });
+    closed = handle.current!.open('dose-form', { scope: new ProfileScope(session, FAMILY, 'children', CHILD), entry, randomUuid: sequentialUuids() });
   });
   await settle();
   return { closed };

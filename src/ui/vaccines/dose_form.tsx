@@ -43,10 +43,9 @@ import {
 } from '../design';
 import { PickerTile, SaveNotice, TextField, TimeField, useSave, type TextFieldHandle } from '../forms';
 import { LoadPanel } from '../loader';
-import { defineRoute, useBusyBack, useOpenScreen, type ScreenControls } from '../navigation';
+import { useBusyBack, useOpenScreen, type ScreenControls } from '../navigation';
 import { useNoticeScope } from '../notices';
 import { ChoiceField } from '../profiles/choice_field';
-import { evidencePickerRoute } from './evidence_picker_page';
 
 export type DoseFormProps = {
   scope: ProfileScope;
@@ -88,7 +87,7 @@ async function loadDoseData(scope: ProfileScope): Promise<DoseData> {
  * Records one dose that was already given, against the active catalogue and,
  * when it matches, a dose of the schedule; optionally with a supporting record.
  */
-function DoseForm({ scope, entry, randomUuid, finish }: DoseFormProps & ScreenControls<void>) {
+export function DoseForm({ scope, entry, randomUuid, finish }: DoseFormProps & ScreenControls<void>) {
   const open = useOpenScreen();
   const dialogs = useDialogs();
   const mounted = useMounted();
@@ -156,7 +155,7 @@ function DoseForm({ scope, entry, randomUuid, finish }: DoseFormProps & ScreenCo
     if (choosing.current) return;
     choosing.current = true;
     try {
-      const record = await open(evidencePickerRoute, { scope, randomUuid });
+      const record = await open('evidence-picker', { scope, randomUuid });
       if (!mounted.current || !isJsonObject(record)) return;
       update((current) => ({ ...current, evidence: record }));
       // The refusal of the record it replaces no longer holds.
@@ -328,9 +327,6 @@ function DoseForm({ scope, entry, randomUuid, finish }: DoseFormProps & ScreenCo
 
   return <LoadPanel session={scope.session} loader={() => loadDoseData(scope)} builder={build} />;
 }
-
-/** Opens the dose form; it closes with nothing, after a save or to look again, and its opener reloads. */
-export const doseFormRoute = defineRoute<DoseFormProps>('dose-form', DoseForm, { title: 'Registrar aplicación' });
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

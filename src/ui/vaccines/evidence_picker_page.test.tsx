@@ -11,7 +11,6 @@ import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
 import type { ShortcutScreen } from '../navigation';
-import { evidencePickerRoute } from './evidence_picker_page';
 import type { EvidencePickerScreens } from './evidence_screens';
 
 const FAMILY = 'f'.repeat(32);
@@ -46,7 +45,7 @@ beforeEach(async () => {
 });
 
 async function openPicker(screens: EvidencePickerScreens = { uploadDocument: null }) {
-  const shown = await pushScreen(evidencePickerRoute, {
+  const shown = await pushScreen('evidence-picker', {
     scope: new ProfileScope(session, FAMILY, 'children', CHILD),
     randomUuid: sequentialUuids(),
     screens,

@@ -19,9 +19,8 @@ import {
   useMounted,
   VardoButton,
 } from '../design';
-import { recordFormRoute } from '../history/record_form_screen';
 import { LoadPanel } from '../loader';
-import { defineRoute, useBusyBack, useOpenScreen, type ScreenControls } from '../navigation';
+import { useBusyBack, useOpenScreen, type ScreenControls } from '../navigation';
 import { evidencePickerScreens, type EvidencePickerScreens } from './evidence_screens';
 
 export type EvidencePickerProps = {
@@ -117,7 +116,7 @@ export function EvidencePickerPage({
           label="Agregar registro"
           icon="note-add"
           disabled={busy}
-          onPress={() => void makeOne(() => open(recordFormRoute, { scope, record: null, defaultKind: 'CONSULTATION', randomUuid }))}
+          onPress={() => void makeOne(() => open('record-form', { scope, record: null, defaultKind: 'CONSULTATION', randomUuid }))}
         />
         {upload !== null ? <Notice text={UPLOAD_NOTICE} /> : null}
         {records.length === 0 ? (
@@ -147,11 +146,6 @@ export function EvidencePickerPage({
 
   return <LoadPanel key={`${offset}-${panelKey}`} session={scope.session} loader={load} builder={build} />;
 }
-
-/** Opens the picker; it closes with the chosen record, or with nothing when left. */
-export const evidencePickerRoute = defineRoute<EvidencePickerProps, JsonObject>('evidence-picker', EvidencePickerPage, {
-  title: 'Vincular respaldo',
-});
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

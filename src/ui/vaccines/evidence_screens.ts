@@ -1,5 +1,4 @@
 import type { ProfileScope } from '../../core/profiles';
-import { uploadRoute } from '../documents';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
 
 /**
@@ -17,5 +16,5 @@ export interface EvidencePickerScreens {
 }
 
 export const evidencePickerScreens: EvidencePickerScreens = {
-  uploadDocument: (scope) => shortcutScreen(uploadRoute, { scope, returnDocument: true, recordId: null, pendingUpload: null }),
+  uploadDocument: (scope) => shortcutScreen('upload', { scope, returnDocument: true, recordId: null, pendingUpload: null }),
 };

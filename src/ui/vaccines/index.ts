@@ -1,10 +1,10 @@
 export { CalendarReminderState, reminderStateLine } from './calendar_reminder_state';
 export { coverageLines } from './coverage_line';
-export { doseFormRoute, type DoseFormProps } from './dose_form';
-export { evidencePickerRoute, type EvidencePickerProps } from './evidence_picker_page';
+export { type DoseFormProps } from './dose_form';
+export { type EvidencePickerProps } from './evidence_picker_page';
 export { evidencePickerScreens, type EvidencePickerScreens } from './evidence_screens';
 export { PLAN_STATUSES, planStatus } from './plan_status';
-export { vaccinationListRoute, VaccinationListPage, type VaccinationListPageProps } from './vaccination_list_page';
-export { vaccineCalendarRoute, VaccineCalendarPage, type VaccineCalendarPageProps } from './vaccine_calendar_page';
+export { VaccinationListPage, type VaccinationListPageProps } from './vaccination_list_page';
+export { VaccineCalendarPage, type VaccineCalendarPageProps } from './vaccine_calendar_page';
 export { vaccineScreens, type VaccineScreens } from './vaccine_screens';
-export { vaccinesRoute, VaccinesPage, type VaccinesPageProps } from './vaccines_page';
+export { VaccinesPage, type VaccinesPageProps } from './vaccines_page';

@@ -6,7 +6,6 @@ import { pushScreen, settle } from '../../testing/navigator_fixture';
 import type { ScriptedReply } from '../../testing/scripted_http_client';
 import { BASE, vaccineFixture, type VaccineFixture } from '../../testing/vaccine_fixture';
 import { dateTimeLabel } from '../clinical';
-import { vaccinationListRoute } from './vaccination_list_page';
 
 const DOSE_ID = '2b7c4a5e-2f1d-4c3b-9a8e-7d6c5b4a3f21';
 const RECORD_ID = '7d6c5b4a-3f21-4c3b-9a8e-2b7c4a5e2f1d';
@@ -50,7 +49,7 @@ beforeEach(async () => {
   f.service.on(`GET ${BASE}/vaccinations/timed`, (request) => listing(new URLSearchParams(request.path.split('?')[1])));
 });
 
-const open = (screens = f.screens) => pushScreen(vaccinationListRoute, { scope: f.scope, screens });
+const open = (screens = f.screens) => pushScreen('vaccination-list', { scope: f.scope, screens });
 const button = (name: string) => screen.getByRole('button', { name });
 const lists = () => f.service.sent(`GET ${BASE}/vaccinations/timed`).map((request) => request.path.split('?')[1]);
 const disabled = (element: { props: { disabled?: boolean; accessibilityState?: { disabled?: boolean } } }) =>

@@ -20,7 +20,7 @@ import {
   VardoCard,
 } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useBusyBack, useOpenScreen, type ShortcutScreen } from '../navigation';
+import { useBusyBack, useOpenScreen, type ShortcutScreen } from '../navigation';
 import { DoseTile, isVoidedDose } from './dose_tile';
 import { vaccineScreens, type VaccineScreens } from './vaccine_screens';
 
@@ -182,10 +182,6 @@ export function VaccinationListPage({ scope, screens = vaccineScreens(null) }: V
 
   return <LoadPanel key={panelKey} session={scope.session} loader={load} builder={build} />;
 }
-
-export const vaccinationListRoute = defineRoute<VaccinationListPageProps>('vaccination-list', VaccinationListPage, {
-  title: 'Dosis registradas',
-});
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

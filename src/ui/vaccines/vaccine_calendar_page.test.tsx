@@ -4,7 +4,6 @@ import type { JsonObject } from '../../core/api';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { BASE, vaccineFixture, type VaccineFixture } from '../../testing/vaccine_fixture';
 import { reminderStateLine } from './calendar_reminder_state';
-import { vaccineCalendarRoute } from './vaccine_calendar_page';
 
 const PLAN = `GET ${BASE}/vaccine-plan`;
 
@@ -59,7 +58,7 @@ beforeEach(async () => {
   f.service.on(PLAN, () => ({ status: 200, body: plan }));
 });
 
-const open = () => pushScreen(vaccineCalendarRoute, { scope: f.scope, screens: f.screens });
+const open = () => pushScreen('vaccine-calendar', { scope: f.scope, screens: f.screens });
 const button = (name: string) => screen.getByRole('button', { name });
 const card = (title: string) => within(screen.UNSAFE_getByProps({ role: 'group', 'aria-label': title }));
 /** The entries' cards in screen order (the page's intro is a group too). */

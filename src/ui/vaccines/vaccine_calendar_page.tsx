@@ -23,7 +23,7 @@ import {
   VardoCard,
 } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, useOpenScreen, type ShortcutScreen } from '../navigation';
+import { useOpenScreen, type ShortcutScreen } from '../navigation';
 import { ChoiceField } from '../profiles/choice_field';
 import { Expandable } from '../shares/expandable';
 import { CalendarReminderState } from './calendar_reminder_state';
@@ -196,10 +196,6 @@ function PlanEntryCard({ entry, onRecord }: { entry: JsonObject; onRecord: (() =
     </View>
   );
 }
-
-export const vaccineCalendarRoute = defineRoute<VaccineCalendarPageProps>('vaccine-calendar', VaccineCalendarPage, {
-  title: 'Calendario de referencia',
-});
 
 const styles = StyleSheet.create({
   column: { gap: 12 },

@@ -2,9 +2,6 @@ import type { JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
 import type { UuidSource } from '../../platform/random_uuid';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
-import { profileAgendaRoute } from '../agenda/profile_agenda_page';
-import { recordRoute } from '../history/record_page';
-import { doseFormRoute } from './dose_form';
 
 /**
  * The screens that the vaccine screens lead to beyond their own. One that is
@@ -22,8 +19,8 @@ export interface VaccineScreens {
 /** The dose form makes each new dose's id; without an id source it stays closed. */
 export function vaccineScreens(randomUuid: UuidSource | null): VaccineScreens {
   return {
-    profileAgenda: randomUuid === null ? null : (scope) => shortcutScreen(profileAgendaRoute, { scope, randomUuid }),
-    record: randomUuid === null ? null : (scope, recordId) => shortcutScreen(recordRoute, { scope, recordId, randomUuid }),
-    doseForm: randomUuid === null ? null : (scope, entry) => shortcutScreen(doseFormRoute, { scope, entry, randomUuid }),
+    profileAgenda: randomUuid === null ? null : (scope) => shortcutScreen('profile-agenda', { scope, randomUuid }),
+    record: randomUuid === null ? null : (scope, recordId) => shortcutScreen('record', { scope, recordId, randomUuid }),
+    doseForm: randomUuid === null ? null : (scope, entry) => shortcutScreen('dose-form', { scope, entry, randomUuid }),
   };
 }

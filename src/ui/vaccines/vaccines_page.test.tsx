@@ -2,7 +2,6 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { pushScreen, settle } from '../../testing/navigator_fixture';
 import { BASE, vaccineFixture, type VaccineFixture } from '../../testing/vaccine_fixture';
-import { vaccinesRoute } from './vaccines_page';
 
 const ARCHIVED = 'Perfil archivado: conserva la consulta. Las nuevas aplicaciones y recordatorios requieren un perfil activo.';
 
@@ -30,7 +29,7 @@ describe('the vaccines hub', () => {
     ['an archived child', 'ARCHIVED', true],
   ])('of %s shows its three ways, its notices and the archive notice only when archived', async (_case, status, archived) => {
     f.profile = { ...f.profile, status };
-    await pushScreen(vaccinesRoute, { scope: f.scope, screens: f.screens });
+    await pushScreen('vaccines', { scope: f.scope, screens: f.screens });
     expect(screen.getByText('Conserva las aplicaciones registradas y consulta la referencia del calendario.')).toBeTruthy();
     expect(cards()).toEqual([
       ['card-vaccine-doses', 'Dosis registradas'],
@@ -44,7 +43,7 @@ describe('the vaccines hub', () => {
   });
 
   it('opens the dose list, the calendar and the profile agenda, and comes back to itself', async () => {
-    const { back } = await pushScreen(vaccinesRoute, { scope: f.scope, screens: f.screens });
+    const { back } = await pushScreen('vaccines', { scope: f.scope, screens: f.screens });
     fireEvent.press(screen.getByRole('button', { name: 'Dosis registradas' }));
     await settle();
     expect(screen.getByText('Sin aplicaciones registradas')).toBeTruthy();
@@ -62,7 +61,7 @@ describe('the vaccines hub', () => {
   });
 
   it('leaves out the reminders when there is no agenda screen to open', async () => {
-    await pushScreen(vaccinesRoute, { scope: f.scope, screens: { ...f.screens, profileAgenda: null } });
+    await pushScreen('vaccines', { scope: f.scope, screens: { ...f.screens, profileAgenda: null } });
     expect(cards().map(([key]) => key)).toEqual(['card-vaccine-doses', 'card-vaccine-calendar']);
   });
 });

@@ -6,11 +6,9 @@ import type { ProfileScope } from '../../core/profiles';
 import type { UuidSource } from '../../platform/random_uuid';
 import { Notice, pageList, useDialogs, vardoColors } from '../design';
 import { LoadPanel } from '../loader';
-import { defineRoute, shortcutScreen, useOpenScreen, type ShortcutScreen } from '../navigation';
+import { shortcutScreen, useOpenScreen, type ShortcutScreen } from '../navigation';
 import { CompactActionCards, shownShortcuts } from '../shortcut_grid';
-import { vaccineCalendarRoute } from './vaccine_calendar_page';
 import { vaccineScreens, type VaccineScreens } from './vaccine_screens';
-import { vaccinationListRoute } from './vaccination_list_page';
 
 export type VaccinesPageProps = {
   scope: ProfileScope;
@@ -35,13 +33,13 @@ export function VaccinesPage({ scope, randomUuid = null, screens = vaccineScreen
         id: 'vaccine-doses',
         label: 'Dosis registradas',
         icon: 'vaccines',
-        onTap: opening(shortcutScreen(vaccinationListRoute, { scope, screens })),
+        onTap: opening(shortcutScreen('vaccination-list', { scope, screens })),
       },
       {
         id: 'vaccine-calendar',
         label: 'Calendario de referencia',
         icon: 'calendar-month',
-        onTap: opening(shortcutScreen(vaccineCalendarRoute, { scope, screens })),
+        onTap: opening(shortcutScreen('vaccine-calendar', { scope, screens })),
       },
       {
         id: 'vaccine-reminders',
@@ -68,8 +66,6 @@ export function VaccinesPage({ scope, randomUuid = null, screens = vaccineScreen
 
   return <LoadPanel session={scope.session} loader={() => scope.profile()} builder={build} />;
 }
-
-export const vaccinesRoute = defineRoute<VaccinesPageProps>('vaccines', VaccinesPage, { title: 'Vacunas y recordatorios' });
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
