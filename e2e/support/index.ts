@@ -22,6 +22,7 @@ export {
   outbox,
   portalVisit,
   resetStandin,
+  runDeletionWorker,
   standinUrl,
   type FaultRule,
   type OutboxMessage,

@@ -151,3 +151,8 @@ export async function touchMilestone(milestoneId: string, note?: string): Promis
 export async function addMember(familyId: string, email: string, role: 'OWNER' | 'ADULT' | 'PARENT' | 'CAREGIVER'): Promise<void> {
   await control('POST', '/_standin/members', { family_id: familyId, email, role });
 }
+
+// One run of the service's deletion worker: every queued account deletion is finished.
+export async function runDeletionWorker(): Promise<void> {
+  await control('POST', '/_standin/deletion/worker', { run: true });
+}

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import {
   AccountDeletion,
@@ -13,7 +13,7 @@ import {
 } from '../../core/account_deletion';
 import { errorText } from '../../core/api';
 import type { VardoSession } from '../../core/session';
-import { Intro, Notice, pageList, useDialogs, useMounted, VardoButton, VardoCard, vardoColors } from '../design';
+import { Intro, Notice, pageList, useDialogs, useMounted, VardoButton, VardoCard, vardoColors, VardoIcon } from '../design';
 import { TextField } from '../forms';
 import { LoadPanel } from '../loader';
 import type { ScreenControls } from '../navigation';
@@ -178,8 +178,12 @@ function DeletionSteps({ session, deletion, preview, services }: StepsProps) {
         style={({ pressed }) => [styles.check, pressed && styles.pressed, busy && styles.disabled]}
       >
         {/* The row is the checkbox; the box is only drawn. */}
-        <View aria-hidden importantForAccessibility="no-hide-descendants">
-          <Checkbox.Android status={acknowledged ? 'checked' : 'unchecked'} color={vardoColors.brandBlue} disabled={busy} />
+        <View style={styles.box}>
+          <VardoIcon
+            name={acknowledged ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={busy ? vardoColors.muted : vardoColors.brandBlue}
+          />
         </View>
         <Text style={styles.checkLabel}>{ACKNOWLEDGE}</Text>
       </Pressable>
@@ -235,6 +239,7 @@ const styles = StyleSheet.create({
   vardoName: { color: vardoColors.navy },
   text: { fontSize: 14, lineHeight: 20, color: vardoColors.muted },
   check: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48, borderRadius: 12 },
+  box: { width: 40, alignItems: 'center' },
   pressed: { backgroundColor: vardoColors.lightBlue },
   disabled: { opacity: 0.5 },
   checkLabel: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, color: vardoColors.navy },
