@@ -39,12 +39,16 @@ export function UpdatePanel({ controller, onClose = null }: Props) {
             <Intro icon="system-update" semanticLabel="Vardo al día" title={texts.title} text={texts.text} />
             {texts.progressLine !== null ? (
               <View style={styles.progress}>
-                <ProgressBar
-                  accessibilityLabel="Progreso de la descarga"
-                  indeterminate={progress === null}
-                  progress={progress ?? 0}
-                  color={vardoColors.brandBlue}
-                />
+                <View style={styles.barBox}>
+                  <ProgressBar
+                    accessibilityLabel="Progreso de la descarga"
+                    aria-label="Progreso de la descarga"
+                    indeterminate={progress === null}
+                    progress={progress ?? 0}
+                    color={vardoColors.brandBlue}
+                    style={styles.bar}
+                  />
+                </View>
                 <Text aria-live="polite" style={styles.progressLine}>
                   {texts.progressLine}
                 </Text>
@@ -87,6 +91,9 @@ const styles = StyleSheet.create({
   column: { gap: 14, paddingTop: 16 },
   icon: { alignItems: 'center' },
   progress: { gap: 8 },
+  // Drawn in a box of its own height: the bar's own layout does not count for what follows it.
+  barBox: { height: 4, overflow: 'hidden', borderRadius: 2 },
+  bar: { height: 4, borderRadius: 2 },
   progressLine: { color: vardoColors.muted, textAlign: 'center' },
   spinner: { marginVertical: 8 },
   actions: { gap: 8 },
