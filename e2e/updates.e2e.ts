@@ -76,6 +76,7 @@ describe('app updates', () => {
   it('shows no panel when the version is current; the manual screen checks again; the footer shows the version', async () => {
     const page = await appWithChannel(CURRENT);
     await expectVisible(page.getByRole('heading', { name: HOME }));
+    await expectHidden(shown(page, 'Tu versión está al día'));
     await page.getByRole('tab', { name: 'Cuenta' }).click();
     await expectVisible(shown(page, 'Vardo by Quorvel · 1.0.0 (10)\nSu historia, desde el primer latido.'));
 
