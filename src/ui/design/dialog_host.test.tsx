@@ -101,14 +101,15 @@ describe('showSuccess', () => {
 });
 
 describe('a success note after navigation', () => {
-  const note = (depth: number, handedDown = false): Note => ({ id: 1, message: 'Guardado', depth, shownAt: 1000, handedDown });
+  const note = (depth: number): Note => ({ id: 1, message: 'Guardado', depth, shownAt: 1000 });
   it.each<[string, Note, number, number, Note | null]>([
     ['stays while its screen stays on top', note(2), 2, 9000, note(2)],
     ['goes when a screen opens over its screen', note(1), 2, 1100, null],
-    ['is handed to the screen below when its screen closes right after showing it', note(2), 1, 1100, note(1, true)],
+    ['is handed to the screen below when its screen closes right after showing it', note(2), 1, 1100, note(1)],
     ['goes when its screen is left later', note(2), 1, 1000 + HAND_DOWN_MILLISECONDS, null],
-    ['goes when the screen it was handed to is left', note(1, true), 0, 1100, null],
-    ['goes when several screens close at once', note(2), 0, 1100, null],
+    ['follows a chain of screens closing on its result', note(1), 0, 1100, note(0)],
+    ['follows several screens closing at once', note(2), 0, 1100, note(0)],
+    ['goes when the screen it was handed to is left later', note(1), 0, 1000 + HAND_DOWN_MILLISECONDS, null],
   ])('%s', (_case, shown, depth, now, expected) => {
     expect(noteAfterNavigation(shown, depth, now)).toEqual(expected);
   });

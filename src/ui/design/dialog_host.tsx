@@ -56,8 +56,6 @@ export type Note = {
   message: string;
   depth: number;
   shownAt: number;
-  /** It has been handed to the screen below the one that showed it. */
-  handedDown: boolean;
 };
 
 const NOTE_MILLISECONDS = 4000;
@@ -65,7 +63,7 @@ const NOTE_MILLISECONDS = 4000;
 /**
  * A screen that announces its own result as it closes (a saved form) shows
  * the note just before it goes; within this time the note stays on with the
- * screen below, where the user lands.
+ * screen the user lands on below.
  */
 export const HAND_DOWN_MILLISECONDS = 1000;
 
@@ -75,8 +73,11 @@ export const HAND_DOWN_MILLISECONDS = 1000;
  */
 export function noteAfterNavigation(note: Note | null, depth: number, now: number): Note | null {
   if (note === null || depth === note.depth) return note;
-  const closedItself = depth === note.depth - 1 && !note.handedDown && now - note.shownAt < HAND_DOWN_MILLISECONDS;
-  return closedItself ? { ...note, depth, handedDown: true } : null;
+  // Screens that close on the result of the one above them (a picker handing
+  // back an upload) close in a chain: the note follows it down to where the
+  // user lands.
+  const closedItself = depth < note.depth && now - note.shownAt < HAND_DOWN_MILLISECONDS;
+  return closedItself ? { ...note, depth } : null;
 }
 
 const ScreenDepthContext = createContext<((depth: number) => void) | null>(null);
@@ -153,7 +154,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
         ),
       showSuccess: (message) => {
         if (!alive.current) return;
-        setNote({ id: ++serial.current, message, depth: depth.current, shownAt: Date.now(), handedDown: false });
+        setNote({ id: ++serial.current, message, depth: depth.current, shownAt: Date.now() });
       },
     };
   }, []);
