@@ -20,7 +20,8 @@ module.exports = {
     ],
   },
   // The stand-in reads dates with Temporal, whose package ships untranspiled modules.
-  transformIgnorePatterns: ['node_modules/(?!(temporal-polyfill|temporal-utils)/)'],
+  // So do the PNG codec and its helpers, which the photo tests make their images with.
+  transformIgnorePatterns: ['node_modules/(?!(temporal-polyfill|temporal-utils|fast-png|iobuffer|fflate)/)'],
   globalSetup: '<rootDir>/e2e/support/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
   setupFilesAfterEnv: ['<rootDir>/e2e/support/per_file.ts'],

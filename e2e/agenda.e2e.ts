@@ -99,63 +99,25 @@ function notices(page: Page) {
   });
 }
 
-/**
- * Chooses local notices for the user as the settings screen would leave them:
- * the stored choice, sealed in the app's store under the app's own key. The
- * settings screen is not part of the app yet.
- */
-async function chooseLocalNotices(page: Page, userId: string): Promise<void> {
-  const done = await page.evaluate(async (name) => {
-    const open = () =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('vardo-secure');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(new Error('IndexedDB refused', { cause: request.error }));
-      });
-    const db = await open();
-    const read = (store: string, key: string) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction(store, 'readonly').objectStore(store).get(key);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(new Error('IndexedDB refused', { cause: request.error }));
-      });
-    const key = await read('keys', 'seal');
-    if (!(key instanceof CryptoKey)) return false;
-    const utf8 = (text: string) => new TextEncoder().encode(text);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: utf8(name) },
-      key,
-      utf8(JSON.stringify({ mode: 'LOCAL', sound: true })),
-    );
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('items', 'readwrite');
-      tx.objectStore('items').put({ iv, data: new Uint8Array(sealed) }, name);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(new Error('IndexedDB refused', { cause: tx.error }));
-    });
-    db.close();
-    return true;
-  }, `vardo.notices.${userId}`);
-  if (!done) throw new Error("The app's secure store has no sealing key yet");
+/** Chooses local notices on the notice settings screen, from the account section, and goes back home. */
+async function chooseLocalNotices(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Cuenta' }).click();
+  await button(page, 'Notificaciones y sonido').click();
+  await page.getByRole('radio', { name: 'Avisos locales', exact: true }).click();
+  await expectVisible(page.getByText(/avisos locales programados\./));
+  await button(page, 'Volver').click();
+  await page.getByRole('tab', { name: 'Inicio' }).click();
 }
 
-/**
- * The child's family with its reminders made through the API, and the demo
- * user signed in with local notices chosen: the choice is written once the
- * sign-in has made the store's key, and the app is loaded again to read it,
- * as it would be after the settings screen's change and a restart.
- */
+/** The child's family with its reminders made through the API, and the demo user signed in with local notices chosen. */
 async function signedInWithLocalNotices(reminders: Array<Record<string, unknown>> = []) {
   const family = await familyWithChild();
   const base = `/v1/families/${family.familyId}/children/${family.childId}`;
   for (const reminder of reminders) await apiRequest('POST', `${base}/reminders`, reminder, family.token);
-  const me = await apiRequest('GET', '/v1/me', undefined, family.token);
   const page = await openAppWith({ permissions: ['notifications'] }, (opened) => opened.clock.install());
   await signIn(page);
   expect(await notices(page)).toBeNull();
-  await chooseLocalNotices(page, me.user_id as string);
-  await page.reload();
+  await chooseLocalNotices(page);
   await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
   return { page, family, base };
 }
@@ -329,5 +291,33 @@ describe('the phone notices', () => {
     // The tapped notice is gone from the notification centre.
     await eventually(() => notices(page), (value) => expect(value).toBeNull());
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+});
+
+describe('the family-wide agenda rows', () => {
+  it('keep the badge of their day on a phone and at twice the text size, beside or above their texts', async () => {
+    const { familyId, childId, token } = await familyWithChild();
+    const due = Temporal.Now.instant().add({ hours: 50 });
+    await apiRequest('POST', `/v1/families/${familyId}/children/${childId}/reminders`, apiReminder('Control de crecimiento y desarrollo', due), token);
+    const day = due.toZonedDateTimeISO('America/Guayaquil');
+    const month = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC'][day.month - 1];
+
+    for (const options of [{ viewport: { width: 390, height: 844 } }, LARGEST_TEXT]) {
+      const page = await openAppWith(options);
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Agenda' }).click();
+      const row = button(page, /^Control de crecimiento y desarrollo, /);
+      await expectVisible(row);
+      await row.scrollIntoViewIfNeeded();
+      const badge = page.getByText(month, { exact: true });
+      await expectVisible(badge);
+      await expectVisible(page.getByText(String(day.day), { exact: true }));
+      // Inside the screen, and clear of the row's texts.
+      const [rowBox, badgeBox] = [(await row.boundingBox())!, (await badge.boundingBox())!];
+      expect(badgeBox.x + badgeBox.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+      const apart = badgeBox.x >= rowBox.x + rowBox.width - 1 || badgeBox.y + badgeBox.height <= rowBox.y + 1;
+      expect(apart).toBe(true);
+      expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+    }
   });
 });

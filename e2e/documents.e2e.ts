@@ -18,8 +18,8 @@ import {
   injectFault,
   newPage,
   pageErrors,
-  standinUrl,
 } from './support';
+import { publishDocument } from './support/documents';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
 const CHUNK = 524_288;
@@ -103,31 +103,9 @@ async function childWithDocuments(): Promise<{ base: string; token: string }> {
   return { base: `/v1/families/${familyId}/children/${childId}/documents`, token };
 }
 
-/** A document published through the API in one chunk, as another device would. */
+/** A PDF published through the API in one chunk, as another device would. */
 async function publishedElsewhere(base: string, token: string, name: string, bytes: Buffer): Promise<void> {
-  const uploadId = randomUUID();
-  await apiRequest(
-    'POST',
-    `${base}/uploads`,
-    {
-      upload_id: uploadId,
-      record_id: null,
-      original_name: name,
-      mime_type: 'application/pdf',
-      byte_size: bytes.length,
-      sha256: sha256(bytes),
-      title: 'Informe',
-      document_date: '2026-03-01',
-    },
-    token,
-  );
-  const chunk = await fetch(`${standinUrl()}${base}/uploads/${uploadId}/chunks/0`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/octet-stream', 'x-vardo-session-mode': 'persistent-v1', authorization: `Bearer ${token}` },
-    body: new Uint8Array(bytes),
-  });
-  if (!chunk.ok) throw new Error(`the chunk answered ${chunk.status}`);
-  await apiRequest('POST', `${base}/uploads/${uploadId}/complete`, undefined, token);
+  await publishDocument(base, token, name, 'application/pdf', bytes);
 }
 
 /** Signed in with the demo account, on Sofía's profile page. */

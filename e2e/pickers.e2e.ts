@@ -2,7 +2,18 @@ import { randomUUID } from 'node:crypto';
 
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { apiRequest, apiToken, button, demoAccount, expectHidden, expectVisible, openApp, pageErrors, setPageHidden } from './support';
+import {
+  apiRequest,
+  apiToken,
+  button,
+  demoAccount,
+  expectAccessible,
+  expectHidden,
+  expectVisible,
+  openApp,
+  pageErrors,
+  setPageHidden,
+} from './support';
 
 const COVER = 'Tu Vardo, protegido';
 const PICKER = 'Seleccionar fecha';
@@ -155,7 +166,7 @@ describe('the date picker', () => {
     expect(await button(picker, 'Anterior').count()).toBe(1);
     expect(await button(picker, 'Siguiente').count()).toBe(1);
     const frame = (await picker.boundingBox())!;
-    for (const name of ['1', '31']) {
+    for (const name of ['sábado, 1 de marzo de 2025', 'lunes, 31 de marzo de 2025']) {
       const day = button(picker, name);
       await day.scrollIntoViewIfNeeded();
       expect(await reachable(day)).toBe(true);
@@ -172,11 +183,48 @@ describe('the date picker', () => {
     expect(warnings.filter((text) => text.includes('is not registered'))).toEqual([]);
 
     await button(picker, 'Usar el calendario').click();
-    await button(picker, '31').scrollIntoViewIfNeeded();
-    await button(picker, '31').click();
+    await button(picker, 'lunes, 31 de marzo de 2025').scrollIntoViewIfNeeded();
+    await button(picker, 'lunes, 31 de marzo de 2025').click();
     await button(picker, 'Elegir').click();
     await expectHidden(picker);
     expect(await birthDateShown(page)).toBe('31/03/2025');
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+
+  it.each([
+    ['a phone 320 wide at twice the text size', { viewport: { width: 160, height: 284 }, deviceScaleFactor: 2 }],
+    ['a phone 390 wide at twice the text size', { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 }],
+  ])('reads whole on %s: every day in reach and named by its date, a year chosen from its page', async (sizeName, options) => {
+    await childRecord();
+    const { page, picker } = await birthDatePicker(options);
+    await expectVisible(button(picker, 'marzo 2025'));
+    await expectAccessible(page, `Calendario, ${sizeName}`);
+    // Nothing in it runs wider than the dialog.
+    const overflow = await picker.evaluate((dialog) => {
+      const right = dialog.getBoundingClientRect().right;
+      return [...dialog.querySelectorAll('*')].filter((element) => element.getBoundingClientRect().right > right + 1).length;
+    });
+    expect(overflow).toBe(0);
+    const frame = (await picker.boundingBox())!;
+    for (let day = 1; day <= 31; day += 1) {
+      const name = new Intl.DateTimeFormat('es-EC', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+        new Date(Date.UTC(2025, 2, day, 12)),
+      );
+      const cell = button(picker, name);
+      await cell.scrollIntoViewIfNeeded();
+      expect([name, await reachable(cell)]).toEqual([name, true]);
+      const box = (await cell.boundingBox())!;
+      expect(box.x >= frame.x && box.x + box.width <= frame.x + frame.width).toBe(true);
+    }
+
+    await button(picker, 'marzo 2025').click();
+    await button(picker, '2024').click();
+    await button(picker, 'viernes, 15 de marzo de 2024').click();
+    await expectVisible(picker.getByText('viernes, 15 de marzo de 2024', { exact: true }));
+    await button(picker, 'Elegir').scrollIntoViewIfNeeded();
+    await button(picker, 'Elegir').click();
+    await expectHidden(picker);
+    expect(await birthDateShown(page)).toBe('15/03/2024');
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import {
   apiRequest,
@@ -14,6 +14,7 @@ import {
   pageErrors,
   shown,
 } from './support';
+import { LARGEST_TEXT } from './support/large_text';
 
 const STALE = 'El perfil cambió mientras lo editabas. Vuelve a consultarlo antes de guardar.';
 const ARCHIVED = 'Este perfil está archivado. Cambia su estado para volver a editarlo.';
@@ -22,8 +23,8 @@ const ARCHIVED = 'Este perfil está archivado. Cambia su estado para volver a ed
 const EDIT_CARD = 'Editar perfil';
 
 /** Signed in with the demo account, on the child's profile page. */
-async function onChildPage(): Promise<Page> {
-  const page = await openApp();
+async function onChildPage(options: BrowserContextOptions = {}): Promise<Page> {
+  const page = await openApp(options);
   await field(page, 'Correo electrónico').fill(demoAccount.email);
   await field(page, 'Contraseña').fill(demoAccount.password);
   await button(page, 'Entrar a mi Vardo').click();
@@ -144,4 +145,48 @@ describe('a child profile', () => {
     await expectVisible(shown(page, 'Sofía Barcal Ruiz'));
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
+
+  it('takes every character typed into the fields Tab reaches below the fold, on a phone and at twice the text size', async () => {
+    await familyWithChild();
+    for (const options of [{ viewport: { width: 390, height: 844 } }, LARGEST_TEXT]) {
+      const page = await onChildPage(options);
+      await button(page, EDIT_CARD).click();
+      await expectVisible(field(page, 'Apellidos'));
+      await field(page, 'Nombres *').focus();
+      const initiallyBelow = await page.evaluate(() =>
+        [...document.querySelectorAll('input[type="text"], textarea')]
+          .filter((element) => element.getBoundingClientRect().top > window.innerHeight)
+          .map((element) => element.getAttribute('aria-label')),
+      );
+      const typed = await typeIntoEachField(page);
+      expect(typed.filter((name) => initiallyBelow.includes(name)).length).toBeGreaterThanOrEqual(2);
+      expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+    }
+  });
 });
+
+/** Tabs through the page, typing "67" over each text field the focus lands in; the names of those fields. */
+async function typeIntoEachField(page: Page): Promise<string[]> {
+  const typed: string[] = [];
+  for (let presses = 0; presses < 60; presses += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) || element.readOnly) return null;
+      if (element instanceof HTMLInputElement && element.type !== 'text') return null;
+      return element.getAttribute('aria-label');
+    });
+    if (focused === null) continue;
+    // The page scrolls the field into view as the focus lands; the focus stays through it.
+    await page.waitForTimeout(150);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('67', { delay: 60 });
+    const after = await page.evaluate(() => {
+      const element = document.activeElement as HTMLInputElement | null;
+      return { name: element?.getAttribute('aria-label') ?? null, value: element?.value ?? null };
+    });
+    expect(after).toEqual({ name: focused, value: '67' });
+    typed.push(focused);
+  }
+  return typed;
+}

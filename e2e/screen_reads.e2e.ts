@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccount, expectVisible, injectFault, openApp, pageErrors } from './support';
+import { button, demoAccount, expectVisible, familyWithChild, field, injectFault, openApp, pageErrors, shown } from './support';
 
 const HOME = `Hola, ${demoAccount.name}`;
 
@@ -42,6 +42,63 @@ describe('the reads of a screen', () => {
     await expectVisible(page.getByRole('heading', { name: HOME }));
     await quiet(page);
     expect(reads).toHaveLength(1);
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
+});
+
+/** The loader's error card of a reply without its list, then the screen itself once "Volver a intentar" reads it whole. */
+async function cardThenRetry(page: Page, whole: string): Promise<void> {
+  await expectVisible(page.getByText('No pudimos cargar la información'));
+  await expectVisible(page.getByText('Respuesta incompleta del servicio.'));
+  expect(await page.getByText(/\b(null|undefined|NaN)\b/).count()).toBe(0);
+  await button(page, 'Volver a intentar').click();
+  await expectVisible(page.getByText(whole, { exact: true }).first());
+}
+
+describe('a reply that lost its list', () => {
+  it('gives each list screen its error card with a retry, never a blank app', async () => {
+    const { familyId, childId } = await familyWithChild();
+    const base = `/v1/families/${familyId}/children/${childId}`;
+    const page = await openApp({ viewport: { width: 390, height: 844 } });
+    await field(page, 'Correo electrónico').fill(demoAccount.email);
+    await field(page, 'Contraseña').fill(demoAccount.password);
+    await button(page, 'Entrar a mi Vardo').click();
+    await expectVisible(page.getByRole('heading', { name: HOME }));
+    await page.getByRole('tab', { name: 'Vardos' }).click();
+    await button(page, /^Vardo Barcal, /).click();
+    await button(page, /^Sofía Barcal, /).click();
+    await expectVisible(shown(page, 'Sofía Barcal'));
+
+    await button(page, /^Vacunas/).first().click();
+    for (const [prefix, key] of [
+      [`${base}/vaccinations/timed`, 'vaccinations'],
+      ['/v1/vaccines', 'vaccines'],
+    ]) {
+      await injectFault({ prefix, count: 1, omit_key: key });
+      await button(page, /^Dosis registradas/).click();
+      await cardThenRetry(page, 'Aplicaciones registradas');
+      await button(page, 'Volver').click();
+    }
+    await injectFault({ prefix: `${base}/vaccine-plan`, count: 1, omit_key: 'entries' });
+    await button(page, /^Calendario de referencia/).click();
+    await cardThenRetry(page, 'Sus próximas vacunas');
+    await button(page, 'Volver').click();
+    await button(page, 'Volver').click();
+
+    await injectFault({ prefix: `${base}/records`, count: 1, omit_key: 'records' });
+    await button(page, /^Historial/).first().click();
+    await cardThenRetry(page, 'Cada detalle cuenta');
+    await button(page, 'Volver').click();
+
+    for (const [prefix, key] of [
+      [`${base}/reminders`, 'reminders'],
+      [`${base}/reminder-series`, 'series'],
+    ]) {
+      await injectFault({ prefix, count: 1, omit_key: key });
+      await button(page, /^Recordatorios/).first().click();
+      await cardThenRetry(page, 'Agenda del perfil');
+      await button(page, 'Volver').click();
+    }
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import {
   addMember,
+  apiRequest,
   button,
   demoAccount,
   expectHidden,
@@ -96,6 +97,8 @@ async function issue(page: Page): Promise<{ link: string; code: string }> {
     max_uses: 3,
     include_documents: false,
     confirm_full_history: true,
+    // The app's id of the access, so a repeated request names the same one.
+    share_id: expect.stringMatching(/^[a-f0-9]{8}-[a-f0-9]{4}-4[a-f0-9]{3}-[89ab][a-f0-9]{3}-[a-f0-9]{12}$/),
   });
   await expectVisible(page.getByText('Compartir su historia'));
   const link = (await page.getByText(LINK_TEXT).textContent()) ?? '';
@@ -117,7 +120,8 @@ async function expectGone(page: Page, link: string, code: string): Promise<void>
 
 describe('a portal access', () => {
   it('is issued by a manager, delivered once, copied and shared, and kept nowhere', async () => {
-    await familyWithChild();
+    const { token: apiAccess } = await familyWithChild();
+    const userId = String((await apiRequest('GET', '/v1/me', undefined, apiAccess)).user_id);
     const { page, consoleLines } = await appPage({ shareSheet: true });
     await onShares(page);
     const { link, code } = await issue(page);
@@ -155,10 +159,11 @@ describe('a portal access', () => {
     const stored = await storedText(page);
     expect(stored.includes(code)).toBe(false);
     expect(stored.includes(token(link))).toBe(false);
-    // The secure store took the session and its sealing key, and nothing else.
+    // The secure store took the session, its sealing key and the user's quick-access choice, and nothing else.
     const writes = (await indexedDbWrites(page)).map((write) => `${write.database}/${write.store}/${write.key}`);
     expect(writes).toContain('vardo-secure/items/vardo.session.v1');
-    for (const write of writes) expect(['vardo-secure/keys/seal', 'vardo-secure/items/vardo.session.v1']).toContain(write);
+    const kept = ['vardo-secure/keys/seal', 'vardo-secure/items/vardo.session.v1', `vardo-secure/items/vardo.unlock.${userId}`];
+    for (const write of writes) expect(kept).toContain(write);
     for (const line of consoleLines) {
       expect(line.includes(code)).toBe(false);
       expect(line.includes(token(link))).toBe(false);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   button,
@@ -11,6 +11,7 @@ import {
   openApp,
   pageErrors,
 } from './support';
+import { LARGEST_TEXT } from './support/large_text';
 
 const NEW_PASSWORD = 'Nueva-clave-2026';
 
@@ -144,4 +145,43 @@ describe('signing in', () => {
       expect([label, whole]).toEqual([label, true]);
     }
   });
+
+  it('starts the text of every field with an icon clear of its icon, on a phone and at twice the text size', async () => {
+    for (const options of [{ viewport: { width: 390, height: 844 } }, LARGEST_TEXT]) {
+      const page = await openApp(options);
+      await expectSignInScreen(page);
+      await page.getByRole('radio', { name: 'Crear cuenta' }).click();
+      for (const label of ['Tu nombre', 'Correo electrónico', 'Contraseña', 'Repite la contraseña']) {
+        expect(await textPastIcon(field(page, label))).toEqual({ label, clear: true });
+      }
+
+      await page.getByRole('radio', { name: 'Ingresar' }).click();
+      await button(page, 'Prefiero recibir un código').click();
+      await field(page, 'Correo electrónico').fill(demoAccount.email);
+      await button(page, 'Recibir código').click();
+      await expectVisible(page.getByRole('heading', { name: 'Ya casi estás en casa' }));
+      expect(await textPastIcon(field(page, 'Código de 6 dígitos'))).toEqual({ label: 'Código de 6 dígitos', clear: true });
+      expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+    }
+  });
 });
+
+/**
+ * Whether the field's text starts right of its icon: the input's content edge
+ * against the icon drawn over the field, the nearest hidden sibling on its way up.
+ */
+async function textPastIcon(input: Locator): Promise<{ label: string | null; clear: boolean | string }> {
+  await input.scrollIntoViewIfNeeded();
+  return input.evaluate((element) => {
+    const label = element.getAttribute('aria-label');
+    for (let box = element.parentElement; box !== null; box = box.parentElement) {
+      const icon = [...box.children].find((child) => child.getAttribute('aria-hidden') === 'true' && !child.contains(element));
+      if (icon === undefined) continue;
+      const style = getComputedStyle(element);
+      const textLeft = element.getBoundingClientRect().left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft);
+      const iconRight = icon.getBoundingClientRect().right;
+      return { label, clear: textLeft >= iconRight ? true : `text at ${textLeft}, icon up to ${iconRight}` };
+    }
+    return { label, clear: 'no icon found' };
+  });
+}

@@ -1,5 +1,5 @@
 // The benches, one after another: the transport's download against a bare fetch here,
-// then the documents', the notice plan's and the growth chart's measures. Each reports the median ratio of
+// then the documents', the notice plan's, the growth chart's and the PIN digest's measures. Each reports the median ratio of
 // several rounds with its spread; the run fails when a median passes its limit.
 //
 // Loopback has no network latency, so a ratio shows the app's own work at its most
@@ -14,6 +14,7 @@ import { benchChart } from './bench_chart';
 import { benchDocuments } from './bench_documents';
 import { benchEvolution } from './bench_evolution';
 import { benchNotices } from './bench_notices';
+import { benchPin } from './bench_pin';
 import { inRounds, median, spreadText } from './rounds';
 
 const SIZE = 10_485_760;
@@ -84,6 +85,7 @@ async function main(): Promise<void> {
   if (!(await benchChart())) process.exitCode = 1;
   if (!(await benchAgenda())) process.exitCode = 1;
   if (!(await benchEvolution())) process.exitCode = 1;
+  if (!(await benchPin())) process.exitCode = 1;
 }
 
 void main();

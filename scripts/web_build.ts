@@ -1,7 +1,8 @@
 // The web build in dist/, rebuilt only when what goes into it has changed.
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { PDF_WORKER_FILE } from '../src/platform/pdf_worker_path';
 import { bin, ROOT, run } from './run';
 
 export const DIST_DIR = path.join(ROOT, 'dist');
@@ -10,7 +11,9 @@ const STAMP_FILE = path.join(DIST_DIR, '.vardo-build-stamp.json');
 // What the bundle is made of. Tests next to the code are not bundled, so
 // editing one needs no rebuild.
 const SOURCE_DIRS = ['src', 'assets', 'public'];
-const SOURCE_FILES = ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+// pdf.js's worker is served beside the bundle; a new version of the package rebuilds both.
+const PDF_WORKER = path.join(ROOT, 'node_modules', 'pdfjs-dist', 'build', PDF_WORKER_FILE);
+const SOURCE_FILES = ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'node_modules/pdfjs-dist/package.json'];
 const NOT_BUNDLED = /\.test\.[jt]sx?$/;
 
 interface Stamp {
@@ -88,6 +91,7 @@ export async function buildWeb(): Promise<boolean> {
   const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], buildEnv());
   if (code !== 0) return false;
   mkdirSync(DIST_DIR, { recursive: true });
+  copyFileSync(PDF_WORKER, path.join(DIST_DIR, PDF_WORKER_FILE));
   const stamp: Stamp = { startedAt, sources };
   writeFileSync(STAMP_FILE, JSON.stringify(stamp) + '\n');
   return true;

@@ -3,13 +3,16 @@ import { Temporal } from 'temporal-polyfill';
 
 import { DeletionReceiptStore, StoredUserEntry } from './core/account_deletion';
 import { ApiTransport } from './core/api';
-import { DeviceFiles } from './core/device_files';
+import { clearCopiesOnSignOut, DeviceFiles } from './core/device_files';
+import { pickProfilePhoto } from './core/profile_photo';
 import { Listenable } from './core/listenable';
 import { DeviceSessionStore, SessionPhase, VardoSession } from './core/session';
 import {
   createAppLifecycle,
+  createBiometrics,
   createClipboard,
   createFilePicker,
+  createImageDecoder,
   createPhoneNotices,
   createPrivateFiles,
   createSecureStore,
@@ -17,7 +20,9 @@ import {
   createTextSharing,
   createUpdatesChannel,
   FetchHttpClient,
+  pbkdf2Sha256,
   randomBytes,
+  pixelCodec,
   randomUuid,
   reducedMotion,
   saveCredentials,
@@ -35,15 +40,18 @@ import { appScreens } from './ui/app_screens';
 import { InstalledVersionProvider } from './ui/app_version';
 import { DeletionReceiptCard } from './ui/delete_account/deletion_receipt_card';
 import { DeletionServicesProvider, type DeletionServices } from './ui/delete_account/deletion_services';
-import { registerPickerTexts, TextScaleProvider } from './ui/design';
+import { TextScaleProvider } from './ui/design';
 import { DocumentServicesProvider } from './ui/documents';
 import { HomePage } from './ui/home/home_page';
 import { useListenable } from './ui/listening';
 import { EpochKeyedTree } from './ui/loader';
 import { LoginPage } from './ui/login';
+import { ProfilePhotoServicesProvider, storedPhotoView, type ProfilePhotoServices } from './ui/profile_photo';
+import { ProfilePhotoProvider } from './ui/profiles';
 import { SharingPortsProvider } from './ui/shares/sharing_ports';
 import { VardoNavigator, type NavigatorHandle, type ScreenBindings } from './ui/navigation';
 import { noticesFeature } from './ui/notices';
+import { quickAccessFeature } from './ui/quick_access';
 import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
 import { updatesFeature } from './ui/updates';
 
@@ -217,6 +225,7 @@ export function VardoApp({
           closed();
         };
   const quick = owned.quick;
+  const quickShown = quickVisible && phase === SessionPhase.ready && quick !== null;
   const openQuickAccess = quick === null ? undefined : () => quick.controller.settings();
 
   const root =
@@ -242,9 +251,9 @@ export function VardoApp({
     <EpochKeyedTree>
       <ShellView
         navigatorKey={navigatorKey}
-        navigator={<VardoNavigator ref={currentNavigator} root={root} screens={screens} />}
+        navigator={<VardoNavigator ref={currentNavigator} root={root} screens={screens} frozen={quickShown} />}
         overlays={[
-          quickVisible && phase === SessionPhase.ready && quick !== null ? quick.panel : null,
+          quickShown ? quick.panel : null,
           !covered && busy ? <VardoStartup preparing={phase === SessionPhase.starting} reducedMotion={lessMotion} /> : null,
           covered || phase === SessionPhase.unavailable ? <CoverPanel session={session} covered={covered} /> : null,
         ]}
@@ -253,11 +262,6 @@ export function VardoApp({
   );
   const scoped = owned.notices === null ? view : owned.notices.scope(view);
   return scaleSetting === undefined ? <>{scoped}</> : <TextScaleProvider setting={scaleSetting}>{scoped}</TextScaleProvider>;
-}
-
-/** The UI toolkit's own texts in Spanish (date and time pickers). */
-function prepareToolkit(): void {
-  registerPickerTexts();
 }
 
 // A picker module that never answers must not hold the app's start.
@@ -278,20 +282,26 @@ function beforeStart(files: DeviceFiles): Promise<void> {
  * One HTTP client, one transport, one session over the stored-session slot.
  */
 export function main(): () => React.JSX.Element | null {
-  prepareToolkit();
-  const files = new DeviceFiles({ picker: createFilePicker(), privateFiles: createPrivateFiles(), digest: sha256Hex });
+  const privateFiles = createPrivateFiles();
+  const picker = createFilePicker();
+  const files = new DeviceFiles({ picker, privateFiles, digest: sha256Hex });
+  const decoder = createImageDecoder();
+  const photos: ProfilePhotoServices = {
+    pickPhoto: (session) =>
+      pickProfilePhoto(session, { picker, decoder, codec: pixelCodec, digest: sha256Hex, clearTemporary: () => files.clearTemporary() }),
+  };
   const ready = beforeStart(files);
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());
   const store = createSecureStore();
-  const session = new VardoSession(transport, new DeviceSessionStore(store), {
-    randomUuid,
-    // The web build's tabs share the stored session; each refresh takes this lock.
-    storeLock: createSharedLock('vardo.session'),
-  });
+  // The web build's tabs share the stored session: each refresh, and each PIN attempt, takes this lock.
+  const storeLock = createSharedLock('vardo.session');
+  const session = new VardoSession(transport, new DeviceSessionStore(store), { randomUuid, storeLock });
+  // The copies written for a save or a share stay in the cache otherwise until the next start.
+  clearCopiesOnSignOut(session, files);
   const lifecycle = createAppLifecycle();
   const motion = reducedMotion();
   const scale = textScale();
-  const sharing = { textSharing: createTextSharing(), clipboard: createClipboard(), lifecycle };
+  const sharing = { textSharing: createTextSharing(), clipboard: createClipboard(), lifecycle, randomUuid };
   // None in the browser, which loads the current version on every page load: no update panel there.
   const updatesChannel = createUpdatesChannel();
   // Each controller of the app plugs in here as it lands (notices, quick access, updates).
@@ -301,6 +311,13 @@ export function main(): () => React.JSX.Element | null {
       phone: createPhoneNotices,
       store,
       openAgenda: (open) => void open('agenda', { session, randomUuid }).catch(() => undefined),
+    }),
+    quickAccess: quickAccessFeature({
+      store,
+      biometrics: createBiometrics(),
+      derive: pbkdf2Sha256,
+      randomBytes,
+      lock: storeLock,
     }),
     updates:
       updatesChannel === null
@@ -333,16 +350,20 @@ export function main(): () => React.JSX.Element | null {
       <SharingPortsProvider ports={sharing}>
         <DeletionServicesProvider services={deletion}>
           <InstalledVersionProvider read={readVersion}>
-            <DocumentServicesProvider files={files} randomUuid={randomUuid}>
-              <VardoApp
-                session={session}
-                lifecycle={lifecycle}
-                reducedMotion={motion}
-                textScale={scale}
-                features={features}
-                randomUuid={randomUuid}
-                saveCredentials={saveCredentials}
-              />
+            <DocumentServicesProvider files={files} randomUuid={randomUuid} previews={privateFiles}>
+              <ProfilePhotoServicesProvider services={photos}>
+                <ProfilePhotoProvider view={storedPhotoView}>
+                  <VardoApp
+                    session={session}
+                    lifecycle={lifecycle}
+                    reducedMotion={motion}
+                    textScale={scale}
+                    features={features}
+                    randomUuid={randomUuid}
+                    saveCredentials={saveCredentials}
+                  />
+                </ProfilePhotoProvider>
+              </ProfilePhotoServicesProvider>
             </DocumentServicesProvider>
           </InstalledVersionProvider>
         </DeletionServicesProvider>

@@ -107,6 +107,28 @@ export class Members {
     return this.store.run('DELETE FROM members WHERE family_id = ? AND user_id = ?', familyId, userId) === 1;
   }
 
+  /** Removes a member and keeps the digest of the request that did it. */
+  removeBy(familyId: string, userId: string, lastRequest: string): void {
+    this.remove(familyId, userId);
+    this.store.run(
+      `INSERT INTO member_removals (family_id, user_id, last_request) VALUES (?, ?, ?)
+       ON CONFLICT (family_id, user_id) DO UPDATE SET last_request = excluded.last_request`,
+      familyId,
+      userId,
+      lastRequest,
+    );
+  }
+
+  /** Whether the member's latest removal was made by this request (same user, path and body). */
+  removedBy(familyId: string, userId: string, lastRequest: string): boolean {
+    const row = this.store.get<{ last_request: string }>(
+      'SELECT last_request FROM member_removals WHERE family_id = ? AND user_id = ?',
+      familyId,
+      userId,
+    );
+    return row?.last_request === lastRequest && this.role(familyId, userId) === null;
+  }
+
   /** In the order they joined. */
   list(familyId: string): Member[] {
     return this.store.all<MemberRow>('SELECT * FROM members WHERE family_id = ? ORDER BY seq', familyId).map(memberOf);

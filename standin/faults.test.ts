@@ -107,6 +107,19 @@ describe('fault injection', () => {
     expect((await client().get('/_standin/faults')).json.faults).toEqual([]);
   });
 
+  it('leaves a key out of the next matching success replies, and failures alone', async () => {
+    const token = (await client().login()).json.access_token;
+    await client().post('/_standin/faults', { prefix: '/v1/me', count: 1, omit_key: 'email' });
+    const spoiled = await meWith(token);
+    expect(spoiled.status).toBe(200);
+    expect(spoiled.json).not.toHaveProperty('email');
+    expect(spoiled.json.display_name).toEqual(expect.any(String));
+    expect((await meWith(token)).json.email).toEqual(expect.any(String));
+
+    await client().post('/_standin/faults', { prefix: '/v1/me', count: 1, omit_key: 'detail' });
+    expect((await meWith('vda_not-a-token')).json.detail).toEqual(expect.any(String));
+  });
+
   it('is cleared by a reset', async () => {
     await client().post('/_standin/faults', { prefix: '/v1/', count: 3, status: 500 });
     await client().post('/_standin/reset');

@@ -21,6 +21,8 @@ export interface FaultRule {
   readonly bodyChange: BodyChange | null;
   /** Replaces a reply's content type. */
   readonly contentType: string | null;
+  /** Leaves this key out of a JSON success reply, as a service that lost a list would. */
+  readonly omitKey: string | null;
 }
 
 export const BODY_CHANGES = ['flip', 'truncate'] as const;
@@ -43,6 +45,7 @@ export function faultFromJson(body: JsonObject): FaultRule {
     skip: optionalInteger(body, 'skip', { min: 0, max: 100_000 }) ?? 0,
     bodyChange: body.body_change === undefined || body.body_change === null ? null : oneOf(body, 'body_change', BODY_CHANGES),
     contentType: optionalText(body, 'content_type', { max: 200 }),
+    omitKey: optionalText(body, 'omit_key', { max: 200 }),
   };
 }
 
@@ -59,6 +62,7 @@ export function faultJson(rule: FaultRule): JsonObject {
     skip: rule.skip,
     body_change: rule.bodyChange,
     content_type: rule.contentType,
+    omit_key: rule.omitKey,
   };
 }
 

@@ -1,6 +1,7 @@
 import { requireUser } from './auth';
-import { type FamilyRole, memberFamily, NOT_AVAILABLE, profileRights } from './families';
+import { type FamilyRole, memberFamily, NOT_AVAILABLE } from './families';
 import { HttpError } from './http';
+import { readableRights } from './profile_rights';
 import type { Profile, ProfileKind } from './profiles';
 import type { RequestContext } from './router';
 import type { Standin } from './state';
@@ -22,7 +23,8 @@ export function openProfile(app: Standin, context: RequestContext, kind: Profile
   const { family, role } = memberFamily(app.data, context.params.familyId, caller.account.userId);
   const profile = app.data.profiles.findIn(family.familyId, kind, context.params.profileId);
   if (profile === undefined) throw new HttpError(404, NOT_AVAILABLE);
-  return { userId: caller.account.userId, role, profile, ...profileRights(role) };
+  const userId = caller.account.userId;
+  return { userId, role, profile, ...readableRights(app.data.withheldRights, profile.id, userId, role) };
 }
 
 /** A write of the record (a record, a correction, a dose): the right to write and a profile that is not archived. */

@@ -147,7 +147,34 @@ export function checkDetailsSize(details: JsonObject | null): void {
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-/** The stored photo format: a small JPEG in base64 with its SHA-256. */
+const PHOTO_SIDES = new Set([256, 192, 160]);
+
+/** The width and height named by a JPEG's frame header, or null when the bytes hold none before the image data. */
+export function jpegFrameSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return null;
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return null;
+    const length = bytes.readUInt16BE(at + 2);
+    const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (frame) return length >= 7 && at + 9 <= bytes.length ? { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) } : null;
+    if (length < 2) return null;
+    at += 2 + length;
+  }
+  return null;
+}
+
+/** The stored photo format: a small square JPEG (side 256, 192 or 160) in base64 with its SHA-256. */
 function checkPhoto(photo: unknown): void {
   const refuse = () => new HttpError(422, 'La foto del perfil no es válida.');
   if (!isJsonObject(photo) || photo.mime_type !== 'image/jpeg') throw refuse();
@@ -155,5 +182,7 @@ function checkPhoto(photo: unknown): void {
   if (typeof data !== 'string' || data.length > PHOTO_BASE64_MAX || !BASE64.test(data)) throw refuse();
   const bytes = Buffer.from(data, 'base64');
   if (bytes.length < 1 || bytes.length > PHOTO_BYTES_MAX) throw refuse();
+  const size = jpegFrameSize(bytes);
+  if (size === null || size.width !== size.height || !PHOTO_SIDES.has(size.width)) throw refuse();
   if (typeof sha256 !== 'string' || sha256 !== createHash('sha256').update(bytes).digest('hex')) throw refuse();
 }

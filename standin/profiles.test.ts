@@ -27,7 +27,13 @@ const STALE = 'El perfil cambió mientras lo editabas. Vuelve a consultarlo ante
 
 const put = (path: string, body: unknown, token: string) => client().send('PUT', path, { body, token });
 
-function photo(bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])) {
+/** The start of a JPEG of `width` × `height`, its frame header, then filler up to `length` bytes. */
+function jpeg(width: number, height = width, length = 64, fill = 7): Buffer {
+  const head = Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  return Buffer.concat([head, Buffer.alloc(Math.max(0, length - head.length), fill)]).subarray(0, length);
+}
+
+function photo(bytes = jpeg(256)) {
   return {
     mime_type: 'image/jpeg',
     jpeg_base64: bytes.toString('base64'),
@@ -163,7 +169,10 @@ describe('field rules', () => {
     ['clinical details as a list', { clinical_details: [] }, /objeto JSON/],
     ['a photo whose digest is upper case', neonatal({ profile_photo: { ...photo(), sha256: photo().sha256.toUpperCase() } }), 'La foto del perfil no es válida.'],
     ['a photo that is not JPEG', neonatal({ profile_photo: { ...photo(), mime_type: 'image/png' } }), /foto/],
-    ['a photo of 12289 bytes', neonatal({ profile_photo: photo(Buffer.alloc(12289, 1)) }), /foto/],
+    ['a photo of 12289 bytes', neonatal({ profile_photo: photo(jpeg(256, 256, 12289)) }), /foto/],
+    ['a photo that is not square', neonatal({ profile_photo: photo(jpeg(256, 192)) }), 'La foto del perfil no es válida.'],
+    ['a square photo of another side', neonatal({ profile_photo: photo(jpeg(300)) }), 'La foto del perfil no es válida.'],
+    ['a photo whose bytes are no JPEG', neonatal({ profile_photo: photo(Buffer.from('GIF89a-not-a-jpeg')) }), 'La foto del perfil no es válida.'],
   ])('refuses a child with %s', async (_, changes, detail) => {
     const { token, familyId } = await ownerWithFamily(client());
     const path = `/v1/families/${familyId}/children`;
@@ -188,7 +197,7 @@ describe('field rules', () => {
         pregnancy_notes: '€'.repeat(4000),
         birth_notes: '€'.repeat(4000),
         neonatal_details: '€'.repeat(4000),
-        profile_photo: photo(Buffer.alloc(12288, 0xff)),
+        profile_photo: photo(jpeg(256, 256, 12288, 0xff)),
       }),
     ],
   ])('accepts a child with %s', async (_, changes) => {
@@ -329,7 +338,7 @@ describe('changing a profile', () => {
   it('keeps the stored photo when a PUT does not name it, removes it with null and replaces it with an object', async () => {
     const { token, familyId } = await ownerWithFamily(client());
     const first = photo();
-    const second = photo(Buffer.from([0xff, 0xd8, 0xff, 9, 9]));
+    const second = photo(jpeg(192));
     let record = await createProfile(client(), token, familyId, 'children', {
       clinical_details: { ...(childBody().clinical_details as object), profile_photo: first },
     });
@@ -358,6 +367,13 @@ describe('changing a profile', () => {
     const record = await createProfile(client(), token, familyId, 'children', { clinical_details: { profile_photo: photo() } });
     const answer = await put(`/v1/families/${familyId}/children/${record.child_id}`, editBody(record, { clinical_details: null }), token);
     expect(answer.json.clinical_details).toEqual({ profile_photo: photo() });
+  });
+
+  it('tells a signed-in caller the photo format it stores', async () => {
+    const { token } = await ownerWithFamily(client());
+    const answer = await client().get('/v1/profile-photo/capabilities', token);
+    expect([answer.status, answer.json]).toEqual([200, { contract_version: 1, max_bytes: 12288 }]);
+    expect((await client().get('/v1/profile-photo/capabilities')).status).toBe(401);
   });
 
   it('validates a PUT like a creation', async () => {
@@ -483,7 +499,7 @@ describe('the size of what a profile keeps', () => {
 
     const notes = { antecedents: '€'.repeat(4000), pregnancy_notes: '€'.repeat(4000), birth_notes: '€'.repeat(4000) };
     const record = await createProfile(client(), token, familyId, 'children', {
-      clinical_details: { ...notes, profile_photo: photo(Buffer.alloc(12288, 0xff)) },
+      clinical_details: { ...notes, profile_photo: photo(jpeg(256, 256, 12288, 0xff)) },
     });
     // Room left beside the notes and the photo: the margin, less what the PUT's own keys take.
     const put1 = await put(`${path}/${record.child_id}`, editBody(record, { clinical_details: { ...notes, ...big(1500) } }), token);
@@ -501,7 +517,7 @@ describe('the size of what a profile keeps', () => {
       birth_notes: '€'.repeat(4000),
       neonatal_details: '€'.repeat(4000),
       neonatal_admission: true,
-      profile_photo: photo(Buffer.alloc(12288, 0xff)),
+      profile_photo: photo(jpeg(256, 256, 12288, 0xff)),
     };
     const path = `/v1/families/${familyId}/children`;
     // As much as the bound lets through beside them, found by halving.

@@ -133,6 +133,23 @@ export class Profiles {
     );
   }
 
+  /**
+   * Links the child read at `child.rowVersion` to a pregnancy (null withdraws
+   * the link) and raises its version; false when another change came first.
+   */
+  link(child: Profile, pregnancyId: string | null, lastRequest: string): boolean {
+    return (
+      this.store.run(
+        `UPDATE profiles SET pregnancy_id = ?, row_version = row_version + 1, last_request = ?
+         WHERE profile_id = ? AND kind = 'children' AND row_version = ?`,
+        pregnancyId,
+        lastRequest,
+        child.id,
+        child.rowVersion,
+      ) === 1
+    );
+  }
+
   /** Another device's change: new fields or details, the version raised, no repeatable request. */
   touch(profile: Profile, change: { fields: JsonObject; clinicalDetails: JsonObject | null }): Profile {
     this.store.run(

@@ -10,6 +10,7 @@ import { makeContext, Router } from './router';
 import { accountDeletionRoutes } from './routes/account_deletion_routes';
 import { controlRoutes } from './routes/control_routes';
 import { documentRoutes } from './routes/document_routes';
+import { memberRoutes } from './routes/member_routes';
 import { familyControlRoutes } from './routes/family_control_routes';
 import { familyRoutes } from './routes/family_routes';
 import { portalControlRoutes } from './routes/portal_control_routes';
@@ -17,6 +18,7 @@ import { healthControlRoutes } from './routes/health_control_routes';
 import { milestoneControlRoutes } from './routes/milestone_control_routes';
 import { milestoneRoutes } from './routes/milestone_routes';
 import { profileRoutes } from './routes/profile_routes';
+import { pregnancyLinkRoutes } from './routes/pregnancy_link_routes';
 import { recordRoutes } from './routes/record_routes';
 import { notificationRoutes } from './routes/notification_routes';
 import { reminderRoutes } from './routes/reminder_routes';
@@ -67,7 +69,9 @@ const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
   controlRoutes,
   familyRoutes,
   profileRoutes,
+  pregnancyLinkRoutes,
   familyControlRoutes,
+  memberRoutes,
   shareRoutes,
   portalControlRoutes,
   vaccineRoutes,
@@ -256,6 +260,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
 function spoilReply(reply: Reply, fault: FaultRule): Reply {
   if (reply.status < 200 || reply.status > 299) return reply;
   let body = reply.body;
+  if (fault.omitKey !== null) body = withoutKey(body, fault.omitKey);
   if (fault.bodyChange === 'truncate' && body.length > 0) body = body.subarray(0, body.length - 1);
   if (fault.bodyChange === 'flip' && body.length > 0) {
     body = Buffer.from(body);
@@ -263,6 +268,19 @@ function spoilReply(reply: Reply, fault: FaultRule): Reply {
   }
   const headers = fault.contentType === null ? reply.headers : { ...reply.headers, 'content-type': fault.contentType };
   return { ...reply, headers, body };
+}
+
+/** A JSON object reply without one of its keys; any other body stays as it is. */
+function withoutKey(body: Buffer, key: string): Buffer {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body.toString('utf8'));
+  } catch {
+    return body;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return body;
+  const { [key]: _left, ...rest } = parsed as Record<string, unknown>;
+  return Buffer.from(JSON.stringify(rest), 'utf8');
 }
 
 function splitBody(body: Buffer, count: number): Buffer[] {

@@ -8,12 +8,14 @@ import { Documents } from './documents';
 import { Faults } from './faults';
 import { HttpError } from './http';
 import { HealthRecords } from './health_records';
+import { Invitations, WRONG_CODE_LIMIT, WRONG_CODE_WINDOW_MS } from './invitations';
 import { Milestones } from './milestones';
 import { Challenges } from './otp';
 import { Outbox } from './outbox';
 import { NotificationDevices } from './notification_devices';
 import { hashPassword } from './passwords';
 import { Profiles } from './profiles';
+import { WithheldRights } from './profile_rights';
 import { Reminders } from './reminders';
 import { Sessions } from './sessions';
 import { Shares } from './shares';
@@ -49,7 +51,11 @@ export class StandinData {
   readonly loginFailures = new FailureWindow(LOGIN_FAILURE_LIMIT, LOGIN_FAILURE_WINDOW_MS);
   readonly families: Families;
   readonly members: Members;
+  readonly invitations: Invitations;
+  /** Wrong invitation codes per user; in memory, as the login failures are. */
+  readonly wrongInvitationCodes = new FailureWindow(WRONG_CODE_LIMIT, WRONG_CODE_WINDOW_MS);
   readonly profiles: Profiles;
+  readonly withheldRights: WithheldRights;
   readonly shares = new Shares();
   readonly health: HealthRecords;
   readonly documents = new Documents();
@@ -69,7 +75,9 @@ export class StandinData {
     this.challenges = new Challenges(store);
     this.families = new Families(store);
     this.members = new Members(store);
+    this.invitations = new Invitations(store);
     this.profiles = new Profiles(store);
+    this.withheldRights = new WithheldRights(store);
     this.health = new HealthRecords(store);
     this.deletions = new AccountDeletions(store);
   }

@@ -14,14 +14,35 @@ function connected(): Promise<Browser> {
   return browser;
 }
 
+/** What the pages of a test do with the quick-access set-up that follows a first sign-in. */
+export interface PageRoles {
+  /**
+   * "decline": the user answers "Ahora no" whenever the set-up offers it, as
+   * the tests of everything but the lock want; "ask": the test answers itself.
+   */
+  quickAccess?: 'decline' | 'ask';
+}
+
+// Runs in the page: presses "Ahora no" each time it appears, as a user who wants no PIN would.
+function declineQuickAccess(): void {
+  const press = () => {
+    for (const button of document.querySelectorAll('[role="button"][aria-label="Ahora no"]')) {
+      if (button.getAttribute('aria-disabled') !== 'true') (button as HTMLElement).click();
+    }
+  };
+  new MutationObserver(press).observe(document, { childList: true, subtree: true });
+}
+
 // A blank page whose relative addresses go to the stand-in.
-export async function newPage(options: BrowserContextOptions = {}): Promise<Page> {
+export async function newPage(options: BrowserContextOptions = {}, roles: PageRoles = {}): Promise<Page> {
   const context = await (await connected()).newContext({
     baseURL: standinUrl(),
     locale: 'es-EC',
     timezoneId: 'America/Guayaquil',
     ...options,
   });
+  // Every page of the context, the second tab's included.
+  if ((roles.quickAccess ?? 'decline') === 'decline') await context.addInitScript(declineQuickAccess);
   contexts.add(context);
   const page = await context.newPage();
   const seen: Error[] = [];
@@ -40,8 +61,8 @@ export function pageErrors(page: Page): readonly Error[] {
 }
 
 // A fresh page with the app loaded, as a new user would first see it.
-export async function openApp(options: BrowserContextOptions = {}): Promise<Page> {
-  const page = await newPage(options);
+export async function openApp(options: BrowserContextOptions = {}, roles: PageRoles = {}): Promise<Page> {
+  const page = await newPage(options, roles);
   await page.goto('/');
   return page;
 }

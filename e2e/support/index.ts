@@ -2,13 +2,13 @@
 // free port (serving dist/) and one Chromium; before each test the stand-in
 // is reset, after each test its pages are closed.
 //
-//   const page = await openApp();   // fresh storage, the app at "/"
+//   const page = await openApp();   // fresh storage, the app at "/"; "Ahora no" to the quick-access set-up
 //   await expectVisible(page.getByRole('button', { name: 'Entrar' }));
 //   const code = await latestCode(demoAccount.email, 'LOGIN');
 //   await injectFault({ prefix: '/v1/auth/refresh', count: 1, drop: true });
 //   await expectAccessible(page, 'Mis Vardos');   // axe: no critical or serious fault
 export { expectAccessible, KNOWN_FINDINGS } from './accessibility';
-export { newPage, openApp, pageErrors } from './browser';
+export { newPage, openApp, pageErrors, type PageRoles } from './browser';
 export { demoAccount } from './demo_account';
 export { indexedDbWrites, recordIndexedDbWrites, storedText, type StoredWrite } from './page_storage';
 export { setPageHidden } from './page_visibility';
@@ -17,6 +17,7 @@ export { englishInAccessibilityTree } from './english_text';
 export {
   addMember,
   clearFaults,
+  expireInvitations,
   injectFault,
   latestCode,
   outbox,

@@ -21,6 +21,10 @@ export interface FaultRule {
   drop?: boolean;
   method?: string;
   skip?: number;
+  /** Leaves this key out of a JSON success reply (a list the reply lost). */
+  omit_key?: string;
+  /** On a success: "flip" changes the body's last byte, "truncate" drops it. */
+  body_change?: 'flip' | 'truncate';
 }
 
 export function standinUrl(): string {
@@ -150,6 +154,12 @@ export async function touchMilestone(milestoneId: string, note?: string): Promis
 // Adds a registered account to a family with a role, or changes its role there.
 export async function addMember(familyId: string, email: string, role: 'OWNER' | 'ADULT' | 'PARENT' | 'CAREGIVER'): Promise<void> {
   await control('POST', '/_standin/members', { family_id: familyId, email, role });
+}
+
+// Puts the pending invitations to an e-mail past their time, as 48 hours later.
+export async function expireInvitations(email: string): Promise<number> {
+  const response = await control('POST', '/_standin/invitations/expire', { email });
+  return ((await response.json()) as { expired: number }).expired;
 }
 
 // One run of the service's deletion worker: every queued account deletion is finished.

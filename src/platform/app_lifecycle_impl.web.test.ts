@@ -38,13 +38,14 @@ type Step = 'hide' | 'show' | 'blur' | 'focus';
 describe('browser lifecycle', () => {
   it.each<[string, Step[], LifecycleEvent[]]>([
     ['a hidden page is hidden then paused', ['hide'], ['hidden', 'paused']],
-    ['a tab switch that blurs first', ['blur', 'hide'], ['inactive', 'hidden', 'paused']],
+    ['a tab switch that blurs first', ['blur', 'hide'], ['hidden', 'paused']],
     ['a blur that comes after hiding adds nothing', ['hide', 'blur'], ['hidden', 'paused']],
     ['coming back with focus resumes once, though focus follows', ['hide', 'show', 'focus'], ['hidden', 'paused', 'resumed']],
-    ['coming back without focus stays paused until focused', ['blur', 'hide', 'show'], ['inactive', 'hidden', 'paused']],
-    ['and then resumes on focus', ['blur', 'hide', 'show', 'focus'], ['inactive', 'hidden', 'paused', 'resumed']],
-    ['another window taking focus and giving it back', ['blur', 'focus'], ['inactive', 'resumed']],
-    ['no repeats', ['focus', 'blur', 'blur', 'hide', 'hide'], ['inactive', 'hidden', 'paused']],
+    ['coming back without focus stays paused until focused', ['blur', 'hide', 'show'], ['hidden', 'paused']],
+    ['and then resumes on focus', ['blur', 'hide', 'show', 'focus'], ['hidden', 'paused', 'resumed']],
+    // The page still shows beside the other window: no departure, so no lock and no cover.
+    ['another window taking focus and giving it back', ['blur', 'focus'], []],
+    ['no repeats', ['focus', 'blur', 'blur', 'hide', 'hide'], ['hidden', 'paused']],
   ])('%s', (_, steps, expected) => {
     const page = fakePage();
     const lifecycle = browserLifecycle(page.doc, page.win);
@@ -77,10 +78,10 @@ describe('browser lifecycle', () => {
     const kept: LifecycleEvent[] = [];
     const unsubscribe = lifecycle.subscribe((event) => gone.push(event));
     lifecycle.subscribe((event) => kept.push(event));
-    page.steps.blur();
+    page.steps.hide();
     unsubscribe();
-    page.steps.focus();
-    expect(gone).toEqual(['inactive']);
-    expect(kept).toEqual(['inactive', 'resumed']);
+    page.steps.show();
+    expect(gone).toEqual(['hidden', 'paused']);
+    expect(kept).toEqual(['hidden', 'paused', 'resumed']);
   });
 });

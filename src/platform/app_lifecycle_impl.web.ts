@@ -10,14 +10,15 @@ export interface PageDocument {
 
 /** The part of `window` that the lifecycle reads. */
 export interface PageWindow {
-  addEventListener(type: 'focus' | 'blur', listener: () => void): void;
+  addEventListener(type: 'focus', listener: () => void): void;
 }
 
 /**
- * A hidden page is hidden then paused, a blurred window inactive, a visible
- * focused page resumed. A page shown again without focus stays paused until
- * it gets focus. A visible page starts as resumed even without focus, so that
- * its first focus is no return.
+ * A hidden page is hidden then paused, a visible focused page resumed. A
+ * window that loses its focus to another one still shows the page: that is
+ * no departure. A page shown again without focus stays paused until it gets
+ * focus. A visible page starts as resumed even without focus, so that its
+ * first focus is no return.
  */
 export function browserLifecycle(doc: PageDocument, win: PageWindow): AppLifecycle {
   const hidden = () => doc.visibilityState === 'hidden';
@@ -27,9 +28,6 @@ export function browserLifecycle(doc: PageDocument, win: PageWindow): AppLifecyc
     else if (doc.hasFocus()) emitter.enter(['resumed']);
   });
   // Focus changes of a hidden page (the tab switch itself) add nothing to its pause.
-  win.addEventListener('blur', () => {
-    if (!hidden()) emitter.enter(['inactive']);
-  });
   win.addEventListener('focus', () => {
     if (!hidden()) emitter.enter(['resumed']);
   });

@@ -35,6 +35,11 @@ export interface SaveRequest {
 export interface FilePicker {
   /** Opens the picker for exactly one file; null when the user cancelled. */
   pickDocument(filter: PickFilter): Promise<PickedFile | null>;
+  /**
+   * Opens the photo picker for one image, uncompressed, as JPEG where the
+   * photo is stored in another format (an iPhone's HEIC); null when cancelled.
+   */
+  pickImage(): Promise<PickedFile | null>;
   /** Writes the bytes where the user chooses; false when the dialog was cancelled. */
   save(request: SaveRequest): Promise<boolean>;
   /** Deletes the picker's temporary copies of picked files. */

@@ -1,11 +1,12 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
+import { launchImageLibraryAsync, UIImagePickerPreferredAssetRepresentationMode } from 'expo-image-picker';
 
 import type { FilePicker, PickedFile, PickFilter, SaveRequest } from './file_picker';
 import { streamPieces } from './stream_pieces';
 
-// Where the document picker copies what it hands over, on both platforms.
-const PICKER_COPIES = 'DocumentPicker';
+// Where the document and photo pickers copy what they hand over, on both platforms.
+const PICKER_COPIES = ['DocumentPicker', 'ImagePicker'];
 
 function cancelledByUser(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -25,6 +26,28 @@ class DeviceFilePicker implements FilePicker {
     };
   }
 
+  async pickImage(): Promise<PickedFile | null> {
+    const result = await launchImageLibraryAsync({
+      mediaTypes: 'images',
+      allowsEditing: false,
+      allowsMultipleSelection: false,
+      // Full quality: the photo is scaled and encoded by the app itself.
+      quality: 1,
+      exif: false,
+      base64: false,
+      // An iPhone's HEIC arrives transcoded to JPEG, which the app can read.
+      preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Compatible,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (asset === undefined) return null;
+    const file = new File(asset.uri);
+    return {
+      name: asset.fileName ?? file.name,
+      size: typeof asset.fileSize === 'number' ? asset.fileSize : null,
+      read: () => streamPieces(file.readableStream().getReader()),
+    };
+  }
+
   async save(request: SaveRequest): Promise<boolean> {
     let place: Directory;
     try {
@@ -39,8 +62,10 @@ class DeviceFilePicker implements FilePicker {
   }
 
   clearTemporary(): Promise<void> {
-    const copies = new Directory(Paths.cache, PICKER_COPIES);
-    if (copies.exists) copies.delete();
+    for (const name of PICKER_COPIES) {
+      const copies = new Directory(Paths.cache, name);
+      if (copies.exists) copies.delete();
+    }
     return Promise.resolve();
   }
 }

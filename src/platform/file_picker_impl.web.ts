@@ -12,11 +12,19 @@ class BrowserFilePicker implements FilePicker {
   private open: { input: HTMLInputElement; finish: (file: File | null) => void } | null = null;
 
   pickDocument(filter: PickFilter): Promise<PickedFile | null> {
+    return this.pick([...filter.extensions.map((extension) => '.' + extension), ...filter.mimeTypes].join(','));
+  }
+
+  pickImage(): Promise<PickedFile | null> {
+    return this.pick('image/*');
+  }
+
+  private pick(accept: string): Promise<PickedFile | null> {
     // A pick left open (a browser that never said "cancel") ends as cancelled.
     this.open?.finish(null);
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = [...filter.extensions.map((extension) => '.' + extension), ...filter.mimeTypes].join(',');
+    input.accept = accept;
     input.hidden = true;
     input.tabIndex = -1;
     input.setAttribute('aria-hidden', 'true');

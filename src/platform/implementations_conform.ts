@@ -9,6 +9,12 @@ import type * as AppLifecycleWeb from './app_lifecycle_impl.web';
 import type * as ClipboardDeclared from './clipboard_impl';
 import type * as ClipboardNative from './clipboard_impl.native';
 import type * as ClipboardWeb from './clipboard_impl.web';
+import type * as BiometricsDeclared from './biometrics_impl';
+import type * as BiometricsNative from './biometrics_impl.native';
+import type * as BiometricsWeb from './biometrics_impl.web';
+import type * as Pbkdf2Declared from './pbkdf2_impl';
+import type * as Pbkdf2Native from './pbkdf2_impl.native';
+import type * as Pbkdf2Web from './pbkdf2_impl.web';
 import type * as BringIntoViewDeclared from './bring_into_view_impl';
 import type * as BringIntoViewNative from './bring_into_view_impl.native';
 import type * as BringIntoViewWeb from './bring_into_view_impl.web';
@@ -18,9 +24,15 @@ import type * as EscapeKeyWeb from './escape_key_impl.web';
 import type * as FilePickerDeclared from './file_picker_impl';
 import type * as FilePickerNative from './file_picker_impl.native';
 import type * as FilePickerWeb from './file_picker_impl.web';
+import type * as ImageDecoderDeclared from './image_decoder_impl';
+import type * as ImageDecoderNative from './image_decoder_impl.native';
+import type * as ImageDecoderWeb from './image_decoder_impl.web';
 import type * as FocusElementDeclared from './focus_element_impl';
 import type * as FocusElementNative from './focus_element_impl.native';
 import type * as FocusElementWeb from './focus_element_impl.web';
+import type * as ImageUriDeclared from './image_uri_impl';
+import type * as ImageUriNative from './image_uri_impl.native';
+import type * as ImageUriWeb from './image_uri_impl.web';
 import type * as FocusedFieldDeclared from './focused_field_impl';
 import type * as FocusedFieldNative from './focused_field_impl.native';
 import type * as FocusedFieldWeb from './focused_field_impl.web';
@@ -74,6 +86,10 @@ export type ImplementationsConform = [
   Conforms<typeof AppLifecycleWeb, typeof AppLifecycleDeclared>,
   Conforms<typeof ClipboardNative, typeof ClipboardDeclared>,
   Conforms<typeof ClipboardWeb, typeof ClipboardDeclared>,
+  Conforms<typeof BiometricsNative, typeof BiometricsDeclared>,
+  Conforms<typeof BiometricsWeb, typeof BiometricsDeclared>,
+  Conforms<typeof Pbkdf2Native, typeof Pbkdf2Declared>,
+  Conforms<typeof Pbkdf2Web, typeof Pbkdf2Declared>,
   Conforms<typeof BringIntoViewNative, typeof BringIntoViewDeclared>,
   Conforms<typeof BringIntoViewWeb, typeof BringIntoViewDeclared>,
   Conforms<typeof FocusElementNative, typeof FocusElementDeclared>,
@@ -84,6 +100,10 @@ export type ImplementationsConform = [
   Conforms<typeof FilePickerWeb, typeof FilePickerDeclared>,
   Conforms<typeof ScreenHistoryNative, typeof ScreenHistoryDeclared>,
   Conforms<typeof ScreenHistoryWeb, typeof ScreenHistoryDeclared>,
+  Conforms<typeof ImageDecoderNative, typeof ImageDecoderDeclared>,
+  Conforms<typeof ImageDecoderWeb, typeof ImageDecoderDeclared>,
+  Conforms<typeof ImageUriNative, typeof ImageUriDeclared>,
+  Conforms<typeof ImageUriWeb, typeof ImageUriDeclared>,
   Conforms<typeof FocusedFieldNative, typeof FocusedFieldDeclared>,
   Conforms<typeof FocusedFieldWeb, typeof FocusedFieldDeclared>,
   Conforms<typeof PrivateFilesNative, typeof PrivateFilesDeclared>,

@@ -21,8 +21,6 @@ export { createSecureStore } from './secure_store_impl';
 export type { UuidSource } from './random_uuid';
 export { randomUuid } from './random_uuid_impl';
 
-export type { RandomBytes } from './random_bytes';
-export { randomBytes } from './random_bytes_impl';
 
 export type { AppLifecycle, LifecycleEvent, LifecycleListener } from './app_lifecycle';
 export { createAppLifecycle } from './app_lifecycle_impl';
@@ -38,7 +36,19 @@ export { FileShareUnavailable, type PrivateFiles, type ShareFileRequest } from '
 export { createPrivateFiles } from './private_files_impl';
 
 export { hexOf, type Sha256Digest } from './sha256_digest';
+export type { ImageCodec, Pixels } from './image_codec';
+export { pixelCodec } from './pixel_codec';
+export type { DecodedFrame, ImageDecoder } from './image_decoder';
+export { createImageDecoder } from './image_decoder_impl';
+export type { ImageUri } from './image_uri';
+export { imageUri } from './image_uri_impl';
 export { sha256Hex } from './sha256_digest_impl';
+export type { DeviceBiometrics } from './biometrics';
+export { createBiometrics } from './biometrics_impl';
+export type { Pbkdf2Sha256 } from './pbkdf2';
+export { pbkdf2Sha256 } from './pbkdf2_impl';
+export type { RandomBytes } from './random_bytes';
+export { randomBytes } from './random_bytes_impl';
 export type { SharedLock } from './shared_lock';
 export { createSharedLock } from './shared_lock_impl';
 export { InProcessLock } from './in_process_lock';

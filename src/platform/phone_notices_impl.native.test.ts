@@ -1,7 +1,7 @@
 import type * as Notifications from 'expo-notifications';
 
 import { PushUnavailable } from './phone_notices';
-import { ExpoPhoneNotices, type ExactAlarmAccess, type NotificationsModule } from './phone_notices_impl.native';
+import { ExpoPhoneNotices, type AndroidAlarms, type NotificationsModule } from './phone_notices_impl.native';
 
 const NOW = Date.UTC(2026, 11, 20, 10, 0, 0);
 
@@ -57,6 +57,43 @@ function fakeService() {
 
 const ANDROID = { os: 'android', version: 34 };
 
+/** The app's Android module: its exact-alarm access, and what it was asked to set. */
+function fakeAlarms(allowed: boolean, afterRequest: boolean) {
+  const opened = new Set<() => void>();
+  const made = {
+    asked: 0,
+    launchedFromNotice: false,
+    set: [] as unknown[][],
+    cancelled: 0,
+    tap: () => {
+      for (const listener of opened) listener();
+    },
+    canScheduleExactAlarms: () => allowed,
+    requestExactAlarms: () => {
+      made.asked += 1;
+      return Promise.resolve(afterRequest);
+    },
+    scheduleNotice: (...notice: unknown[]) => {
+      made.set.push(notice);
+      return Promise.resolve();
+    },
+    cancelNotices: () => {
+      made.cancelled += 1;
+      return Promise.resolve();
+    },
+    takeLaunchNotice: () => {
+      const launched = made.launchedFromNotice;
+      made.launchedFromNotice = false;
+      return launched;
+    },
+    addListener: (_event: 'onNoticeOpened', listener: () => void) => {
+      opened.add(listener);
+      return { remove: () => opened.delete(listener) };
+    },
+  };
+  return made satisfies AndroidAlarms;
+}
+
 describe('phone notices over the notification service', () => {
   it('creates the silent channel, then the sound one, as the app’s notices need them', async () => {
     const fake = fakeService();
@@ -91,6 +128,20 @@ describe('phone notices over the notification service', () => {
     expect(opened).toBe(2);
     phone.dispose();
     expect(fake.listeners.response.size).toBe(0);
+  });
+
+  it('a tap while the app runs opens the agenda once; starting push later does not take it for a launch', async () => {
+    const fake = fakeService();
+    let opened = 0;
+    const phone = new ExpoPhoneNotices(fake.module, ANDROID, null, () => NOW);
+    await phone.initialize(() => (opened += 1));
+    const tap = { notification: { ...fake.localNotification, date: NOW }, actionIdentifier: 'default' };
+    for (const listener of fake.listeners.response) listener(tap);
+    // The library keeps every response as its last one.
+    fake.state.launch = tap;
+    await phone.pushToken();
+    await phone.initialize(() => (opened += 1));
+    expect(opened).toBe(1);
   });
 
   it('lets the system show local notices in front, never push messages', async () => {
@@ -138,6 +189,38 @@ describe('phone notices over the notification service', () => {
     expect(fake.service.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 
+  it('on Android sets LOCAL notices as inexact alarms and EXACT ones as alarm-clock alarms, through the app’s module', async () => {
+    const fake = fakeService();
+    const alarms = fakeAlarms(true, true);
+    const phone = new ExpoPhoneNotices(fake.module, ANDROID, alarms, () => NOW);
+    await phone.schedule(1, NOW + 60_000, true);
+    await phone.scheduleExact(2, NOW + 120_000, false);
+    const text = 'Tienes un recordatorio pendiente. Abre Vardo para consultarlo.';
+    expect(alarms.set).toEqual([
+      [1, NOW + 60_000, false, 'vardo_reminders_sound', 'Vardo', text, true],
+      [2, NOW + 120_000, true, 'vardo_reminders_silent', 'Vardo', text, false],
+    ]);
+    expect(fake.service.scheduleNotificationAsync).not.toHaveBeenCalled();
+    await phone.clear();
+    expect(alarms.cancelled).toBe(1);
+  });
+
+  it('opens the agenda for a tap on a module’s notice, and for a launch from one once', async () => {
+    const fake = fakeService();
+    const alarms = fakeAlarms(true, true);
+    alarms.launchedFromNotice = true;
+    let opened = 0;
+    const phone = new ExpoPhoneNotices(fake.module, ANDROID, alarms, () => NOW);
+    await phone.initialize(() => (opened += 1));
+    await phone.pushToken();
+    expect(opened).toBe(1);
+    alarms.tap();
+    expect(opened).toBe(2);
+    phone.dispose();
+    alarms.tap();
+    expect(opened).toBe(2);
+  });
+
   it('shows the test notice and a push notice at once under their own ids', async () => {
     const fake = fakeService();
     const phone = new ExpoPhoneNotices(fake.module, ANDROID, null, () => NOW);
@@ -178,21 +261,12 @@ describe('permissions', () => {
     expect(await phone.permission()).toBe(false);
   });
 
-  const access = (allowed: boolean, afterRequest: boolean): ExactAlarmAccess & { asked: number } => {
-    const made = {
-      asked: 0,
-      canScheduleExactAlarms: () => allowed,
-      requestExactAlarms: () => {
-        made.asked += 1;
-        return Promise.resolve(afterRequest);
-      },
-    };
-    return made;
-  };
+  const access = fakeAlarms;
 
-  it.each<[string, { os: string; version: number | string }, ExactAlarmAccess | null, boolean, boolean]>([
+  it.each<[string, { os: string; version: number | string }, AndroidAlarms | null, boolean, boolean]>([
     ['iOS cannot tell', { os: 'ios', version: '18.0' }, null, true, false],
-    ['Android 11 always allows them', { os: 'android', version: 30 }, null, false, true],
+    ['Android 11 always allows them', { os: 'android', version: 30 }, access(false, false), false, true],
+    ['Android 11 without the app’s module cannot set them', { os: 'android', version: 30 }, null, false, false],
     ['Android 14 without the app’s module cannot tell', ANDROID, null, true, false],
     ['Android 14 already allowing them', ANDROID, access(true, false), false, true],
     ['Android 14 allowing them once asked', ANDROID, access(false, true), true, true],

@@ -39,15 +39,37 @@ export type NotificationsModule = Pick<
   | 'addPushTokenListener'
 >;
 
+/** One reminder notice as the app's Android module sets it. */
+export interface AlarmNotice {
+  id: number;
+  /** UTC milliseconds since the epoch. */
+  atMs: number;
+  /** An exact alarm-clock alarm; otherwise an inexact alarm allowed while the phone is idle. */
+  exact: boolean;
+  channelId: string;
+  title: string;
+  text: string;
+  sound: boolean;
+}
+
 /**
- * Android's "Alarms and reminders" access, which no Expo module reads: the
- * app's own native module when the build has it. Without it the answer is
- * false, as for any platform that cannot tell.
+ * The app's own Android module: the "Alarms and reminders" access, which no
+ * Expo module reads, and the reminder notices themselves, set through the
+ * alarm manager as the mode asks. The notification service cannot: it sets
+ * an exact alarm whenever exact alarms are allowed and never an alarm-clock
+ * one. Without the module exact alarms are not offered.
  */
-export interface ExactAlarmAccess {
+export interface AndroidAlarms {
   canScheduleExactAlarms(): boolean;
   /** Opens the system's page for the app's exact alarms; resolves with the access once the user is back. */
   requestExactAlarms(): Promise<boolean>;
+  scheduleNotice(id: number, atMs: number, exact: boolean, channelId: string, title: string, text: string, sound: boolean): Promise<void>;
+  /** Cancels every alarm it set and takes their notices off the screen. */
+  cancelNotices(): Promise<void>;
+  /** True once when the app was opened by tapping one of its notices. */
+  takeLaunchNotice(): boolean;
+  /** Each tap on one of its notices while the app runs. */
+  addListener(event: 'onNoticeOpened', listener: () => void): { remove(): void };
 }
 
 export interface DeviceInfo {
@@ -111,6 +133,11 @@ function messageOf(notification: Notifications.Notification): PushMessage {
   return { data };
 }
 
+/** One response to one notice: the notice's id and the moment it was shown. */
+function responseKey(response: Notifications.NotificationResponse): string {
+  return `${response.notification.request.identifier}@${response.notification.date}`;
+}
+
 const SHOW: Notifications.NotificationBehavior = {
   shouldShowBanner: true,
   shouldShowList: true,
@@ -129,13 +156,18 @@ export class ExpoPhoneNotices implements PhoneNotices {
   onForegroundPush: ((message: PushMessage) => void) | null = null;
   private onOpen: (() => void) | null = null;
   private tapWatch: NoticeSubscription | null = null;
+  private alarmTapWatch: NoticeSubscription | null = null;
   private foregroundWatch: NoticeSubscription | null = null;
   private pushReady = false;
+  /** Whether the app's launch was looked at: only the first look can find the response that launched it. */
+  private launchChecked = false;
+  /** Responses heard while the app ran: the library keeps the latest as its "last", launch or not. */
+  private readonly heard = new Set<string>();
 
   constructor(
     private readonly notifications: NotificationsModule,
     private readonly device: DeviceInfo,
-    private readonly exactAlarms: ExactAlarmAccess | null,
+    private readonly alarms: AndroidAlarms | null,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -147,7 +179,12 @@ export class ExpoPhoneNotices implements PhoneNotices {
     });
     // Taps on any notice of the app, local or push, while it runs or from the background.
     this.tapWatch?.remove();
-    this.tapWatch = notifications.addNotificationResponseReceivedListener(() => this.onOpen?.());
+    this.tapWatch = notifications.addNotificationResponseReceivedListener((response) => {
+      this.heard.add(responseKey(response));
+      this.onOpen?.();
+    });
+    this.alarmTapWatch?.remove();
+    this.alarmTapWatch = this.android()?.addListener('onNoticeOpened', () => this.onOpen?.()) ?? null;
     if (this.device.os === 'android') {
       await notifications.setNotificationChannelAsync(SILENT_CHANNEL.id, channelInput(SILENT_CHANNEL.name, false));
       await notifications.setNotificationChannelAsync(SOUND_CHANNEL.id, channelInput(SOUND_CHANNEL.name, true));
@@ -156,16 +193,15 @@ export class ExpoPhoneNotices implements PhoneNotices {
   }
 
   schedule(id: number, atMs: number, sound: boolean): Promise<void> {
-    return this.scheduleAt(id, atMs, sound);
+    return this.scheduleAt(id, atMs, sound, false);
   }
 
-  // The notification service itself sets an exact alarm whenever Android allows
-  // exact alarms, and an inexact one allowed while idle otherwise.
   scheduleExact(id: number, atMs: number, sound: boolean): Promise<void> {
-    return this.scheduleAt(id, atMs, sound);
+    return this.scheduleAt(id, atMs, sound, true);
   }
 
   async clear(): Promise<void> {
+    await this.android()?.cancelNotices();
     await this.notifications.cancelAllScheduledNotificationsAsync();
     await this.notifications.dismissAllNotificationsAsync();
   }
@@ -181,10 +217,10 @@ export class ExpoPhoneNotices implements PhoneNotices {
   }
 
   async exactPermission(request = false): Promise<boolean> {
-    if (this.device.os !== 'android') return false;
-    if (Number(this.device.version) < EXACT_ALARM_API) return true;
-    const access = this.exactAlarms;
+    // Only the app's module sets alarm-clock alarms.
+    const access = this.android();
     if (access === null) return false;
+    if (Number(this.device.version) < EXACT_ALARM_API) return true;
     try {
       if (access.canScheduleExactAlarms()) return true;
       return request ? await access.requestExactAlarms() : false;
@@ -230,6 +266,8 @@ export class ExpoPhoneNotices implements PhoneNotices {
   }
 
   dispose(): void {
+    this.alarmTapWatch?.remove();
+    this.alarmTapWatch = null;
     this.tapWatch?.remove();
     this.foregroundWatch?.remove();
     this.tapWatch = null;
@@ -261,17 +299,34 @@ export class ExpoPhoneNotices implements PhoneNotices {
     }
   }
 
-  /** The app was launched from a notice or a push message: the open request, once. */
+  /**
+   * The app was launched from a notice or a push message: the open request,
+   * once per run. A response to a tap while the app ran was reported then.
+   */
   private async openFromLaunch(): Promise<void> {
+    if (this.launchChecked) return;
     const launch = await this.notifications.getLastNotificationResponseAsync();
-    if (launch === null) return;
-    await this.notifications.clearLastNotificationResponseAsync();
-    this.onOpen?.();
+    const fromAlarm = this.android()?.takeLaunchNotice() ?? false;
+    this.launchChecked = true;
+    if (launch !== null) await this.notifications.clearLastNotificationResponseAsync();
+    if (fromAlarm || (launch !== null && !this.heard.has(responseKey(launch)))) this.onOpen?.();
   }
 
-  private async scheduleAt(id: number, atMs: number, sound: boolean): Promise<void> {
+  /** The app's Android module, where the build has it. */
+  private android(): AndroidAlarms | null {
+    return this.device.os === 'android' ? this.alarms : null;
+  }
+
+  private async scheduleAt(id: number, atMs: number, sound: boolean, exact: boolean): Promise<void> {
     checkSchedule(id, atMs, this.now());
     const details = noticeDetails(sound);
+    const alarms = this.android();
+    if (alarms !== null) {
+      await alarms.scheduleNotice(id, atMs, exact, details.channelId, REMINDER_TITLE, REMINDER_TEXT, sound);
+      return;
+    }
+    // Elsewhere the notification service schedules it; it never sets an exact alarm there.
+    if (exact) throw new Error('Exact alarms need the app’s Android module.');
     await this.notifications.scheduleNotificationAsync({
       identifier: String(id),
       content: { title: REMINDER_TITLE, body: REMINDER_TEXT, ...details.content },
@@ -293,6 +348,6 @@ export function createPhoneNotices(): PhoneNotices {
   return new ExpoPhoneNotices(
     Notifications,
     { os: Platform.OS, version: Platform.Version },
-    requireOptionalNativeModule<ExactAlarmAccess>('VardoExactAlarms'),
+    requireOptionalNativeModule<AndroidAlarms>('VardoExactAlarms'),
   );
 }

@@ -16,10 +16,19 @@ export class FileShareUnavailable extends Error {
   }
 }
 
-/** The host's channel for private files. */
+/**
+ * The host's channel for private files. The preview methods answer what the
+ * channel sends, unchecked: the caller reads the reply.
+ */
 export interface PrivateFiles {
   /** Completes when the share step has returned; fails when the file was not handed on. */
   shareFile(request: ShareFileRequest): Promise<void>;
   /** Deletes the copies made for earlier shares. */
   clearShared(): Promise<void>;
+  /** Opens a PDF, held in memory only, for page previews: a map with the handle `id` and the page count `pages`. */
+  openPreview(bytes: Uint8Array): Promise<unknown>;
+  /** The encoded image of one page (zero-based) of an open preview, as bytes. */
+  renderPreviewPage(id: string, page: number): Promise<unknown>;
+  /** Lets the preview go. */
+  closePreview(id: string): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { requireOptionalNativeModule } from 'expo';
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
@@ -13,7 +14,16 @@ const UTI: Readonly<Record<string, string>> = {
   'image/png': 'public.png',
 };
 
+/** The host app's own module (modules/vardo-private-files): PDF pages drawn by the system's renderer. */
+export interface PreviewModule {
+  openPreview(bytes: Uint8Array): Promise<unknown>;
+  renderPreviewPage(id: string, page: number): Promise<unknown>;
+  closePreview(id: string): Promise<void>;
+}
+
 class DevicePrivateFiles implements PrivateFiles {
+  constructor(private readonly previews: PreviewModule | null) {}
+
   async shareFile(request: ShareFileRequest): Promise<void> {
     await this.clearShared();
     const folder = new Directory(Paths.cache, SHARED_COPIES);
@@ -29,8 +39,31 @@ class DevicePrivateFiles implements PrivateFiles {
     if (folder.exists) folder.delete();
     return Promise.resolve();
   }
+
+  async openPreview(bytes: Uint8Array): Promise<unknown> {
+    return this.module().openPreview(bytes);
+  }
+
+  async renderPreviewPage(id: string, page: number): Promise<unknown> {
+    return this.module().renderPreviewPage(id, page);
+  }
+
+  async closePreview(id: string): Promise<void> {
+    return this.module().closePreview(id);
+  }
+
+  private module(): PreviewModule {
+    // A build without the module shows the viewer's own message for a PDF it cannot open.
+    if (this.previews === null) throw new Error('PDF previews are not part of this build');
+    return this.previews;
+  }
+}
+
+/** The private-files channel over the given preview module; the app's own when not given. */
+export function devicePrivateFiles(previews: PreviewModule | null): PrivateFiles {
+  return new DevicePrivateFiles(previews);
 }
 
 export function createPrivateFiles(): PrivateFiles {
-  return new DevicePrivateFiles();
+  return new DevicePrivateFiles(requireOptionalNativeModule<PreviewModule>('VardoPrivateFiles'));
 }

@@ -1,3 +1,4 @@
+import { PdfPreviews } from './pdf_previews.web';
 import { FileShareUnavailable, type PrivateFiles, type ShareFileRequest } from './private_files';
 
 type FileSharing = Navigator & {
@@ -5,8 +6,9 @@ type FileSharing = Navigator & {
   share?: (data: ShareData) => Promise<void>;
 };
 
-/** The browser hands files on through the Web Share API where it offers files. */
+/** The browser hands files on through the Web Share API where it offers files, and previews PDFs with pdf.js. */
 export function browserPrivateFiles(navigator: FileSharing): PrivateFiles {
+  const previews = new PdfPreviews();
   return {
     async shareFile(request: ShareFileRequest) {
       const file = new File([request.bytes as Uint8Array<ArrayBuffer>], request.name, { type: request.mime });
@@ -23,6 +25,9 @@ export function browserPrivateFiles(navigator: FileSharing): PrivateFiles {
       }
     },
     async clearShared() {},
+    openPreview: (bytes) => previews.openPreview(bytes),
+    renderPreviewPage: (id, page) => previews.renderPreviewPage(id, page),
+    closePreview: (id) => previews.closePreview(id),
   };
 }
 

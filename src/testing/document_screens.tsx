@@ -34,7 +34,7 @@ export async function documentsWorld() {
   const show = <N extends ScreenName>(name: N, props: ScreenProps<N>) =>
     pushScreen(name, props, {
       wrap: (navigator: ReactNode) => (
-        <DocumentServicesProvider files={files} randomUuid={() => NEW_UPLOAD}>
+        <DocumentServicesProvider files={files} randomUuid={() => NEW_UPLOAD} previews={privateFiles}>
           {navigator}
         </DocumentServicesProvider>
       ),

@@ -51,6 +51,8 @@ type PickAnswer = FakePickedFile | null | { error: unknown };
  */
 export class FakeFilePicker implements FilePicker {
   readonly picks: PickFilter[] = [];
+  /** Photo picks opened. */
+  imagePicks = 0;
   readonly saves: SaveRequest[] = [];
   /** Calls of `clearTemporary`, in order with the other calls. */
   readonly events: string[] = [];
@@ -82,6 +84,16 @@ export class FakeFilePicker implements FilePicker {
 
   async pickDocument(filter: PickFilter): Promise<PickedFile | null> {
     this.picks.push(filter);
+    this.events.push('pick');
+    await this.pass();
+    const answer = this.pickAnswers.shift();
+    if (answer === undefined) throw new Error('no pick scripted');
+    if (answer !== null && 'error' in answer) throw answer.error as Error;
+    return answer;
+  }
+
+  async pickImage(): Promise<PickedFile | null> {
+    this.imagePicks += 1;
     this.events.push('pick');
     await this.pass();
     const answer = this.pickAnswers.shift();

@@ -11,6 +11,7 @@ import { FakeLifecycle } from './fake_lifecycle';
 import type { MemorySecureStore } from './memory_secure_store';
 import type { ScriptedHttpClient } from './scripted_http_client';
 import { ScriptedTextSharing } from './scripted_text_sharing';
+import { sequentialUuids } from './sequential_uuids';
 import { SIGNED_IN_NOW, signedInSession } from './signed_in_session';
 
 export { CODE, issueReply, LINK, SHARE_ID, shareRow } from './share_rows';
@@ -47,7 +48,13 @@ export async function portalFixture(): Promise<PortalFixture> {
     service,
     secure,
     scope: new ProfileScope(session, FAMILY, 'children', CHILD),
-    ports: { textSharing: new ScriptedTextSharing(), clipboard: new FakeClipboard(), lifecycle: new FakeLifecycle(), now },
+    ports: {
+      textSharing: new ScriptedTextSharing(),
+      clipboard: new FakeClipboard(),
+      lifecycle: new FakeLifecycle(),
+      randomUuid: sequentialUuids(),
+      now,
+    },
     clock,
     profile: { child_id: CHILD, given_names: 'Lucía', family_names: 'Barcal', status: 'ACTIVE', can_write: true, can_manage: true },
     wrap: (app) => <SharingPortsProvider ports={fixture.ports}>{app}</SharingPortsProvider>,

@@ -14,7 +14,7 @@ export const SESSION_KEY = 'vardo.session.v1';
 /** The fixed clock of the signed-in session, unless a test brings its own. */
 export const SIGNED_IN_NOW = Temporal.Instant.from('2026-12-20T10:00:00Z');
 /** The user GET /v1/me answers by default. */
-export const ANA: JsonObject = { user_id: 'u1', email: 'ana@vardo.test', display_name: 'Ana' };
+export const ANA: JsonObject = { user_id: '1a2b3c4d5e6f40718293a4b5c6d7e8f9', email: 'ana@vardo.test', display_name: 'Ana' };
 
 /** Access token number `n`: distinct per `n`, always well-formed. */
 export const accessToken = (n: number): string => 'vda_' + String(n).padStart(43, 'A');

@@ -13,7 +13,8 @@ import {
   type Upload,
   uploadJson,
 } from '../documents';
-import { memberFamily, NOT_AVAILABLE, profileRights } from '../families';
+import { memberFamily, NOT_AVAILABLE } from '../families';
+import { readableRights } from '../profile_rights';
 import { HttpError, type JsonObject, jsonReply, type Reply } from '../http';
 import type { Profile } from '../profiles';
 import { canonicalJson, latestToday, ID_TAKEN, isCivilDate, newRowId, requiredLine, FIRST_CIVIL_DATE } from '../record_input';
@@ -126,7 +127,8 @@ export function documentRoutes(router: Router, app: Standin): void {
       const { family, role } = memberFamily(app.data, context.params.familyId, caller.account.userId);
       const profile = app.data.profiles.findIn(family.familyId, kind, context.params.profileId);
       if (profile === undefined) throw new HttpError(404, NOT_AVAILABLE);
-      return { userId: caller.account.userId, rights: profileRights(role), profile };
+      const userId = caller.account.userId;
+      return { userId, rights: readableRights(app.data.withheldRights, profile.id, userId, role), profile };
     };
     const ensureWritable = (rights: { canWrite: boolean }, profile: Profile) => {
       if (!rights.canWrite) throw new HttpError(403, NO_WRITE);

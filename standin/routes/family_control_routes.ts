@@ -1,6 +1,7 @@
 import { FAMILY_ROLES } from '../families';
 import { emailText, oneOf, optionalText } from '../fields';
 import { HttpError, jsonReply } from '../http';
+import { PROFILE_RIGHTS } from '../profile_rights';
 import type { Router } from '../router';
 import type { Standin } from '../state';
 
@@ -21,6 +22,13 @@ export function familyControlRoutes(router: Router, app: Standin): void {
     return jsonReply({ family_id: familyId, user_id: account.userId, family_role: role });
   });
 
+  // Puts the pending invitations to an e-mail (of one family, when given) past their time.
+  router.post('/_standin/invitations/expire', async (context) => {
+    const body = await context.json();
+    const familyId = typeof body.family_id === 'string' ? body.family_id : null;
+    return jsonReply({ expired: app.data.invitations.expire(emailText(body), familyId, app.now()) });
+  });
+
   // Raises a profile's row_version as another device's save would, so that the
   // app's next PUT with the version it read meets a 409.
   router.post('/_standin/rows/touch', async (context) => {
@@ -36,5 +44,22 @@ export function familyControlRoutes(router: Router, app: Standin): void {
         : { fields: { ...profile.fields, label: note }, clinicalDetails: profile.clinicalDetails },
     );
     return jsonReply({ kind: touched.kind, id: touched.id, row_version: touched.rowVersion });
+  });
+
+  // Withholds one right of a member on one profile (or gives it back), whatever
+  // the member's role grants, so that the app meets the service's 403 there.
+  router.post('/_standin/rights', async (context) => {
+    const body = await context.json();
+    const profileId = typeof body.profile_id === 'string' ? body.profile_id : '';
+    const right = oneOf(body, 'right', PROFILE_RIGHTS);
+    const withheld = body.withheld === undefined ? true : body.withheld;
+    if (typeof withheld !== 'boolean') throw new HttpError(422, 'withheld debe ser true o false.');
+    const data = app.data;
+    const account = data.accounts.findByEmail(emailText(body));
+    const profile = data.profiles.find(profileId);
+    if (profile === undefined) throw new HttpError(404, 'No existe ese perfil.');
+    if (account === undefined) throw new HttpError(404, 'No existe una cuenta con ese correo.');
+    data.withheldRights.set(profile.id, account.userId, right, withheld);
+    return jsonReply({ profile_id: profile.id, user_id: account.userId, withheld: [...data.withheldRights.of(profile.id, account.userId)].sort() });
   });
 }

@@ -1,5 +1,6 @@
 import { requireUser } from '../auth';
 import { managesFamily, memberFamily, NOT_AVAILABLE, profileRights } from '../families';
+import { readableRights, rightsOn } from '../profile_rights';
 import { HttpError, type JsonObject, jsonReply } from '../http';
 import { checkDetailsSize, type ProfileInput, readChild, readPregnancy } from '../profile_input';
 import { detailsAfter, idKey, type Profile, type ProfileKind, profileJson } from '../profiles';
@@ -38,8 +39,16 @@ function readProfile(kind: ProfileKind, body: JsonObject, now: number): ProfileI
   return kind === 'children' ? readChild(body, now) : readPregnancy(body, now);
 }
 
-/** Children and pregnancies of a family: list, create, read one, change. */
+/** The photo format this service stores in `clinical_details.profile_photo`. */
+export const PHOTO_CAPABILITIES = { contract_version: 1, max_bytes: 12288 };
+
+/** Children and pregnancies of a family: list, create, read one, change; and the photo format. */
 export function profileRoutes(router: Router, app: Standin): void {
+  router.get('/v1/profile-photo/capabilities', (context) => {
+    requireUser(app, context);
+    return jsonReply(PHOTO_CAPABILITIES);
+  });
+
   for (const kind of ['children', 'pregnancies'] as const) {
     const base = `/v1/families/:familyId/${kind}`;
 
@@ -55,14 +64,22 @@ export function profileRoutes(router: Router, app: Standin): void {
       return profile;
     };
 
+    /** The caller's rights on one profile: the role's, less what is withheld there; 403 without the right to read. */
+    const rightsOf = (opened: { userId: string; role: Parameters<typeof profileRights>[0] }, profile: Profile) =>
+      readableRights(app.data.withheldRights, profile.id, opened.userId, opened.role);
+
     router.get(base, (context) => {
-      const { family, rights } = open(context);
+      const { family, userId, role } = open(context);
       const offset = queryInteger(context, 'offset', 0, 0, OFFSET_MAX);
       const limit = queryInteger(context, 'limit', PROFILE_PAGE_MAX, 1, PROFILE_PAGE_MAX);
-      const all = app.data.profiles.list(family.familyId, kind, queryFlag(context, 'include_archived'));
+      // A profile the caller may not read is not listed.
+      const all = app.data.profiles
+        .list(family.familyId, kind, queryFlag(context, 'include_archived'))
+        .map((profile) => ({ profile, rights: rightsOn(app.data.withheldRights, profile.id, userId, role) }))
+        .filter((entry) => entry.rights.readable);
       const page = all.slice(offset, offset + limit);
       const nextOffset = offset + limit < all.length ? offset + limit : null;
-      return jsonReply({ [kind]: page.map((profile) => profileJson(profile, rights)), next_offset: nextOffset });
+      return jsonReply({ [kind]: page.map((entry) => profileJson(entry.profile, entry.rights)), next_offset: nextOffset });
     });
 
     router.post(base, async (context) => {
@@ -85,16 +102,19 @@ export function profileRoutes(router: Router, app: Standin): void {
     });
 
     router.get(`${base}/:profileId`, (context) => {
-      const { family, rights } = open(context);
-      return jsonReply(profileJson(profileOf(context, family.familyId), rights));
+      const opened = open(context);
+      const profile = profileOf(context, opened.family.familyId);
+      return jsonReply(profileJson(profile, rightsOf(opened, profile)));
     });
 
     // The whole profile with the row_version it was read at. Archiving is a PUT
     // with status "ARCHIVED"; an archived profile is frozen until a manager gives
     // it another status (that PUT may carry edits too).
     router.put(`${base}/:profileId`, async (context) => {
-      const { userId, family, rights } = open(context);
+      const opened = open(context);
+      const { userId, family } = opened;
       const profile = profileOf(context, family.familyId);
+      const rights = rightsOf(opened, profile);
       if (!rights.canWrite) throw new HttpError(403, 'No tienes permiso para editar este perfil.');
       const body = await context.json();
       const input = readProfile(kind, body, app.now());

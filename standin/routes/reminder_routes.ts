@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import { requireUser } from '../auth';
-import { memberFamily, NOT_AVAILABLE, profileRights } from '../families';
+import { memberFamily, NOT_AVAILABLE } from '../families';
+import { readableRights } from '../profile_rights';
 import { HttpError, jsonReply } from '../http';
 import type { Profile } from '../profiles';
 import { canonicalJson, ID_TAKEN, newRowId } from '../record_input';
@@ -61,7 +62,8 @@ export function reminderRoutes(router: Router, app: Standin): void {
       const { family, role } = memberFamily(app.data, context.params.familyId, caller.account.userId);
       const profile = app.data.profiles.findIn(family.familyId, kind, context.params.profileId);
       if (profile === undefined) throw new HttpError(404, NOT_AVAILABLE);
-      return { userId: caller.account.userId, profile, rights: profileRights(role) };
+      const userId = caller.account.userId;
+      return { userId, profile, rights: readableRights(app.data.withheldRights, profile.id, userId, role) };
     };
     const writer = (context: RequestContext, options: { closing: boolean }): { userId: string; profile: Profile } => {
       const opened = open(context);

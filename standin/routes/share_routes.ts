@@ -1,5 +1,6 @@
 import { requireUser } from '../auth';
-import { memberFamily, NOT_AVAILABLE, profileRights } from '../families';
+import { memberFamily, NOT_AVAILABLE } from '../families';
+import { readableRights } from '../profile_rights';
 import { HttpError, type JsonObject, jsonReply } from '../http';
 import { type Profile, PROFILE_KINDS } from '../profiles';
 import type { RequestContext, Router } from '../router';
@@ -66,7 +67,9 @@ export function shareRoutes(router: Router, app: Standin): void {
       const { family, role } = memberFamily(app.data, context.params.familyId, caller.account.userId);
       const profile = app.data.profiles.findIn(family.familyId, kind, context.params.profileId);
       if (profile === undefined) throw new HttpError(404, NOT_AVAILABLE);
-      if (!profileRights(role).canManage) throw new HttpError(403, NOT_MANAGER);
+      if (!readableRights(app.data.withheldRights, profile.id, caller.account.userId, role).canManage) {
+        throw new HttpError(403, NOT_MANAGER);
+      }
       return { userId: caller.account.userId, profile };
     };
     const shareOf = (context: RequestContext, profile: Profile): Share => {

@@ -110,13 +110,21 @@ describe('time-outs', () => {
 });
 
 describe('failure replies', () => {
-  it('does not follow a redirect', async () => {
+  // A redirected write may have run already: only a GET is sure to have changed nothing.
+  it.each([
+    ['GET', 302, false],
+    ['POST', 302, true],
+    ['POST', 303, true],
+    ['PUT', 307, true],
+    ['DELETE', 308, true],
+    ['POST', 301, true],
+  ])('does not follow a redirect: %s answered %i is uncertain: %s', async (method, status, uncertain) => {
     server.handler = (request, response) => {
-      response.writeHead(302, { location: '/v1/elsewhere' });
+      response.writeHead(status, { location: '/v1/elsewhere' });
       response.end();
     };
-    const failure = await failureOf(transport.call('POST', '/v1/moved', { body: {} }));
-    expect([failure.status, failure.detail, failure.uncertain]).toEqual([302, 'El servicio no está disponible en este momento.', false]);
+    const failure = await failureOf(transport.call(method, '/v1/moved', method === 'GET' ? {} : { body: {} }));
+    expect([failure.status, failure.detail, failure.uncertain]).toEqual([status, 'El servicio no está disponible en este momento.', uncertain]);
     expect(server.seen.map((seen) => seen.url)).toEqual(['/v1/moved']);
   });
 

@@ -197,6 +197,7 @@ function failureOfReply(response: HttpResponse, bytes: Uint8Array, method: strin
   const requestId = typeof candidate === 'string' && REQUEST_ID.test(candidate) ? candidate : null;
   return new ApiFailure(response.status, detail, {
     requestId,
-    uncertain: method !== 'GET' && response.status >= 500,
+    // A write answered by a redirect may have run before the answer was sent, like one answered by a 5xx.
+    uncertain: method !== 'GET' && (response.status >= 500 || (response.status >= 300 && response.status < 400)),
   });
 }

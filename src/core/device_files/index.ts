@@ -1,2 +1,3 @@
 export { DeviceFiles, type DeviceFilePorts, type Timer } from './device_files';
 export { shareText } from './share_text';
+export { clearCopiesOnSignOut } from './clear_on_sign_out';

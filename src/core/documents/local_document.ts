@@ -1,17 +1,14 @@
 import type { Sha256Digest } from '../../platform/sha256_digest';
 import { ApiFailure } from '../api';
+import { hasControlCharacter } from '../text';
 import { DOCUMENT_MAX_BYTES } from './document_limits';
 import { type DocumentMediaType, hasSignature, mediaTypeOfName } from './document_formats';
 
 const NAME_MAX = 255;
 
-/** Slashes and colons name places; control characters (C0 and DEL) hide in names. */
+/** Slashes and colons name places; control characters hide in names or disguise them. */
 function refusedInName(name: string): boolean {
-  for (let i = 0; i < name.length; i += 1) {
-    const unit = name.charCodeAt(i);
-    if (unit < 0x20 || unit === 0x7f || unit === 0x2f || unit === 0x5c || unit === 0x3a) return true;
-  }
-  return false;
+  return /[/\\:]/.test(name) || hasControlCharacter(name);
 }
 
 const BAD_NAME = 'El nombre del archivo no es válido. Renómbralo y vuelve a seleccionarlo.';

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../api';
+import { userKey } from '../session';
 import { NoticeMode } from './notice_mode';
 
 /** The user's notice choice for this device, kept per user in the secure store. */
@@ -8,7 +9,7 @@ export interface NoticeChoice {
 }
 
 export function noticeChoiceKey(userId: string): string {
-  return 'vardo.notices.' + userId;
+  return userKey('vardo.notices.', userId);
 }
 
 /** A stored choice: an unknown mode counts as OFF, and sound is off only when stored exactly as false. */

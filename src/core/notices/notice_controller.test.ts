@@ -11,8 +11,8 @@ import { DeviceSessionStore, SessionPhase, VardoSession } from '../session';
 import { NoticeController } from './notice_controller';
 
 const NOW = SIGNED_IN_NOW;
-const CHOICE_KEY = 'vardo.notices.u1';
-const BEA = { user_id: 'u2', email: 'bea@vardo.test', display_name: 'Bea' };
+const CHOICE_KEY = 'vardo.notices.1a2b3c4d5e6f40718293a4b5c6d7e8f9';
+const BEA = { user_id: '2b3c4d5e6f7a40718293a4b5c6d7e8f9', email: 'bea@vardo.test', display_name: 'Bea' };
 
 const LOCAL_TAIL =
   ' programados. Abre Vardo con conexión para renovar la programación. Para alarmas exactas, selecciona ese modo y concede el permiso de Android.';
@@ -335,13 +335,22 @@ describe('session phases', () => {
     me = BEA;
     await session.loginPassword('bea@vardo.test', 'una clave larga');
     await settle();
-    expect([controller.userId, controller.noticeMode, phone.scheduled.size]).toEqual(['u2', 'OFF', 0]);
+    expect([controller.userId, controller.noticeMode, phone.scheduled.size]).toEqual([BEA.user_id, 'OFF', 0]);
 
-    choices.items.set('vardo.notices.u2', JSON.stringify({ mode: 'LOCAL', sound: false }));
+    choices.items.set('vardo.notices.2b3c4d5e6f7a40718293a4b5c6d7e8f9', JSON.stringify({ mode: 'LOCAL', sound: false }));
     await session.forget();
     await session.loginPassword('bea@vardo.test', 'una clave larga');
     await settle();
     expect([controller.noticeMode, controller.soundOn, phone.scheduledIds()]).toEqual(['LOCAL', false, [1]]);
+  });
+
+  it('keeps no choice under a user id that is not of the service’s form', async () => {
+    me = { ...ANA, user_id: 'ana/../../session' };
+    await start();
+    expect([controller.message, controller.noticeMode, choices.calls]).toEqual(['Identificador no válido en la respuesta.', 'OFF', []]);
+    clearRecords();
+    await controller.configure('LOCAL', true);
+    expect([controller.message, choices.calls, service.requests, phone.log]).toEqual(['Identificador no válido en la respuesta.', [], [], []]);
   });
 
   it('a stored choice that could not be read is read again by the next synchronisation', async () => {
@@ -385,6 +394,9 @@ describe('configure', () => {
     await start();
     clearRecords();
     await controller.configure('LOCAL', false);
+    // The check after the permission prompt brings no second pass.
+    await settle();
+    expect(service.sent('GET /v1/reminders/feed')).toHaveLength(1);
     expect(registrations()).toEqual([
       { mode: 'OFF', sound_enabled: false },
       { mode: 'LOCAL', sound_enabled: false },
@@ -443,6 +455,8 @@ describe('configure', () => {
     arrange();
     clearRecords();
     await controller.configure(mode, true);
+    // The refusal stays once the queue has settled.
+    await settle();
     expect(controller.message).toBe(message);
     expect([controller.noticeMode, phone.scheduledIds(), registrations()]).toEqual(['LOCAL', [1], []]);
     expect(storedChoice()).toEqual({ mode: 'LOCAL', sound: true });

@@ -86,7 +86,7 @@ export class NoticeController extends Listenable {
     super();
     this.now = options.now ?? (() => Temporal.Now.instant());
     session.addListener(this.changed);
-    session.noticesHook = this.changed;
+    session.noticesHook = this.written;
     phone.onForegroundPush = (message) => void this.foregroundPush(message);
   }
 
@@ -180,7 +180,7 @@ export class NoticeController extends Listenable {
     if (this.disposedNow) return;
     this.disposedNow = true;
     this.session.removeListener(this.changed);
-    if (this.session.noticesHook === this.changed) this.session.noticesHook = null;
+    if (this.session.noticesHook === this.written) this.session.noticesHook = null;
     this.tokenWatch?.remove();
     this.tokenWatch = null;
     this.phone.onForegroundPush = null;
@@ -188,19 +188,31 @@ export class NoticeController extends Listenable {
     this.disposeListenable();
   }
 
-  /** The session changed, or a write concerning reminders succeeded. */
+  /**
+   * The session changed. The validation that ends a permission prompt of the
+   * running change tells nothing new: the change reconciles by itself, and a
+   * pass after it would only overwrite its outcome.
+   */
   private readonly changed = (): void => {
     if (this.disposedNow) return;
     const session = this.session;
     const phase = session.phase;
-    if (this.busyNow && session.nativeActivityCount > 0 && phase === SessionPhase.ready) {
-      // A permission prompt of the running change holds the queue: follow up once it ends.
-      this.syncAfter = true;
-      return;
-    }
+    if (this.busyNow && session.nativeActivityCount > 0 && phase === SessionPhase.ready) return;
     if (phase === SessionPhase.ready || phase === SessionPhase.signedOut || phase === SessionPhase.unavailable) {
       void this.sync();
     }
+  };
+
+  /** A write concerning reminders succeeded. */
+  private readonly written = (): void => {
+    if (this.disposedNow) return;
+    const session = this.session;
+    if (this.busyNow && session.nativeActivityCount > 0 && session.phase === SessionPhase.ready) {
+      // The running change holds the queue in a permission prompt: the reminders it reads may be older.
+      this.syncAfter = true;
+      return;
+    }
+    if (session.phase === SessionPhase.ready) void this.sync();
   };
 
   /** Runs `body` after everything queued before it; its failure becomes `message`. */
@@ -356,6 +368,8 @@ export class NoticeController extends Listenable {
     const user = userIdOf(session.me);
     if (session.phase !== SessionPhase.ready || user === null) throw new ApiFailure(401, CHECK_SESSION);
     if (!isNoticeMode(mode)) throw new TypeError(`Unknown notice mode: ${mode}`);
+    // A user id that can name no stored choice changes nothing at all, on the phone or at the service.
+    noticeChoiceKey(user);
     const generation = session.generation;
     const previousMode = this.noticeModeNow;
     const previousSound = this.soundOnNow;

@@ -1,4 +1,11 @@
 export { ProfileScope } from './profile_scope';
+export {
+  CHILD_HISTORY_SECTIONS,
+  childHistoryBody,
+  childHistoryDetails,
+  SECTION_KEYS,
+  type ChildHistorySectionName,
+} from './child_history';
 export { civilDateText, isCivilDateText, readCivilDate } from './civil_date_text';
 export {
   childBody,

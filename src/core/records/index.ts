@@ -12,6 +12,7 @@ export {
 export { RecordClient, type RecordScope, type RecordTarget } from './record_client';
 export {
   correctionBody,
+  DATE_UNREAD,
   measurementBody,
   newRecordBody,
   pickedTime,
@@ -33,3 +34,12 @@ export {
 export { RECORD_FIRST_DAY, RECORD_LAST_DAY, RECORD_LIMITS } from './record_limits';
 export { RECORD_PAGE, recordsPath, revisionNumber, revisionPath, revisionsPath } from './record_paths';
 export { FORM_SOURCES, sourceLabel } from './record_sources';
+export {
+  readRevision,
+  readRevisionRows,
+  RevisionClient,
+  type Revision,
+  type RevisionPage,
+  type RevisionRow,
+} from './revisions';
+export { revisionNo } from './revision_number';

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { entityId, type JsonObject } from '../api';
+import { ApiFailure, entityId, type JsonObject } from '../api';
 import { MEASUREMENT_KEYS, measurementWire, type MeasurementKey } from '../growth';
 import { civilDateText, type ProfileKind } from '../profiles';
 import { measurementOf, readRecord } from './clinical_record';
@@ -13,6 +13,12 @@ export interface RecordDraft {
   title: string;
   /** When it happened, in the device's zone. */
   occurredAt: Temporal.ZonedDateTime;
+  /**
+   * The corrected record's stored date when it does not read ("" when it has
+   * none); null once the date is known. While set, `occurredAt` is only where
+   * the picker opens, and nothing is sent until the user picks a date.
+   */
+  unreadOccurredAt: string | null;
   /** Sent for a new record only. */
   sourceKind: string;
   narrative: string;
@@ -41,7 +47,8 @@ function localTime(text: string | null, zone: string): Temporal.ZonedDateTime | 
 /**
  * The form's start: a new record with the default kind (a growth control
  * also gets its title), or a correction with the record's own values. Null
- * texts read as empty fields; a date that does not read starts at now.
+ * texts read as empty fields; a stored date that does not read is kept aside,
+ * to be shown as unreadable and asked for.
  */
 export function recordDraft(
   record: JsonObject | null,
@@ -52,6 +59,7 @@ export function recordDraft(
     kind: defaultKind,
     title: defaultKind === GROWTH_CONTROL_KIND ? GROWTH_CONTROL_TITLE : '',
     occurredAt: now,
+    unreadOccurredAt: null,
     sourceKind: 'FAMILY',
     narrative: '',
     provider: '',
@@ -72,7 +80,9 @@ export function recordDraft(
     draft.withMeasures = true;
   }
   draft.sourceKind = read.sourceKind ?? draft.sourceKind;
-  draft.occurredAt = localTime(read.occurredAt, now.timeZoneId) ?? now;
+  const stored = localTime(read.occurredAt, now.timeZoneId);
+  if (stored === null) draft.unreadOccurredAt = typeof record.occurred_at === 'string' ? record.occurred_at : '';
+  else draft.occurredAt = stored;
   return draft;
 }
 
@@ -128,7 +138,12 @@ export function measurementBody(draft: RecordDraft, profileKind: ProfileKind, re
   return { measured_on: civilDateText(draft.occurredAt), ...Object.fromEntries(values), note };
 }
 
+/** Why a correction whose stored date does not read waits for a picked one. */
+export const DATE_UNREAD = 'Elige la fecha y la hora: la guardada no se pudo leer.';
+
 function commonBody(draft: RecordDraft, profileKind: ProfileKind, record: JsonObject | null): JsonObject {
+  // Never a date the user did not see: "now" would overwrite the record's own.
+  if (draft.unreadOccurredAt !== null) throw new ApiFailure(0, DATE_UNREAD);
   return {
     record_kind: draft.kind,
     occurred_at: utcText(draft.occurredAt),

@@ -1,4 +1,5 @@
 import { ApiFailure, isEntityId } from '../api';
+import { revisionNo } from './revision_number';
 
 export const RECORD_PAGE = 30;
 
@@ -26,11 +27,12 @@ export function revisionsPath(base: string, recordId: string, offset: number): s
 
 /** A revision's number from its row: a whole number of at least 1, since it goes into a path. */
 export function revisionNumber(row: { readonly [key: string]: unknown }): number {
-  const value = row.revision_no;
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 1) return value;
+  const value = revisionNo(row.revision_no);
+  if (value !== null) return value;
   throw new ApiFailure(502, 'Identificador no válido en la respuesta.');
 }
 
+/** One revision; a number that is no whole number of at least 1 never reaches the path. */
 export function revisionPath(base: string, recordId: string, revision: number): string {
-  return `${base}/records/${checked(recordId)}/revisions/${revision}`;
+  return `${base}/records/${checked(recordId)}/revisions/${revisionNumber({ revision_no: revision })}`;
 }

@@ -3,10 +3,11 @@ import { Temporal } from 'temporal-polyfill';
 import { failureOf } from '../../testing/failure_of';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { signedInSession } from '../../testing/signed_in_session';
+import { ApiFailure } from '../api';
 import { ProfileScope } from '../profiles';
 import { isVoidedRecord, readRecord, recordEditable, recordVoidable } from './clinical_record';
 import { RecordClient } from './record_client';
-import { correctionBody, newRecordBody, pickedTime, recordDraft, recordPickerStart } from './record_draft';
+import { correctionBody, DATE_UNREAD, newRecordBody, pickedTime, recordDraft, recordPickerStart } from './record_draft';
 import { filterKinds, formKinds, offersMeasureSwitch, showsMeasures } from './record_kinds';
 import { recordsPath, revisionNumber, revisionPath, revisionsPath } from './record_paths';
 import { sourceLabel } from './record_sources';
@@ -144,6 +145,22 @@ describe('the record draft and its bodies', () => {
       sourceKind: 'TRANSCRIBED',
     });
     expect(draft.occurredAt.toString()).toBe('2025-06-01T09:30:00-05:00[America/Guayaquil]');
+    expect(draft.unreadOccurredAt).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a month 13', '2025-13-01T10:00:00Z', '2025-13-01T10:00:00Z'],
+    ['a civil date without a time', '2025-06-01', '2025-06-01'],
+    ['none', null, ''],
+    ['a number', 20250601, ''],
+  ])('keeps a stored date that does not read (%s) aside, and sends nothing until one is picked', (_case, occurredAt, kept) => {
+    const record = { ...STORED, occurred_at: occurredAt };
+    const draft = { ...recordDraft(record, 'CONSULTATION', NOW), reason: 'Fecha' };
+    expect(draft.unreadOccurredAt).toBe(kept);
+    expect(() => correctionBody(draft, 'children', record)).toThrow(new ApiFailure(0, DATE_UNREAD));
+
+    const picked = { ...draft, occurredAt: pickedTime(draft.occurredAt, { year: 2025, month: 6, day: 2 }, 8, 15), unreadOccurredAt: null };
+    expect(correctionBody(picked, 'children', record).occurred_at).toBe('2025-06-02T13:15:00.000Z');
   });
 
   it('sends a new record with its keys in order, blanks as null and the values with a point', () => {

@@ -8,6 +8,7 @@ import {
   categoryLabel,
   draftInstant,
   frequencyLabel,
+  draftLeadChoices,
   leadChoices,
   leadLine,
   pickableDays,
@@ -140,6 +141,7 @@ describe('the form draft', () => {
       zone: 'America/Guayaquil',
       status: 'ACTIVE',
       lead: 0,
+      readLead: null,
       frequency: 'ONCE',
       interval: 1,
       count: 7,
@@ -166,6 +168,14 @@ describe('the form draft', () => {
     expect(statusChoices(draft.status).map((choice) => choice.label)).toEqual(['Activo', 'Pausado', 'SNOOZED']);
     expect(zoneChoices(draft.zone).map((choice) => choice.label)).toEqual(['Ecuador continental', 'Galápagos', 'Europe/Madrid']);
     expect(zoneChoices('Pacific/Galapagos')).toHaveLength(2);
+  });
+
+  it('keeps a read lead outside the table as a choice after another is picked', () => {
+    const draft = reminderDraft(editing({ lead_minutes: 45 }), 'OTHER');
+    const picked = { ...draft, lead: 15 };
+    expect(draftLeadChoices(picked).map((choice) => choice.minutes)).toEqual([0, 5, 15, 30, 60, 1440, 10080, 45]);
+    expect(draftLeadChoices({ ...picked, lead: 45 })).toHaveLength(8);
+    expect(draftLeadChoices(reminderDraft(null, 'OTHER'))).toHaveLength(7);
   });
 
   it('reads a missing lead as 0, sound as on only for "Y", and a due time that is no instant as none', () => {

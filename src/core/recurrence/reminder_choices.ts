@@ -16,11 +16,13 @@ export const SERIES_INTERVALS: readonly number[] = [1, 2, 3, 4, 6, 12];
 /** How many dates a series may have, the first included. */
 export const SERIES_COUNTS: readonly number[] = [2, 3, 5, 7, 10, 14, 20, 30];
 
-/** The lead choices, with the reminder's own lead added last when it is none of them. */
-export function leadChoices(current: number): { minutes: number; label: string }[] {
+/** The lead choices, with the lead as read and the current one added last when they are none of them. */
+export function leadChoices(current: number, read: number | null = null): { minutes: number; label: string }[] {
   const choices = [...LEAD_CHOICES];
-  if (!choices.some((choice) => choice.minutes === current)) {
-    choices.push({ minutes: current, label: `${current} minutos antes` });
+  for (const minutes of [read, current]) {
+    if (minutes !== null && !choices.some((choice) => choice.minutes === minutes)) {
+      choices.push({ minutes, label: `${minutes} minutos antes` });
+    }
   }
   return choices;
 }

@@ -23,6 +23,8 @@ export interface ReminderDraft {
   /** ACTIVE for a create; when editing, ACTIVE, PAUSED or the status as read. */
   readonly status: string;
   readonly lead: number;
+  /** The lead as read when editing; it stays a choice after the user picks another. */
+  readonly readLead: number | null;
   readonly frequency: Frequency;
   readonly interval: number;
   readonly count: number;
@@ -51,6 +53,7 @@ export function reminderDraft(reminder: JsonObject | null, defaultCategory: stri
     zone: DEFAULT_ZONE,
     status: ReminderStatus.ACTIVE,
     lead: 0,
+    readLead: null,
     frequency: Frequency.ONCE,
     interval: 1,
     count: 7,
@@ -69,6 +72,7 @@ export function reminderDraft(reminder: JsonObject | null, defaultCategory: stri
     zone,
     status: asText(reminder.status),
     lead: wholeMinutes(reminder.lead_minutes),
+    readLead: wholeMinutes(reminder.lead_minutes),
     sound: reminder.sound_enabled === 'Y',
     day: wall?.toPlainDate() ?? null,
     time: wall === null ? null : new Temporal.PlainTime(wall.hour, wall.minute),
@@ -105,7 +109,7 @@ export function statusChoices(current: string): Labelled[] {
 }
 
 export function draftLeadChoices(draft: ReminderDraft): { minutes: number; label: string }[] {
-  return leadChoices(draft.lead);
+  return leadChoices(draft.lead, draft.readLead);
 }
 
 /**

@@ -587,6 +587,18 @@ describe('pages that share the stored session', () => {
     expect(second.tokens?.refreshToken).toBe(refresh(2));
   });
 
+  it('take a session that another page signed out of as a sign-out here, and never write it back', async () => {
+    storeSession(1);
+    const [first, second] = [page(), page()];
+    await first.restore();
+    await second.restore();
+    await first.forget('Por seguridad, vuelve a iniciar sesión para recuperar el acceso.');
+    clock = clock.add({ seconds: 870 });
+    const failure = await failureOf(second.call('GET', '/v1/a'));
+    expect([failure.status, second.phase, second.tokens, refreshes()]).toEqual([401, SessionPhase.signedOut, null, []]);
+    expect(secure.items.has(KEY)).toBe(false);
+  });
+
   it('never note an activity over tokens that another page has rotated', async () => {
     storeSession(1, {}, 3 * 3600);
     const behind = page();

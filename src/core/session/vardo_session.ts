@@ -301,20 +301,24 @@ export class VardoSession extends Listenable {
     await this.signIn(started, Tokens.fromJson(reply));
   }
 
-  /** Revokes this session, or every session of the user, then forgets it here. */
-  async logout(all = false): Promise<void> {
+  /**
+   * Revokes this session, or every session of the user, then forgets it here.
+   * `reason` is what the sign-in screen then says; a revocation the service
+   * did not confirm is said after it.
+   */
+  async logout(all = false, reason: string | null = null): Promise<void> {
     let token: string | null;
     try {
       token = await this.access();
     } catch {
       token = null;
     }
-    let message: string | null = null;
+    let message = reason;
     if (token !== null) {
       try {
         await this.transport.call('POST', all ? '/v1/auth/logout-all' : '/v1/auth/logout', { token });
       } catch {
-        message = LOGOUT_UNCONFIRMED;
+        message = reason === null ? LOGOUT_UNCONFIRMED : `${reason} ${LOGOUT_UNCONFIRMED}`;
       }
     }
     await this.forget(message);
@@ -492,9 +496,17 @@ export class VardoSession extends Listenable {
    */
   private async adoptStored(started: number): Promise<boolean> {
     // A store that cannot be read leaves the refresh as it would be without other pages.
-    const text = await this.queueStore(() => this.store.read()).catch(() => null);
-    const stored = storedTokens(text);
+    const read = await this.queueStore(() => this.store.read()).then(
+      (text) => ({ text }),
+      () => null,
+    );
     this.ensureSameGeneration(started);
+    if (read !== null && read.text === null) {
+      // Another page signed out: writing the session back would undo it.
+      await this.forget(this.closedMessage());
+      throw new ApiFailure(401, SESSION_CHANGED);
+    }
+    const stored = storedTokens(read?.text ?? null);
     const own = this.tokensNow;
     if (stored === null || own === null) return false;
     if (stored.tokens.refreshToken === own.refreshToken) {

@@ -11,4 +11,4 @@ export { LABEL_MAX, shareRequest, type ShareValues } from './share_request';
 export { DEFAULT_MAX_ATTEMPTS, SHARE_ROW_KEYS, shareCounts, type ShareCounts } from './share_row';
 export { shareStatus, type ShareStatus } from './share_status';
 export { sharedProfileName } from './shared_profile_name';
-export { PAGE_LIMIT, REASON_MAX, SharesClient, type SharesClientOptions, type SharesListing } from './shares_client';
+export { PAGE_LIMIT, REASON_MAX, SharesClient, TIME_OVER, type SharesClientOptions, type SharesListing } from './shares_client';

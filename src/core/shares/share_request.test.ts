@@ -2,7 +2,8 @@ import { ApiFailure } from '../api';
 import { wholeNumber } from './share_choices';
 import { shareRequest, type ShareValues } from './share_request';
 
-const VALUES: ShareValues = { confirmed: true, includeDocuments: false, hours: 24, label: '  Dra. Rivas  ', maxUses: 3 };
+const SHARE = '3f6c2a9e-8d41-4b7a-9c35-0e2d71b4a8f6';
+const VALUES: ShareValues = { confirmed: true, includeDocuments: false, hours: 24, label: '  Dra. Rivas  ', maxUses: 3, shareId: SHARE };
 
 function refusal(values: Partial<ShareValues>): string | null {
   try {
@@ -19,10 +20,10 @@ const RANGE = 'Elige entre 1 y 168 horas y entre 1 y 10 ingresos.';
 const LABEL = 'Revisa la etiqueta del destinatario.';
 
 describe('shareRequest', () => {
-  it('builds the body in the service order, the label trimmed and the scope confirmed', () => {
+  it('builds the body in the service order, the label trimmed, the scope confirmed and the app-made id last', () => {
     const body = shareRequest({ ...VALUES, includeDocuments: true });
     expect(JSON.stringify(body)).toBe(
-      '{"recipient_label":"Dra. Rivas","expires_hours":24,"max_uses":3,"include_documents":true,"confirm_full_history":true}',
+      '{"recipient_label":"Dra. Rivas","expires_hours":24,"max_uses":3,"include_documents":true,"confirm_full_history":true,"share_id":"3f6c2a9e-8d41-4b7a-9c35-0e2d71b4a8f6"}',
     );
   });
 
@@ -44,6 +45,8 @@ describe('shareRequest', () => {
     ['a label whose emoji makes it 201 units', { label: 'a'.repeat(199) + '💚' }, LABEL],
     ['a tab inside the label', { label: 'Dra.\tRivas' }, LABEL],
     ['a line break inside the label', { label: 'Dra.\nRivas' }, LABEL],
+    ['a right-to-left override inside the label', { label: 'Dra. \u202ERivas' }, LABEL],
+    ['a direction isolate inside the label', { label: 'Dra. \u2068Rivas\u2069' }, LABEL],
     ['DEL inside the label', { label: 'Dra.\u007FRivas' }, LABEL],
   ])('%s', (_name, values, detail) => {
     expect(refusal(values)).toBe(detail);

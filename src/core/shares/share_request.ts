@@ -1,5 +1,5 @@
 import { ApiFailure, type JsonObject } from '../api';
-import { hasControlCharacter } from './control_character';
+import { hasControlCharacter } from '../text';
 
 export const LABEL_MAX = 200;
 export const HOURS_MIN = 1;
@@ -21,6 +21,8 @@ export interface ShareValues {
   label: string | null;
   /** Openings allowed. */
   maxUses: number;
+  /** The app's id of the new access: the same for every attempt from one opening of the form, so a repeat names the same access. */
+  shareId: string;
 }
 
 function within(value: number, min: number, max: number): boolean {
@@ -41,5 +43,6 @@ export function shareRequest(values: ShareValues): JsonObject {
     max_uses: values.maxUses,
     include_documents: values.includeDocuments,
     confirm_full_history: true,
+    share_id: values.shareId,
   };
 }

@@ -21,7 +21,7 @@ const TIME_OVER = 'Terminó el tiempo para mostrar estas credenciales.';
 const NOT_AVAILABLE = 'Este acceso ya no está disponible para nuevos ingresos. Consulta su estado en el listado.';
 const BAD_REASON = 'Escribe un motivo de hasta 500 caracteres.';
 
-const VALUES = { confirmed: true, includeDocuments: true, hours: 24, label: ' Dra. Rivas ', maxUses: 3 };
+const VALUES = { confirmed: true, includeDocuments: true, hours: 24, label: ' Dra. Rivas ', maxUses: 3, shareId: '3f6c2a9e-8d41-4b7a-9c35-0e2d71b4a8f6' };
 
 let session: VardoSession;
 let service: ScriptedHttpClient;
@@ -116,6 +116,7 @@ describe('issuing', () => {
       max_uses: 3,
       include_documents: true,
       confirm_full_history: true,
+      share_id: VALUES.shareId,
     });
     expect([credentials.url(), credentials.code(), credentials.deadline.toString()]).toEqual([LINK, CODE, '2026-12-20T10:05:00Z']);
   });
@@ -154,6 +155,7 @@ describe('revoking', () => {
     ['spaces only', '   '],
     ['a trailing line break', 'Consulta terminada\n'],
     ['a tab inside', 'Consulta\tterminada'],
+    ['a right-to-left override inside', 'Consulta \u202Eterminada'],
     ['501 units', 'a'.repeat(501)],
   ])('refuses %s before any request', async (_name, reason) => {
     const failure = await failureOf(client.revoke(row(), reason));

@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { ApiFailure, entityId, rows, type JsonObject } from '../api';
 import type { VardoSession } from '../session';
-import { hasControlCharacter } from './control_character';
+import { hasControlCharacter } from '../text';
 import { serviceHost } from './portal_link';
 import { ShareCredentials } from './share_credentials';
 import { shareRequest, type ShareValues } from './share_request';
@@ -16,7 +16,8 @@ export const REASON_MAX = 500;
 const NOT_MANAGER = 'Se requiere administrar este perfil para gestionar accesos al portal.';
 const ARCHIVED = 'Un perfil archivado no admite nuevos accesos. Puedes consultar o revocar los existentes.';
 const BAD_REASON = 'Escribe un motivo de hasta 500 caracteres.';
-const TIME_OVER = 'Terminó el tiempo para mostrar estas credenciales.';
+/** Why credentials may no longer be shown: their display time is over. */
+export const TIME_OVER = 'Terminó el tiempo para mostrar estas credenciales.';
 const NO_LONGER_AVAILABLE = 'Este acceso ya no está disponible para nuevos ingresos. Consulta su estado en el listado.';
 
 export interface SharesClientOptions {

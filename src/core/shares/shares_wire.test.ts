@@ -2,6 +2,8 @@
 // The client against the stand-in over real HTTP: the two agree on every shape
 // and on the host a link must name.
 
+import { randomUUID } from 'node:crypto';
+
 import { failureOf } from '../../testing/failure_of';
 import { newChild, postControl, standinWire } from '../../testing/standin_wire';
 import { shareStatus } from './share_status';
@@ -13,7 +15,7 @@ const visit = (body: Record<string, unknown>) => postControl(wire.url, '/_standi
 
 it('issues, lists, confirms, audits and revokes through the stand-in', async () => {
   const client = new SharesClient(wire.session, (await newChild(wire.session)).base);
-  const credentials = await client.issue({ confirmed: true, includeDocuments: false, hours: 1, label: 'Dra. Rivas', maxUses: 1 });
+  const credentials = await client.issue({ confirmed: true, includeDocuments: false, hours: 1, label: 'Dra. Rivas', maxUses: 1, shareId: randomUUID() });
   expect(credentials.url()).toMatch(new RegExp(`^https://${client.host}/portal#vdp_`));
   await client.confirmDelivery(credentials);
 

@@ -93,6 +93,8 @@ describe('notesError', () => {
     ['an inner line break', 'uno\ndos', oneParagraph],
     ['a tab', 'uno\tdos', oneParagraph],
     ['DEL', 'uno\u007Fdos', oneParagraph],
+    ['a right-to-left override', 'uno\u202Edos', 'Retira los caracteres no válidos de las notas.'],
+    ['a direction isolate', 'uno\u2066dos\u2069', 'Retira los caracteres no válidos de las notas.'],
     ['line breaks only at the ends', '\n uno dos \r\n', null],
     ['too long and with a line break', `${'a'.repeat(2001)}\nb`, tooLarge],
   ])('%s', (_name, notes, expected) => {

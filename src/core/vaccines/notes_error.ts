@@ -1,3 +1,5 @@
+import { DIRECTION_CONTROLS, hasControlCharacter } from '../text';
+
 const MAX_UNITS = 2000;
 const MAX_BYTES = 4000;
 
@@ -12,15 +14,7 @@ export function notesError(notes: string | null | undefined): string | null {
   if (text.length > MAX_UNITS || utf8.encode(text).length > MAX_BYTES) {
     return 'Las notas superan el tamaño permitido. Reduce el texto o los símbolos.';
   }
+  if (DIRECTION_CONTROLS.test(text)) return 'Retira los caracteres no válidos de las notas.';
   if (hasControlCharacter(text)) return 'Escribe las notas en un solo párrafo, sin saltos de línea.';
   return null;
-}
-
-// U+0000 to U+001F and U+007F: line breaks and tabs among them.
-function hasControlCharacter(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code <= 0x1f || code === 0x7f) return true;
-  }
-  return false;
 }

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
-import { vardoColors } from '../design';
+import { vardoColors, VardoIconButton } from '../design';
 
 export interface BarAction {
   label: string;
@@ -21,7 +21,7 @@ export function BarButtons({ actions }: { actions: readonly BarAction[] }) {
     <View style={styles.row}>
       {actions.map((action) => (
         <Tooltip key={action.label} title={action.label}>
-          <IconButton
+          <VardoIconButton
             icon={action.icon}
             mode={action.tonal ? 'contained-tonal' : undefined}
             iconColor={vardoColors.navy}

@@ -8,16 +8,22 @@ import { ReminderBadge } from './reminder_badge';
 
 /**
  * A reminder of the family-wide agenda: a row named by what it says, with the
- * badge of its day at the end. The badge is only a picture of the day the row
- * names, so it stands beside the row's button rather than in it (a button's
- * name must hold every text inside it); a tap on it does what the row does.
+ * badge of its day at the end, or above its texts where the two do not fit
+ * side by side. The badge is only a picture of the day the row names, so it
+ * stands beside the row's button rather than in it (a button's name must hold
+ * every text inside it); a tap on it does what the row does.
  */
 export function AgendaRow({ reminder, onTap }: { reminder: JsonObject; onTap: () => void }) {
-  // Where the row's own icon gives way to its words, so does the badge.
-  const { roomy, onLayout } = useRoom(ROOMY_WIDTH);
+  const { roomy, onLayout } = useRoom(BESIDE_WIDTH);
+  const badge = (
+    <Pressable aria-hidden focusable={false} tabIndex={-1} onPress={onTap} style={roomy ? styles.badgeBeside : styles.badgeAbove}>
+      <ReminderBadge reminder={reminder} />
+    </Pressable>
+  );
   return (
-    <View style={styles.row} onLayout={onLayout}>
-      <View style={styles.main}>
+    <View style={roomy ? styles.row : styles.stacked} onLayout={onLayout}>
+      {roomy ? null : badge}
+      <View style={roomy ? styles.main : null}>
         <ListRow
           icon="event"
           title={shownText(reminder.title)}
@@ -26,20 +32,19 @@ export function AgendaRow({ reminder, onTap }: { reminder: JsonObject; onTap: ()
           trailing={false}
         />
       </View>
-      {roomy ? (
-        <Pressable aria-hidden focusable={false} tabIndex={-1} onPress={onTap} style={styles.badge}>
-          <ReminderBadge reminder={reminder} />
-        </Pressable>
-      ) : null}
+      {roomy ? badge : null}
     </View>
   );
 }
 
-/** The row with its badge: the kit's row at its full width and the badge's. */
-const ROOMY_WIDTH = 370;
+/** The badge's 48 and its gap beside texts that keep whole words at the normal text size. */
+const BESIDE_WIDTH = 280;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  stacked: { flexDirection: 'column' },
   main: { flex: 1, flexShrink: 1 },
-  badge: { paddingRight: 14, paddingVertical: 10 },
+  badgeBeside: { paddingRight: 14, paddingVertical: 10 },
+  // In line with the row's texts, which start 14 in once its icon has given way.
+  badgeAbove: { alignSelf: 'flex-start', paddingLeft: 14, paddingTop: 10 },
 });

@@ -15,6 +15,6 @@ export interface AgendaScreens {
 }
 
 export const agendaScreens: AgendaScreens = {
-  noticeSettings: null,
+  noticeSettings: () => shortcutScreen('notification-settings', {}),
   family: (session, familyId, randomUuid) => shortcutScreen('family', { session, familyId, randomUuid }),
 };

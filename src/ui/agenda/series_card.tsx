@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/api';
 import { seriesCancellable, seriesLine, shownText } from '../../core/recurrence';
-import { LINE_END, rowName, vardoColors, VardoCard, VardoIcon } from '../design';
+import { LINE_END, rowName, VardoCard, vardoColors, VardoIcon, VardoIconButton } from '../design';
 
 type Props = {
   profile: JsonObject;
@@ -44,7 +44,7 @@ export function SeriesCard({ profile, series, expanded, onToggle, busy, onCancel
               </View>
               {seriesCancellable(profile, one) ? (
                 <Tooltip title="Cancelar serie">
-                  <IconButton
+                  <VardoIconButton
                     icon="event-busy"
                     iconColor={vardoColors.error}
                     accessibilityLabel="Cancelar serie"

@@ -1,4 +1,4 @@
-import { CONTROL_BUT_LINE_BREAKS, CONTROL_CHARACTERS } from '../design/control_characters';
+import { CONTROL_BUT_LINE_BREAKS, CONTROL_CHARACTERS, INVISIBLE_CHARACTERS } from '../design/control_characters';
 
 export type BoundedTextOptions = {
   /** Tab, line feed and carriage return are allowed. */
@@ -17,7 +17,8 @@ export function boundedText(
   { multiline = false, required = false }: BoundedTextOptions = {},
 ): string | null {
   const value = (text ?? '').trim();
-  if (required && value === '') return 'Completa este campo.';
+  // What shows nothing on screen is blank, however many characters it holds.
+  if (required && value.replace(INVISIBLE_CHARACTERS, '').trim() === '') return 'Completa este campo.';
   if (value.length > max) return `Máximo ${max} unidades de texto; algunos símbolos ocupan dos.`;
   if ((multiline ? CONTROL_BUT_LINE_BREAKS : CONTROL_CHARACTERS).test(value)) return 'Elimina los caracteres de control.';
   return null;

@@ -43,6 +43,13 @@ describe('boundedText', () => {
     ['spaces only, required', '    ', 10, { required: true }, 'Completa este campo.'],
     ['none, required', undefined, 10, { required: true }, 'Completa este campo.'],
     ['too long before control characters', 'a\u0001'.repeat(6), 10, {}, units10],
+    ['zero-width characters only, required', '\u200B\u2060 \uFEFF', 10, { required: true }, 'Completa este campo.'],
+    ['a word and a zero-width space, required', 'Vacuna\u200B', 10, { required: true }, null],
+    ['a right-to-left override', 'informe\u202Efdp.exe', 100, {}, 'Elimina los caracteres de control.'],
+    ['a left-to-right embedding, multi-line', 'uno\n\u202Ados', 100, { multiline: true }, 'Elimina los caracteres de control.'],
+    ['a first-strong isolate', 'a\u2068b\u2069', 100, {}, 'Elimina los caracteres de control.'],
+    ['a pop directional isolate, multi-line', 'uno\u2069', 100, { multiline: true }, 'Elimina los caracteres de control.'],
+    ['a right-to-left mark, which reorders nothing', 'uno\u200Fdos', 100, {}, null],
   ])('%s', (_case, text, max, options, error) => {
     expect(boundedText(text, max, options)).toBe(error);
   });

@@ -1,6 +1,6 @@
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
-import { pickChoice, useDialogs, vardoColors } from '../design';
+import { pickChoice, useDialogs, vardoColors, VardoIconButton } from '../design';
 import type { DashboardFamily } from './family_choice';
 
 type Props = {
@@ -26,7 +26,7 @@ export function FamilySwitcher({ families, chosenId, onChoose }: Props) {
 
   return (
     <Tooltip title={TITLE}>
-      <IconButton
+      <VardoIconButton
         icon="swap-horiz"
         mode="outlined"
         iconColor={vardoColors.navy}

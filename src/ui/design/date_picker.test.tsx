@@ -37,18 +37,6 @@ function typeDate(text: string): void {
   fireEvent.changeText(screen.getByLabelText('Fecha (DD/MM/AAAA)'), text);
 }
 
-// The calendar draws its months once it knows its size, which only a device reports.
-function layOutCalendar(): void {
-  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 492 } } };
-  type Node = { type: unknown; props: { onLayout?: (event: typeof layout) => void } };
-  const measured: Node[] = screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.onLayout !== undefined);
-  for (const view of measured) {
-    act(() => {
-      view.props.onLayout?.(layout);
-    });
-  }
-}
-
 describe('pickDate, typed', () => {
   it.each([
     ['an impossible day', '31/02/2024', NO_SUCH_DATE_MESSAGE],
@@ -107,24 +95,45 @@ describe('pickDate, typed', () => {
 });
 
 describe('pickDate, on the calendar', () => {
-  it('offers only the days in the range, in Spanish, and answers the day tapped', async () => {
-    const warn = jest.spyOn(console, 'warn');
+  it('offers only the days in the range, each named by its whole date, and answers the day tapped', async () => {
     const { answer } = open({ first: day('2025-07-03'), last: LAST, initial: day('2025-07-10') });
-    layOutCalendar();
     expect(screen.getByRole('button', { name: 'julio 2025' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Anterior' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Siguiente' })).toBeTruthy();
-    // June, July and August are drawn; of them only July's days from the 3rd to the 12th are offered.
-    const offered = (name: string) => screen.queryAllByRole('button', { name, disabled: false });
-    expect([offered('2'), offered('3'), offered('12'), offered('13')].map((days) => days.length)).toEqual([0, 1, 1, 0]);
+    // The range holds July alone: neither June nor August is offered.
+    expect(screen.getByRole('button', { name: 'Anterior' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Siguiente' })).toBeDisabled();
+    const dayButton = (name: string) => screen.getByRole('button', { name });
+    expect(dayButton('miércoles, 2 de julio de 2025')).toBeDisabled();
+    expect(dayButton('jueves, 3 de julio de 2025')).toBeEnabled();
+    expect(dayButton('sábado, 12 de julio de 2025')).toBeEnabled();
+    expect(dayButton('domingo, 13 de julio de 2025')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'jueves, 10 de julio de 2025', selected: true })).toBeTruthy();
 
-    fireEvent.press(offered('5')[0]);
+    fireEvent.press(dayButton('sábado, 5 de julio de 2025'));
     expect(screen.getByText('sábado, 5 de julio de 2025')).toBeTruthy();
     press('Elegir');
     await settle();
     expect(String(answer())).toBe('2025-07-05');
-    expect(warn.mock.calls.filter(([message]) => String(message).includes('not registered'))).toEqual([]);
-    warn.mockRestore();
+  });
+
+  it('moves by month within the range, and to a year from its page, kept in the range', async () => {
+    const { answer } = open({ first: day('2019-05-20'), last: LAST, initial: day('2025-01-15') });
+    press('Anterior');
+    expect(screen.getByRole('button', { name: 'diciembre 2024' })).toBeTruthy();
+    press('Siguiente');
+    press('Siguiente');
+    expect(screen.getByRole('button', { name: 'febrero 2025' })).toBeTruthy();
+
+    press('febrero 2025');
+    expect(screen.getByRole('button', { name: '2019' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '2018' })).toBeNull();
+    press('2019');
+    // February 2019 lies before the first day: the first month of the range shows.
+    expect(screen.getByRole('button', { name: 'mayo 2019' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Anterior' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'viernes, 31 de mayo de 2019' }));
+    press('Elegir');
+    await settle();
+    expect(String(answer())).toBe('2019-05-31');
   });
 
   it.each([

@@ -1,15 +1,14 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
-import { Calendar } from 'react-native-paper-dates';
 import { Temporal } from 'temporal-polyfill';
 
 import { civilLabel } from './civil_label';
 import { fieldLook } from './control_looks';
 import { DialogFrame } from './dialog_frame';
 import type { Dialogs } from './dialog_host';
-import { calendarDay, clampDay, pickerDay } from './picker_day';
-import { PICKER_LOCALE, registerPickerTexts } from './picker_texts';
+import { longDayName, MonthGrid } from './month_grid';
+import { clampDay } from './picker_day';
 import { looksComplete, readTypedDate } from './typed_date';
 import { VardoButton } from './vardo_button';
 import { vardoColors } from './vardo_colors';
@@ -26,18 +25,6 @@ export type DatePickOptions = {
 
 const TYPED_LABEL = 'Fecha (DD/MM/AAAA)';
 
-// The calendar lays its months out in fixed sizes: the header rows (112), six
-// weeks of 52 and the month line (68). On the phone it fills the space it is
-// given, so inside a scrolling dialog it needs that height set.
-const CALENDAR_HEIGHT = 492;
-
-const LONG_DAY = new Intl.DateTimeFormat(PICKER_LOCALE, {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
-
 /**
  * The kit's date picker, in the app's own dialog layer: under the shell's
  * panels, and closed with the other dialogs on a navigation reset. It answers
@@ -46,7 +33,6 @@ const LONG_DAY = new Intl.DateTimeFormat(PICKER_LOCALE, {
  */
 export function pickDate(dialogs: Dialogs, options: DatePickOptions): Promise<Temporal.PlainDate | null> {
   if (Temporal.PlainDate.compare(options.first, options.last) > 0) return Promise.resolve(null);
-  registerPickerTexts();
   return dialogs.open<Temporal.PlainDate | null>((close) => <DatePickerDialog {...options} close={close} />, null);
 }
 
@@ -58,8 +44,6 @@ export function DatePickerDialog({ first, last, initial, title = 'Seleccionar fe
   const [typing, setTyping] = useState(false);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const shown = useMemo(() => pickerDay(chosen), [chosen]);
-  const range = useMemo(() => ({ startDate: pickerDay(first), endDate: pickerDay(last) }), [first, last]);
 
   const startTyping = () => {
     setText(civilLabel(chosen.toString()));
@@ -109,7 +93,7 @@ export function DatePickerDialog({ first, last, initial, title = 'Seleccionar fe
     >
       <View style={styles.header}>
         <Text variant="titleLarge" aria-live="polite" style={styles.chosen}>
-          {LONG_DAY.format(shown)}
+          {longDayName(chosen)}
         </Text>
         <VardoButton
           look="text"
@@ -143,20 +127,7 @@ export function DatePickerDialog({ first, last, initial, title = 'Seleccionar fe
           )}
         </View>
       ) : (
-        <View style={styles.calendar}>
-          <Calendar
-            locale={PICKER_LOCALE}
-            mode="single"
-            date={shown}
-            onChange={({ date }) => {
-              if (date !== undefined) setChosen(calendarDay(date));
-            }}
-            validRange={range}
-            startYear={first.year}
-            endYear={last.year}
-            startWeekOnMonday
-          />
-        </View>
+        <MonthGrid chosen={chosen} first={first} last={last} onChoose={setChosen} />
       )}
     </DialogFrame>
   );
@@ -167,5 +138,4 @@ const styles = StyleSheet.create({
   chosen: { color: vardoColors.navy },
   toggle: { marginLeft: -12 },
   typed: { paddingHorizontal: 24 },
-  calendar: { height: CALENDAR_HEIGHT, paddingHorizontal: 4 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 
@@ -20,13 +20,26 @@ type Props = {
 
 /**
  * A modal dialog over everything, named by its title. Its content scrolls when
- * long; the buttons stay in view and wrap at large text sizes.
+ * long; the buttons stay in view and wrap at large text sizes. Where the title
+ * and the buttons would leave long content too little room to be read (a short
+ * screen at large text), everything scrolls together instead.
  */
 export function DialogFrame({ title, onDismiss, children, actions, wide = false }: Props) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeInsets();
   const dismissByKey = useEffectEvent(() => onDismiss());
   useEffect(() => onEscapeKey(() => dismissByKey()), []);
+  const [together, setTogether] = useState(false);
+  const sizes = useRef({ shown: 0, content: 0 });
+  // Once content is found cut to a sliver, the dialog stays in one scroll for its life.
+  const measured = (change: Partial<typeof sizes.current>) => {
+    sizes.current = { ...sizes.current, ...change };
+    const { shown, content } = sizes.current;
+    if (!together && shown > 0 && content > shown + 1 && shown < MIN_SHOWN) setTogether(true);
+  };
+  const heading = <Dialog.Title style={styles.title}>{title}</Dialog.Title>;
+  const buttons = <Dialog.Actions style={styles.actions}>{actions}</Dialog.Actions>;
+  const content = [styles.content, wide && styles.wideContent];
   return (
     <Portal>
       <Modal
@@ -42,15 +55,27 @@ export function DialogFrame({ title, onDismiss, children, actions, wide = false 
         ]}
       >
         <View role="dialog" aria-modal aria-label={title} style={[styles.frame, { maxHeight: height * 0.85 }]}>
-          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={[styles.content, wide && styles.wideContent]}
-            keyboardShouldPersistTaps="handled"
-          >
-            {children}
-          </ScrollView>
-          <Dialog.Actions style={styles.actions}>{actions}</Dialog.Actions>
+          {together ? (
+            <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+              {heading}
+              <View style={content}>{children}</View>
+              {buttons}
+            </ScrollView>
+          ) : (
+            <>
+              {heading}
+              <ScrollView
+                style={styles.scroll}
+                contentContainerStyle={content}
+                keyboardShouldPersistTaps="handled"
+                onLayout={(event) => measured({ shown: event.nativeEvent.layout.height })}
+                onContentSizeChange={(_width, height) => measured({ content: height })}
+              >
+                {children}
+              </ScrollView>
+              {buttons}
+            </>
+          )}
         </View>
       </Modal>
     </Portal>
@@ -58,6 +83,8 @@ export function DialogFrame({ title, onDismiss, children, actions, wide = false 
 }
 
 const MAX_WIDTH = 560;
+/** The least height of content cut short that still reads with the title and buttons fixed around it. */
+const MIN_SHOWN = 200;
 const MARGIN = 26;
 // A month's seven day columns need 322 of width, which a phone of 360 leaves only with small margins.
 const WIDE_MARGIN = 8;

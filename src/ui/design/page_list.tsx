@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { KEYBOARD_DISMISS_MODE } from './keyboard_dismissal';
 import { usePullRefresh } from './pull_refresh';
 import { useSafeInsets } from './safe_insets';
 
@@ -44,7 +45,7 @@ export function PageList({ children, maxWidth = 760, refresh }: Props) {
       style={styles.scroll}
       alwaysBounceVertical
       overScrollMode="always"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={KEYBOARD_DISMISS_MODE}
       keyboardShouldPersistTaps="handled"
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       refreshControl={refreshControl}

@@ -82,10 +82,9 @@ function MenuSurface<T>({ anchor, label, entries, close, onCloser }: SurfaceProp
     return () => subscription.remove();
   }, []);
   useEffect(() => onCloser?.(() => leave()), [onCloser]);
-  // The first choice takes the focus, as a menu button's menu does.
-  useEffect(() => {
-    focusElement(items.current[0]);
-  }, []);
+  // The first choice takes the focus, as a menu button's menu does. The portal
+  // draws the entries a moment after this surface mounts, so it happens as the first one arrives.
+  const focusedFirst = useRef(false);
 
   const move = (to: number) => {
     const count = entries.length;
@@ -129,7 +128,8 @@ function MenuSurface<T>({ anchor, label, entries, close, onCloser }: SurfaceProp
   const place = placement(anchor, { width, height }, measured ?? entries.length * ENTRY_HEIGHT + 2 * EDGE);
   return (
     <Portal>
-      <View style={StyleSheet.absoluteFill}>
+      {/* On the phone a screen reader stays inside the menu until it closes. */}
+      <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
         {/* A tap anywhere else leaves the menu; the layer itself is no stop for the keyboard or a screen reader. */}
         <Pressable
           testID="popup-menu-outside"
@@ -154,6 +154,10 @@ function MenuSurface<T>({ anchor, label, entries, close, onCloser }: SurfaceProp
                 key={index}
                 ref={(element) => {
                   items.current[index] = element;
+                  if (index === 0 && element !== null && !focusedFirst.current) {
+                    focusedFirst.current = true;
+                    focusElement(element);
+                  }
                 }}
                 role="menuitem"
                 aria-label={entry.label}

@@ -35,6 +35,9 @@ describe('requiredText', () => {
     ['Ana\n', 'Retira los caracteres no válidos.'],
     ['Ana\u007F', 'Retira los caracteres no válidos.'],
     ['\u0000Ana', 'Retira los caracteres no válidos.'],
+    ['Ana\u202Ezul', 'Retira los caracteres no válidos.'],
+    ['\u2066Ana\u2069', 'Retira los caracteres no válidos.'],
+    ['\u202A\u202E', 'Completa este campo.'],
   ])('%p gives %p', (text, error) => {
     expect(requiredText(text)).toBe(error);
   });

@@ -42,14 +42,14 @@ async function save(): Promise<void> {
 }
 
 describe('the facts and actions', () => {
-  it('shows the facts and the actions the user has, without the viewer while it is not part of the app', async () => {
+  it('shows the facts and the actions the user has', async () => {
     await show();
     expect(screen.getByText('informe.pdf')).toBeTruthy();
     expect(screen.getByText('Disponible para quienes tienen permiso de lectura.')).toBeTruthy();
     expect(screen.getByText('application/pdf')).toBeTruthy();
     expect(screen.getByText('0.67 MiB')).toBeTruthy();
     expect(screen.getByText('01/03/2026')).toBeTruthy();
-    expect(action('Abrir en Vardo')).toBeNull();
+    expect(action('Abrir en Vardo')).toBeTruthy();
     expect(action('Compartir documento')).toBeTruthy();
     expect(action('Retirar documento')).toBeTruthy();
   });

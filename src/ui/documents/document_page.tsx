@@ -8,7 +8,7 @@ import type { ProfileScope } from '../../core/profiles';
 import { askReason, byteLabel, dateTimeLabel } from '../clinical';
 import { Fact, Intro, ListGroup, ListRow, Notice, pageList, useDialogs, useMounted, vardoColors, VardoCard } from '../design';
 import { LoadPanel } from '../loader';
-import { useBusyBack, useOpenScreen, useScreenBar, type ShortcutScreen } from '../navigation';
+import { shortcutScreen, useBusyBack, useOpenScreen, useScreenBar, type ShortcutScreen } from '../navigation';
 import { checkedId, documentDateLabel, documentIcon, documentsBase } from './document_display';
 import { useDocumentServices } from './document_services';
 
@@ -19,15 +19,14 @@ export interface DocumentViewing {
   bytes: Uint8Array;
 }
 
-/**
- * The screens the document page leads to. The viewer is not part of the app
- * yet: while it is null, "Abrir en Vardo" is hidden.
- */
+/** The screens the document page leads to; while the viewer is null, "Abrir en Vardo" is hidden. */
 export interface DocumentPageScreens {
   viewer: ((viewing: DocumentViewing) => ShortcutScreen) | null;
 }
 
-export const documentPageScreens: DocumentPageScreens = { viewer: null };
+export const documentPageScreens: DocumentPageScreens = {
+  viewer: (viewing) => shortcutScreen('document-viewer', viewing),
+};
 
 export type DocumentPageProps = {
   scope: ProfileScope;

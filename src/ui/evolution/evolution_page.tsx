@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { Temporal } from 'temporal-polyfill';
 
 import { entityId, flagOf, type JsonObject } from '../../core/api';
@@ -12,7 +12,7 @@ import type { ProfileScope } from '../../core/profiles';
 import { civilDateOrNull } from '../../core/vaccines';
 import type { UuidSource } from '../../platform/random_uuid';
 import { askReason, canWrite } from '../clinical';
-import { EmptyState, ListGroup, pageList, SectionLabel, useDialogs, useMounted, VardoButton, vardoColors, VardoCard } from '../design';
+import { EmptyState, ListGroup, pageList, SectionLabel, useDialogs, useMounted, VardoButton, VardoCard, vardoColors, VardoIconButton } from '../design';
 import { LoadPanel } from '../loader';
 import { shortcutScreen, useOpenScreen, type ScreenName, type ScreenProps, type ShortcutScreen } from '../navigation';
 import { ProfileIdentity } from '../profiles/profile_identity';
@@ -112,7 +112,7 @@ export function EvolutionPage({ scope, milestonesOnly = false, randomUuid, scree
         writable ? (
           <View style={styles.bar}>
             {addMeasures !== null ? (
-              <IconButton
+              <VardoIconButton
                 testID="evolution-add-measure"
                 mode="contained-tonal"
                 icon="straighten"
@@ -121,7 +121,7 @@ export function EvolutionPage({ scope, milestonesOnly = false, randomUuid, scree
                 onPress={() => void visit(() => addMeasures(scope, randomUuid).openWith(open))}
               />
             ) : null}
-            <IconButton
+            <VardoIconButton
               testID="evolution-add-milestone"
               mode="contained-tonal"
               icon="auto-awesome"

@@ -1,10 +1,10 @@
 import { useId, useMemo, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/api';
 import type { MeasurementKey } from '../../core/growth';
-import { vardoColors } from '../design';
+import { vardoColors, VardoIconButton } from '../design';
 import { CHART_HEIGHT, chartPoints, nearestPoint } from './chart_points';
 import { chartDescription, chartHeadline, NO_MEASUREMENTS } from './chart_texts';
 import { GrowthPainter } from './growth_painter';
@@ -69,7 +69,7 @@ export function GrowthChart({ points, metric }: Props) {
         <GrowthPainter points={drawn} width={width} height={CHART_HEIGHT} selected={shown} gradientId={gradientId} />
       </View>
       <View style={styles.steps}>
-        <IconButton
+        <VardoIconButton
           icon="chevron-left"
           accessibilityLabel="Medición anterior"
           iconColor={vardoColors.brandBlue}
@@ -77,7 +77,7 @@ export function GrowthChart({ points, metric }: Props) {
           onPress={() => choose(shown - 1)}
         />
         <Text style={styles.position}>{`${shown + 1} de ${drawn.length}`}</Text>
-        <IconButton
+        <VardoIconButton
           icon="chevron-right"
           accessibilityLabel="Medición siguiente"
           iconColor={vardoColors.brandBlue}

@@ -1,6 +1,3 @@
-// The date picker of the profile form is not opened here.
-jest.mock('react-native-paper-dates', () => ({ Calendar: () => null }));
-
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { VardoSession } from '../../core/session';
@@ -142,6 +139,20 @@ describe('the family page', () => {
     expect(familyReads()).toBe(1);
     await back();
     expect(familyReads()).toBe(2);
+    expect(screen.getByText('Vardo Barcal')).toBeTruthy();
+  });
+
+  it('opens the members from "Ver Miembros", for every member, and loads again when they close', async () => {
+    role = 'CAREGIVER';
+    service.on(`GET ${BASE}/members`, { status: 200, body: { members: [] } });
+    service.on(`GET ${BASE}/invitations`, { status: 200, body: { invitations: [] } });
+    const { back } = await show();
+    await press('Ver Miembros');
+    expect(screen.getByText('Miembros del Vardo')).toBeTruthy();
+    expect(service.sent(`GET ${BASE}/members`)).toHaveLength(1);
+    const reads = service.sent(`GET ${BASE}`).length;
+    await back();
+    expect(service.sent(`GET ${BASE}`)).toHaveLength(reads + 1);
     expect(screen.getByText('Vardo Barcal')).toBeTruthy();
   });
 

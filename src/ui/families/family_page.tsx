@@ -108,8 +108,8 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
     const manager = managesFamily(family.family_role);
     const child = shown === 'children';
 
-    // The members screen takes the first row here once it is part of the app.
     const familyRows = [
+      <ListRow key="members" icon="groups" title="Ver Miembros" onTap={() => void openThenReload('members', { session, familyId })} />,
       manager ? (
         <ListRow
           key="edit"
@@ -129,7 +129,7 @@ export function FamilyPage({ session, familyId, randomUuid }: FamilyPageProps) {
           semanticLabel={familyRoleLabel(family.family_role)}
           gap={24}
         />
-        {familyRows.length > 0 ? <ListGroup rows={familyRows} /> : null}
+        <ListGroup rows={familyRows} />
         <View style={styles.gap20} />
         <SegmentedChoice
           value={kind}

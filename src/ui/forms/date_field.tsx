@@ -1,8 +1,7 @@
-import { IconButton } from 'react-native-paper';
 import { Temporal } from 'temporal-polyfill';
 
 import { isCivilDateText } from '../../core/profiles';
-import { civilLabel, pickDate, useDialogs, vardoColors } from '../design';
+import { civilLabel, pickDate, useDialogs, vardoColors, VardoIconButton } from '../design';
 import { PickerTile } from './picker_tile';
 import { useOnePicker } from './use_one_picker';
 
@@ -84,7 +83,7 @@ export function DateField({
       disabled={disabled}
       trailing={
         clearable && value !== null ? (
-          <IconButton
+          <VardoIconButton
             icon="close"
             accessibilityLabel={clearLabel}
             accessibilityHint={label}

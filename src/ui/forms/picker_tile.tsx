@@ -15,6 +15,8 @@ type Props = {
   disabled: boolean;
   /** A control at the end of the row (the clear button). */
   trailing?: ReactNode;
+  /** The row's error, announced politely; none while it is valid. */
+  error?: string | null;
 };
 
 /**
@@ -23,30 +25,32 @@ type Props = {
  * value (axe refuses aria-valuetext there) and its name must hold the text it
  * shows, so there it is named by what it shows: the label, then the value.
  */
-export function PickerTile({ icon, label, shown, empty, onPress, disabled, trailing }: Props) {
+export function PickerTile({ icon, label, shown, empty, onPress, disabled, trailing, error = null }: Props) {
   return (
-    <VardoCard padding={0} style={styles.card}>
-      <View style={styles.row}>
-        <Pressable
-          role="button"
-          aria-label={Platform.OS === 'web' ? undefined : label}
-          accessibilityValue={{ text: shown }}
-          aria-disabled={disabled}
-          disabled={disabled}
-          onPress={onPress}
-          style={({ pressed }) => [styles.main, pressed && styles.pressed, disabled && styles.disabled]}
-        >
-          <VardoIcon name={icon} size={22} color={vardoColors.brandBlue} />
-          <View style={styles.texts}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={[styles.value, empty && styles.empty]}>
-              {shown}
-            </Text>
-          </View>
-        </Pressable>
-        {trailing}
-      </View>
-    </VardoCard>
+    <View>
+      <VardoCard padding={0} style={[styles.card, error !== null && styles.failed]}>
+        <View style={styles.row}>
+          <Pressable
+            role="button"
+            aria-label={Platform.OS === 'web' ? undefined : label}
+            accessibilityValue={{ text: shown }}
+            aria-disabled={disabled}
+            disabled={disabled}
+            onPress={onPress}
+            style={({ pressed }) => [styles.main, pressed && styles.pressed, disabled && styles.disabled]}
+          >
+            <VardoIcon name={icon} size={22} color={vardoColors.brandBlue} />
+            <View style={styles.texts}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={[styles.value, empty && styles.empty]}>{shown}</Text>
+            </View>
+          </Pressable>
+          {trailing}
+        </View>
+      </VardoCard>
+      {/* Always there, so that what appears in it is announced. */}
+      <View aria-live="polite">{error !== null ? <Text style={styles.error}>{error}</Text> : null}</View>
+    </View>
   );
 }
 
@@ -60,4 +64,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: '500', color: vardoColors.navy },
   value: { fontSize: 13, color: vardoColors.muted, marginTop: 2 },
   empty: { color: vardoColors.absent },
+  failed: { borderColor: vardoColors.error },
+  error: { fontSize: 12, lineHeight: 16, color: vardoColors.error, paddingTop: 4, paddingHorizontal: 4 },
 });

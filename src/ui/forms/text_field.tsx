@@ -19,6 +19,7 @@ export type TextFieldProps = Pick<
   | 'inputMode'
   | 'autoCapitalize'
   | 'autoCorrect'
+  | 'spellCheck'
   | 'autoComplete'
   | 'textContentType'
   | 'multiline'
@@ -52,6 +53,19 @@ export type TextFieldProps = Pick<
   /** Looks of the input itself (the height of a note). */
   inputStyle?: StyleProp<TextStyle>;
 };
+
+/** Where the text starts in a field with an icon: clear of the icon's 14 + 22 and a gap. */
+const ICON_ROOM = 48;
+
+/**
+ * The input's own style with room at the start for the icon. The toolkit pads
+ * the input with `paddingHorizontal`, which the web build writes as a logical
+ * padding that wins over any `paddingLeft` after it; so both sides are named.
+ */
+function roomForIcon(style: StyleProp<TextStyle>): TextStyle {
+  const { paddingHorizontal, ...rest } = StyleSheet.flatten(style) ?? {};
+  return { ...rest, paddingLeft: ICON_ROOM, paddingRight: rest.paddingRight ?? paddingHorizontal };
+}
 
 /** The note shown when input longer than the field's limit was cut. */
 export function cutNote(max: number): string {
@@ -98,12 +112,21 @@ export function TextField({
           {...fieldLook}
           {...input}
           style={[fieldLook.style, inputStyle]}
-          contentStyle={icon === undefined ? undefined : styles.afterIcon}
           ref={inputRef as InputProps['ref']}
           aria-label={label}
           // The hint goes straight to the input: the field's own placeholder waits
           // for a label animation that a field without a floating label never has.
-          render={(inner) => <NativeTextInput {...inner} placeholder={hint} placeholderTextColor={vardoColors.muted} />}
+          render={(inner) => {
+            const style = inner.style as StyleProp<TextStyle>;
+            return (
+              <NativeTextInput
+                {...inner}
+                style={icon === undefined ? style : roomForIcon(style)}
+                placeholder={hint}
+                placeholderTextColor={vardoColors.muted}
+              />
+            );
+          }}
           value={value}
           onChangeText={change}
           disabled={disabled}
@@ -132,7 +155,6 @@ export function TextField({
 const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '500', color: vardoColors.muted, marginBottom: 6 },
   disabled: { opacity: 0.6 },
-  afterIcon: { paddingLeft: 48 },
   icon: { position: 'absolute', left: 14, top: 0, bottom: 0, justifyContent: 'center' },
   under: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 4 },
   messages: { flex: 1, flexShrink: 1, gap: 2 },

@@ -184,6 +184,20 @@ describe('useSave', () => {
     expect(complaints).not.toHaveBeenCalled();
   });
 
+  it.each<[string, (reply: Pending) => void]>([
+    ['a success', (reply) => reply.answer('guardado')],
+    ['a failure', (reply) => reply.fail(new ApiFailure(409, 'Cambió.'))],
+  ])('drops %s that arrives under another session generation, and the form stays usable', async (_name, outcome) => {
+    const session = { generation: 1 };
+    show({ session });
+    await press('Guardar');
+    session.generation = 2;
+    await settleWith(outcome);
+    expect(done).not.toHaveBeenCalled();
+    expect(screen.queryByText('Cambió.')).toBeNull();
+    expect(button('Guardar')).toBeEnabled();
+  });
+
   it('asks before it turns busy, sends nothing when refused, and nothing when the screen went while asking', async () => {
     let answer!: (value: boolean) => void;
     const ask = () => new Promise<boolean>((resolve) => (answer = resolve));

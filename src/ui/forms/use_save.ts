@@ -18,6 +18,12 @@ export interface SaveOptions {
    * default), or in the failure dialog.
    */
   failureIn?: 'notice' | 'dialog';
+  /**
+   * The session the save runs under. When given, an outcome that arrives under
+   * another generation (a sign-out, another user) is dropped without a word,
+   * and the form stays as it was.
+   */
+  session?: { readonly generation: number } | null;
 }
 
 export interface SaveAttempt<T> {
@@ -55,7 +61,7 @@ export interface Save {
  * the outcome is dropped without a word.
  */
 export function useSave(options: SaveOptions = {}): Save {
-  const { lock = {}, randomUuid = null, failureIn = 'notice' } = options;
+  const { lock = {}, randomUuid = null, failureIn = 'notice', session = null } = options;
   const dialogs = useDialogs();
   const mounted = useMounted();
   const [clientId] = useState(() => (randomUuid === null ? '' : randomUuid()));
@@ -75,15 +81,18 @@ export function useSave(options: SaveOptions = {}): Save {
   async function run<T>({ ask, send, done }: SaveAttempt<T>): Promise<void> {
     if (running.current || blockedNow.current) return;
     running.current = true;
+    let generation: number | null = null;
+    const current = () => mounted.current && (session === null || session.generation === generation);
     try {
       if (ask !== undefined && !(await ask())) return;
       if (!mounted.current) return;
       setBusy(true);
       setMessage(null);
+      generation = session?.generation ?? null;
       const result = await send(clientId);
-      if (mounted.current) done(result);
+      if (current()) done(result);
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!current()) return;
       if (lock !== null && locksForm(failure, lock)) {
         blockedNow.current = true;
         setBlocked(true);

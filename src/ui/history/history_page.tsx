@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { rows, type JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
@@ -18,6 +18,7 @@ import {
   useMounted,
   VardoButton,
   vardoColors,
+  VardoIconButton,
 } from '../design';
 import { LoadPanel } from '../loader';
 import { useOpenScreen, type ShortcutScreen } from '../navigation';
@@ -94,7 +95,7 @@ export function HistoryPage({ scope, randomUuid, screens = historyScreens }: His
         <View style={styles.actions}>
           {offersVaccines ? (
             <Tooltip title="Vacunas">
-              <IconButton
+              <VardoIconButton
                 icon="vaccines"
                 iconColor={vardoColors.navy}
                 accessibilityLabel="Vacunas"
@@ -104,7 +105,7 @@ export function HistoryPage({ scope, randomUuid, screens = historyScreens }: His
           ) : null}
           {offersAdd ? (
             <Tooltip title="Agregar registro">
-              <IconButton
+              <VardoIconButton
                 icon="add"
                 mode="contained-tonal"
                 accessibilityLabel="Agregar registro"

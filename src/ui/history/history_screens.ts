@@ -26,7 +26,7 @@ export const historyScreens: HistoryScreens = {
   recordForm: (scope, record, defaultKind, randomUuid) =>
     shortcutScreen('record-form', { scope, record, defaultKind, randomUuid }),
   recordDocuments: (scope, recordId) => shortcutScreen('documents', { scope, recordId }),
-  revisions: null,
+  revisions: (scope, recordId) => shortcutScreen('revisions', { scope, recordId }),
 };
 
 /** The kind the record form is opened with from the history (a correction takes the record's own). */

@@ -6,3 +6,5 @@ export { RecordForm, recordFormTitle, type RecordFormProps } from './record_form
 export { openRecordPage, RecordPage, type RecordPageProps } from './record_page';
 export { kindFilterOptions, kindLook, sourceText, voidNoticeText, VOIDED_TONE, VOIDED_WORD, type KindLook } from './record_vocabulary';
 export { recordDay, timelineDays, UNDATED_DAY, type TimelineDay } from './timeline_days';
+export { RevisionPage, type RevisionPageProps } from './revision_page';
+export { RevisionsPage, type RevisionsPageProps } from './revisions_page';

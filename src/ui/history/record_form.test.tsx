@@ -1,6 +1,3 @@
-// The date picker's calendar is not drawn here; dates are typed into the picker.
-jest.mock('react-native-paper-dates', () => ({ ...jest.requireActual('react-native-paper-dates'), Calendar: () => null }));
-
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Temporal } from 'temporal-polyfill';
 
@@ -234,6 +231,22 @@ describe('a correction', () => {
       change_reason: 'Talla mal transcrita',
     });
     expect(results).toEqual([expect.objectContaining({ record_id: RECORD, change_reason: 'Talla mal transcrita' })]);
+  });
+
+  it('shows a stored date that does not read as such, and sends nothing until a date is picked', async () => {
+    await openForm({ record: { ...STORED, occurred_at: '2025-06-31T14:30:00Z' } });
+    expect(button('Fecha y hora *')).toHaveAccessibilityValue({
+      text: 'Fecha guardada ilegible («2025-06-31T14:30:00Z»). Elige la fecha y la hora.',
+    });
+    type('Motivo de la corrección *', 'Fecha mal transcrita');
+    await save();
+    expect(screen.getByText('Elige la fecha y la hora: la guardada no se pudo leer.')).toBeTruthy();
+    expect(service.sent(CORRECT)).toHaveLength(0);
+
+    await pickWhen('30/06/2025', '09', '30');
+    expect(screen.queryByText('Elige la fecha y la hora: la guardada no se pudo leer.')).toBeNull();
+    await save();
+    expect(sentBodies(CORRECT)).toEqual([expect.objectContaining({ occurred_at: '2025-06-30T09:30:00.000Z', change_reason: 'Fecha mal transcrita' })]);
   });
 
   it('shows a kind the profile is not offered as read, and sends it back', async () => {

@@ -7,6 +7,7 @@ import type { JsonObject } from '../../core/api';
 import type { MeasurementKey } from '../../core/growth';
 import type { ProfileScope } from '../../core/profiles';
 import {
+  DATE_UNREAD,
   FORM_SOURCES,
   formKinds,
   offersMeasureSwitch,
@@ -61,6 +62,12 @@ function textErrors(draft: RecordDraft, correcting: boolean): Record<TextKey, st
     facility: boundedText(draft.facility, facility.max),
     reason: correcting ? boundedText(draft.reason, reason.max, { required: true }) : null,
   };
+}
+
+/** What the date row says of a stored date that does not read; it is shown short, never taken for a date. */
+function unreadText(stored: string): string {
+  const shownPart = stored.length > 40 ? `${stored.slice(0, 40)}…` : stored;
+  return stored.trim() === '' ? 'Sin fecha guardada. Elige la fecha y la hora.' : `Fecha guardada ilegible («${shownPart}»). Elige la fecha y la hora.`;
 }
 
 /** The second line of the date row: the local date and time, then the device's offset. */
@@ -122,7 +129,11 @@ export function RecordForm({ scope, record = null, defaultKind = 'CONSULTATION',
         return time === null ? null : { day, time };
       },
       ({ day, time }) =>
-        setDraft((current) => ({ ...current, occurredAt: pickedTime(current.occurredAt, day, time.hour, time.minute) })),
+        setDraft((current) => ({
+          ...current,
+          occurredAt: pickedTime(current.occurredAt, day, time.hour, time.minute),
+          unreadOccurredAt: null,
+        })),
     );
   };
 
@@ -130,11 +141,14 @@ export function RecordForm({ scope, record = null, defaultKind = 'CONSULTATION',
     if (locked) return;
     setValidated(true);
     const first = firstProblem();
-    if (first !== null) {
+    // The date row, under the title, cannot take the focus: its message shows under it.
+    const stop = first === 'title' || draft.unreadOccurredAt === null ? first : null;
+    if (stop !== null) {
       // Focusing the field brings it, and its message, into view.
-      fields.current[first]?.focus();
+      fields.current[stop]?.focus();
       return;
     }
+    if (draft.unreadOccurredAt !== null) return;
     const sent = draft;
     void save.run({
       send: (recordId) => client.save(sent, record === null ? { recordId } : { record }),
@@ -192,10 +206,11 @@ export function RecordForm({ scope, record = null, defaultKind = 'CONSULTATION',
       <PickerTile
         icon="calendar-today"
         label="Fecha y hora *"
-        shown={whenText(draft.occurredAt)}
+        shown={draft.unreadOccurredAt === null ? whenText(draft.occurredAt) : unreadText(draft.unreadOccurredAt)}
         empty={false}
         onPress={() => void when()}
         disabled={locked}
+        error={validated && draft.unreadOccurredAt !== null ? DATE_UNREAD : null}
       />
       {!correcting ? (
         <ChoiceField

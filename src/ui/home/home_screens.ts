@@ -27,8 +27,8 @@ export function homeScreens(randomUuid: UuidSource | null): HomeScreens {
         : (session, familyId) => shortcutScreen('family', { session, familyId, randomUuid }),
     createFamily:
       randomUuid === null ? null : (session) => shortcutScreen('family-name', { session, family: null, randomUuid }),
-    acceptInvitation: null,
-    noticeSettings: null,
+    acceptInvitation: (session) => shortcutScreen('accept-invitation', { session }),
+    noticeSettings: () => shortcutScreen('notification-settings', {}),
     deleteAccount: (session) => shortcutScreen('delete-account', { session }),
   };
 }

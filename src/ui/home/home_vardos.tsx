@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { textOf, type JsonObject } from '../../core/api';
-import { EmptyState, ListGroup, ListRow, pageList, TabHeader, vardoColors } from '../design';
+import { EmptyState, ListGroup, ListRow, pageList, TabHeader, vardoColors, VardoIconButton } from '../design';
 import type { HomeActions } from './home_actions';
 import { familyRoleLabel } from '../families/family_role_label';
 
@@ -22,7 +21,7 @@ export function HomeVardos({ actions, families }: Props) {
       subtitle="Elige un Vardo y acompaña cada historia."
       action={
         create ? (
-          <IconButton
+          <VardoIconButton
             testID="create-vardo-top"
             icon="add"
             mode="contained"

@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { errorText } from '../../core/api';
 import { SessionPhase, type VardoSession } from '../../core/session';
-import { Notice, requiredText, useSafeInsets, vardoColors, VardoCard } from '../design';
+import { KEYBOARD_DISMISS_MODE, Notice, requiredText, useSafeInsets, vardoColors, VardoCard } from '../design';
 import { TextField, type TextFieldHandle as FieldHandle } from '../forms';
 import { useListenable } from '../listening';
 import { AccountChoice } from './account_choice';
@@ -286,6 +286,8 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
       accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
       disabled={busy}
       forceTextInputFocus={false}
+      // The toolkit's box is the icon and 8 around it: 28 makes the 44 a finger needs.
+      size={28}
       onPress={() => setShowPassword((shown) => !shown)}
     />
   );
@@ -294,7 +296,7 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
     <ScrollView
       style={styles.fill}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={KEYBOARD_DISMISS_MODE}
       contentContainerStyle={[
         styles.content,
         {

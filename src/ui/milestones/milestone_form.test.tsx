@@ -10,9 +10,6 @@ import type { ScriptedReply } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { BASE, evolutionFixture, milestoneRow, rowId, type EvolutionFixture } from '../evolution/evolution_fixture';
 
-// The calendar itself is not drawn here; the date is typed, as the picker allows.
-jest.mock('react-native-paper-dates', () => ({ ...jest.requireActual('react-native-paper-dates'), Calendar: () => null }));
-
 const FORM_ID = '00000000-0000-4000-8000-000000000001';
 const TODAY = '2026-12-20';
 const TEMPLATES = [

@@ -34,4 +34,5 @@ export { useBusyBack } from './use_busy_back';
 export { useOpenScreen } from './use_open_screen';
 export { VardoNavigator, type NavigatorHandle } from './vardo_navigator';
 export { useScreenBar } from './screen_bar';
+export { screenTitleStyle } from './screen_header';
 export { shortcutScreen, type ShortcutScreen } from './shortcut_screen';

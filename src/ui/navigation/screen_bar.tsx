@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
-import { vardoColors } from '../design';
+import { vardoColors, VardoIconButton } from '../design';
 
 /**
  * Sets the app bar of the calling screen: its title and a refresh action
@@ -21,7 +21,7 @@ export function useScreenBar(title: string, onRefresh: () => void): void {
       title,
       headerRight: () => (
         <Tooltip title="Actualizar">
-          <IconButton
+          <VardoIconButton
             icon="refresh"
             iconColor={vardoColors.navy}
             accessibilityLabel="Actualizar"

@@ -18,8 +18,14 @@ export function ScreenHeader({ navigation, options, back }: NativeStackHeaderPro
   const title = typeof options.title === 'string' ? options.title : '';
   const left = back ? <BackButton canGoBack onPress={navigation.goBack} tintColor={vardoColors.navy} /> : null;
   const right = options.headerRight?.({ tintColor: vardoColors.navy, canGoBack: back !== undefined }) ?? null;
+  // A screen that draws its own title (one that cuts a long name) hands a function, as on the phone.
+  const drawn = typeof options.headerTitle === 'function' ? options.headerTitle({ children: title, tintColor: vardoColors.navy }) : null;
   const heading =
-    title === '' ? null : (
+    title === '' ? null : drawn !== null ? (
+      <View role="heading" aria-level={1}>
+        {drawn}
+      </View>
+    ) : (
       <Text role="heading" aria-level={1} style={styles.title}>
         {title}
       </Text>
@@ -43,3 +49,6 @@ const styles = StyleSheet.create({
   below: { paddingHorizontal: 16, paddingBottom: 8 },
   title: { fontSize: 18, fontWeight: '600', color: vardoColors.navy },
 });
+
+/** The title style of the app bar, for a screen that draws its own title. */
+export const screenTitleStyle = styles.title;

@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Platform } from 'react-native';
 
 import { screenHistory } from '../../platform';
@@ -30,6 +30,8 @@ type Props = {
   /** The screens it can push, by name: the app's registry, or a test's own. */
   screens: ScreenBindings;
   ref?: Ref<NavigatorHandle>;
+  /** A panel stands over the screens: the browser's Back leaves them as they are. */
+  frozen?: boolean;
 };
 
 const APP_TITLE = 'Vardo by Quorvel';
@@ -74,12 +76,16 @@ function stackDepth(state: { routes?: readonly unknown[] } | undefined): number 
  * navigator (a remount under a new key) starts again from the root, and the
  * screens still open then answer nothing.
  */
-export function VardoNavigator({ root, screens, ref }: Props) {
+export function VardoNavigator({ root, screens, ref, frozen = false }: Props) {
   const [book] = useState(() => new ScreenBook());
   const container = useNavigationContainerRef<StackParams>();
   const reportDepth = useScreenDepthReport();
 
   useEffect(() => () => book.closeAll(), [book]);
+  const frozenNow = useRef(frozen);
+  useLayoutEffect(() => {
+    frozenNow.current = frozen;
+  });
 
   // The browser's Back goes back one screen, as the phone's back gesture does,
   // and is refused the same way by a busy screen.
@@ -88,7 +94,7 @@ export function VardoNavigator({ root, screens, ref }: Props) {
     return history.subscribe((depth) => {
       if (!container.isReady()) return;
       const shown = stackDepth(container.getRootState());
-      if (depth < shown) container.dispatch(StackActions.pop(shown - depth));
+      if (depth < shown && !frozenNow.current) container.dispatch(StackActions.pop(shown - depth));
       history.follow(stackDepth(container.getRootState()));
     });
   }, [container]);

@@ -1,13 +1,3 @@
-// The calendar stands in as the props it was given; "Elegir" then picks the day it opened on.
-let mockPicker: Record<string, unknown> | null = null;
-jest.mock('react-native-paper-dates', () => ({
-  ...jest.requireActual('react-native-paper-dates'),
-  Calendar: (props: Record<string, unknown>) => {
-    mockPicker = props;
-    return null;
-  },
-}));
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { ScrollView, Text, TextInput } from 'react-native';
@@ -22,6 +12,7 @@ import type { ScriptedHttpClient, ScriptedReply } from '../../testing/scripted_h
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession, tokenReply } from '../../testing/signed_in_session';
 import { VardoProvider } from '../design';
+import { longDayName, monthTitle } from '../design/month_grid';
 import { VardoNavigator, type NavigatorHandle, type ScreenControls } from '../navigation';
 import { testScreen } from '../../testing/test_screens';
 import { ScreenFrame } from '../navigation/screen_frame';
@@ -448,9 +439,12 @@ describe('archiving', () => {
 });
 
 describe('dates', () => {
-  const local = (date: unknown) => {
-    const day = date as Date;
-    return [day.getFullYear(), day.getMonth() + 1, day.getDate(), day.getHours()];
+  /** The picker shows `month` with `chosen` picked, and offers a later month or not. */
+  const expectCalendar = (month: string, chosen: string, onward: boolean) => {
+    expect(screen.getByRole('button', { name: month })).toBeTruthy();
+    expect(screen.getByRole('button', { name: chosen, selected: true })).toBeTruthy();
+    if (onward) expect(button('Siguiente')).toBeEnabled();
+    else expect(button('Siguiente')).toBeDisabled();
   };
 
   it('picks up to today, starting on today for an empty tile, and sends the day chosen', async () => {
@@ -460,12 +454,7 @@ describe('dates', () => {
     fireEvent.press(button('Fecha de nacimiento'));
     expect(screen.getByText('Seleccionar fecha')).toBeTruthy();
     const today = Temporal.Now.plainDateISO();
-    const range = mockPicker!.validRange as { startDate: Date; endDate: Date };
-    expect([local(range.startDate), local(range.endDate), local(mockPicker!.date)]).toEqual([
-      [1900, 1, 1, 0],
-      [today.year, today.month, today.day, 0],
-      [today.year, today.month, today.day, 0],
-    ]);
+    expectCalendar(monthTitle(today.toPlainYearMonth()), longDayName(today), false);
     fireEvent.press(button('Elegir'));
     await settle();
     expect(button('Fecha de nacimiento')).toHaveAccessibilityValue({ text: today.toString().split('-').reverse().join('/') });
@@ -477,10 +466,7 @@ describe('dates', () => {
     service.on(PUT_PREGNANCY, { status: 200, body: {} });
     await openForm({ kind: 'pregnancies', profile: pregnancy() });
     fireEvent.press(button('Fecha probable de parto'));
-    expect([local(mockPicker!.date), local((mockPicker!.validRange as { endDate: Date }).endDate)]).toEqual([
-      [2025, 10, 17, 0],
-      [2100, 12, 31, 0],
-    ]);
+    expectCalendar('octubre 2025', 'viernes, 17 de octubre de 2025', true);
     fireEvent.press(button('Cancelar'));
     await settle();
     expect(button('Fecha probable de parto')).toHaveAccessibilityValue({ text: '17/10/2025' });

@@ -1,6 +1,3 @@
-// The date picker of the profile form is not opened here.
-jest.mock('react-native-paper-dates', () => ({ Calendar: () => null }));
-
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Temporal } from 'temporal-polyfill';
 
@@ -72,6 +69,9 @@ function show(kind: 'children' | 'pregnancies', record: JsonObject, screens?: Pr
   };
   return pushScreen('profile', props);
 }
+
+/** A child's history sections, listed above the modules. */
+const HISTORY = ['Antecedentes del niño/a', 'Embarazo y parto', 'Neonatología'];
 
 const editCard = () => screen.queryByRole('button', { name: /^Editar perfil/ });
 
@@ -188,6 +188,7 @@ describe('the entries to the rest of the record', () => {
           opened.push(`members ${familyId}`);
         },
       }),
+      childHistory: (scope, section) => scoped(`history-${section}`)(scope),
     };
   }
 
@@ -202,19 +203,19 @@ describe('the entries to the rest of the record', () => {
       'a manager of a child',
       'children',
       child(),
-      ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios', 'Vínculo con embarazo', 'Miembros y acceso del Vardo'],
+      [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios', 'Vínculo con embarazo', 'Miembros y acceso del Vardo'],
     ],
     [
       'a writer of a child',
       'children',
       child({ can_manage: false }),
-      ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo'],
+      [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo'],
     ],
     [
       'a reader of a child',
       'children',
       child({ can_write: false, can_manage: false }),
-      ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo'],
+      [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo'],
     ],
     [
       'a reader of a pregnancy',
@@ -228,16 +229,17 @@ describe('the entries to the rest of the record', () => {
   });
 
   it.each<[string, 'children' | 'pregnancies', JsonObject, string[]]>([
-    ['a manager', 'children', child(), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
-    ['a writer who does not manage', 'children', child({ can_manage: false }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios']],
-    ['a reader', 'children', child({ can_write: false, can_manage: false }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios']],
-    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), ['Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios']],
-    ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Recordatorios', 'Historial', 'Documentos']],
+    ['a manager', 'children', child(), [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios', 'Vínculo con embarazo', 'Miembros y acceso del Vardo']],
+    ['a writer who does not manage', 'children', child({ can_manage: false }), [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo']],
+    ['a reader', 'children', child({ can_write: false, can_manage: false }), [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Vacunas y recordatorios', 'Miembros y acceso del Vardo']],
+    ['a manager of an archived child', 'children', child({ status: 'ARCHIVED' }), [...HISTORY, 'Su evolución', 'Recordatorios', 'Historial', 'Documentos', 'Accesos al portal', 'Vacunas y recordatorios', 'Vínculo con embarazo', 'Miembros y acceso del Vardo']],
+    ['a writer of a pregnancy', 'pregnancies', pregnancy(), ['Recordatorios', 'Historial', 'Documentos', 'Hijos vinculados', 'Miembros y acceso del Vardo']],
   ])('for %s, shows only the entries whose screens are part of the app', async (_case, kind, record, expected) => {
     await show(kind, record);
     expect(entries()).toEqual(expected);
-    expect(screen.queryByText('Para acompañar su historia') !== null).toBe(expected.length > 0);
-    expect(screen.queryByText('Su Vardo')).toBeNull();
+    expect(screen.queryByText('Para acompañar su historia')).toBeTruthy();
+    // The members screen is there for every member, so the links group always shows.
+    expect(screen.getByText('Su Vardo')).toBeTruthy();
   });
 
   it.each([

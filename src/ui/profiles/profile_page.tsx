@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { flagOf, type JsonObject } from '../../core/api';
-import { ProfileScope } from '../../core/profiles';
+import { ProfileScope, type ChildHistorySectionName } from '../../core/profiles';
 import type { ProfileKind } from '../../core/profiles/profile_kind';
 import { readChild, readPregnancy } from '../../core/profiles/profile_record';
 import type { VardoSession } from '../../core/session';
@@ -16,11 +16,14 @@ import {
   useTextScale,
   VardoCard,
 } from '../design';
+import { ChildHistoryShortcuts } from '../child_history/child_history_shortcuts';
 import { useScreenBar } from '../navigation';
 import { shortcutScreen, type ShortcutScreen } from '../navigation';
 import { LoadPanel } from '../loader';
 import { useOpenScreen, type ScreenName, type ScreenProps } from '../navigation';
 import { ShortcutSection, shownShortcuts, type ShortcutCandidate } from '../shortcut_grid';
+import { canWrite } from '../clinical';
+import { PHOTO_BOX, ProfilePhotoActions } from '../profile_photo/profile_photo_actions';
 import { ProfileAvatar } from './profile_avatar';
 import { ProfileBadge, ProfileIdentity } from './profile_identity';
 import { profileName } from './profile_name';
@@ -56,6 +59,8 @@ export interface ProfilePageScreens {
   /** A pregnancy's linked children. */
   pregnancyChildren: ScopeScreen;
   members: ((session: VardoSession, familyId: string) => ShortcutScreen) | null;
+  /** One section of a child's history. */
+  childHistory: ((scope: ProfileScope, section: ChildHistorySectionName) => ShortcutScreen) | null;
 }
 
 export const profilePageScreens: ProfilePageScreens = {
@@ -65,9 +70,10 @@ export const profilePageScreens: ProfilePageScreens = {
   documents: (scope) => shortcutScreen('documents', { scope, recordId: null }),
   portalAccess: (scope) => shortcutScreen('shares', { scope }),
   vaccines: (scope, randomUuid) => shortcutScreen('vaccines', { scope, randomUuid }),
-  pregnancyLink: null,
-  pregnancyChildren: null,
-  members: null,
+  pregnancyLink: (scope, randomUuid) => shortcutScreen('pregnancy-link', { scope, preselected: null, randomUuid }),
+  pregnancyChildren: (scope, randomUuid) => shortcutScreen('pregnancy-children', { scope, chooser: false, randomUuid }),
+  members: (session, familyId) => shortcutScreen('members', { session, familyId }),
+  childHistory: (scope, section) => shortcutScreen('child-history', { scope, section }),
 };
 
 const STATUS_BADGES: Record<string, { text: string; accent: boolean }> = {
@@ -154,8 +160,10 @@ export function ProfilePage({
     const manager = profile.can_manage === true;
     const name = profileName(profile, kind);
     const status = statusBadge(profile.status);
-    // The photo actions wrap this avatar once they are part of the app.
-    const avatar = <ProfileAvatar name={name} pregnancy={!child} profile={child ? profile : null} radius={30} />;
+    const bare = <ProfileAvatar name={name} pregnancy={!child} profile={child ? profile : null} radius={30} />;
+    // A child's writers get the photo actions, laid over the card: inside it, under its tap layer, no button takes a touch.
+    const photoActions = child && canWrite(profile);
+    const avatar = photoActions ? <View style={styles.photoSpace} /> : bare;
     const badges = (
       <View style={styles.badges}>
         <ProfileBadge text={status.text} icon="circle" accent={status.accent} />
@@ -204,7 +212,7 @@ export function ProfilePage({
     const shownModules = shownShortcuts(modules.filter(isCandidate));
     const shownLinks = shownShortcuts(links.filter(isCandidate));
 
-    // The child-history group joins the page, above the modules, with the history screens.
+    const childHistory = child ? screens.childHistory : null;
     return pageList(
       <View>
         <VardoCard padding={0}>
@@ -222,11 +230,21 @@ export function ProfilePage({
               {identity}
             </View>
           )}
+          {photoActions ? (
+            <View style={styles.photoSpot}>
+              <ProfilePhotoActions scope={scope()} profile={profile} avatar={bare} onChanged={reload} />
+            </View>
+          ) : null}
         </VardoCard>
         {!child ? (
           <VardoCard padding={18} style={styles.gap14}>
             <PregnancyFacts profile={profile} />
           </VardoCard>
+        ) : null}
+        {childHistory !== null ? (
+          <View style={styles.gap16}>
+            <ChildHistoryShortcuts onOpen={(section) => entry(childHistory(scope(), section))?.()} />
+          </View>
         ) : null}
         {shownModules.length > 0 ? (
           <View style={styles.gap16}>
@@ -298,9 +316,13 @@ function PregnancyFacts({ profile }: { profile: JsonObject }) {
   );
 }
 
+const IDENTITY_PADDING = 18;
+
 const styles = StyleSheet.create({
   tap: { borderRadius: 16 },
-  identity: { padding: 18 },
+  identity: { padding: IDENTITY_PADDING },
+  photoSpace: { width: PHOTO_BOX, height: PHOTO_BOX },
+  photoSpot: { position: 'absolute', top: IDENTITY_PADDING, left: IDENTITY_PADDING, pointerEvents: 'box-none' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   divider: { height: 1, backgroundColor: '#E0ECE8', marginTop: 14, marginBottom: 12 },
   pairRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },

@@ -15,6 +15,8 @@ export interface IssueFormValues {
   openingsText: string;
   includeDocuments: boolean;
   confirmed: boolean;
+  /** The app's id of the access, made once per opening of the form. */
+  shareId: string;
 }
 
 export type IssueOutcome =
@@ -36,6 +38,7 @@ export async function issueShare(client: SharesClient, values: IssueFormValues):
       hours,
       label: values.label,
       maxUses,
+      shareId: values.shareId,
     });
     return { issued };
   } catch (failure) {

@@ -12,6 +12,10 @@ const BLOCKED_NOTE =
 const UNREADABLE =
   'No se pudieron recuperar el enlace y el código. Revisa los accesos creados y revoca el acceso que no puedas entregar antes de crear otro.';
 
+// The fixture's ids come in order: one per opening of the form.
+const FIRST_ID = '00000000-0000-4000-8000-000000000001';
+const SECOND_ID = '00000000-0000-4000-8000-000000000002';
+
 let f: PortalFixture;
 
 beforeEach(async () => {
@@ -63,7 +67,14 @@ describe('the issue form', () => {
     await create();
 
     expect(sentIssues().map((request) => request.json)).toEqual([
-      { recipient_label: 'Dra. Rivas', expires_hours: 48, max_uses: 5, include_documents: true, confirm_full_history: true },
+      {
+        recipient_label: 'Dra. Rivas',
+        expires_hours: 48,
+        max_uses: 5,
+        include_documents: true,
+        confirm_full_history: true,
+        share_id: FIRST_ID,
+      },
     ]);
     expect(screen.getByText(CODE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Crear acceso' })).toBeNull();
@@ -81,7 +92,23 @@ describe('the issue form', () => {
       max_uses: 3,
       include_documents: false,
       confirm_full_history: true,
+      share_id: FIRST_ID,
     });
+  });
+
+  it('names the same access in every attempt from one opening, and a new one from the next opening', async () => {
+    f.service.on(`POST ${BASE}/shares`, { status: 422, body: { detail: 'Revisa la etiqueta del destinatario.' } });
+    await open();
+    await confirmScope();
+    await create();
+    await create();
+    expect(sentIssues().map((request) => (request.json as { share_id: unknown }).share_id)).toEqual([FIRST_ID, FIRST_ID]);
+
+    f.service.on(`POST ${BASE}/shares`, { status: 201, body: issueReply(f.clock.now) });
+    await open();
+    await confirmScope();
+    await create();
+    expect(sentIssues().map((request) => (request.json as { share_id: unknown }).share_id)).toEqual([FIRST_ID, FIRST_ID, SECOND_ID]);
   });
 
   it.each<{ name: string; reply: () => ScriptedReply; shown: string; locked: boolean; meanwhile?: () => Promise<void> }>([
@@ -139,7 +166,7 @@ describe('the issue form', () => {
 });
 
 describe('the issue form\'s save', () => {
-  const values = { label: '', includeDocuments: false, confirmed: true };
+  const values = { label: '', includeDocuments: false, confirmed: true, shareId: '3f6c2a9e-8d41-4b7a-9c35-0e2d71b4a8f6' };
 
   it.each([['24h'], ['2.5'], [''], ['1e2'], ['0x18']])('refuses the hours "%s" as no whole number, sending nothing', async (hoursText) => {
     const outcome = await issueShare(new SharesClient(f.session, BASE), { ...values, hoursText, openingsText: '3' });

@@ -61,6 +61,8 @@ export function IssueSharePage({ scope, finish }: IssueSharePageProps & ScreenCo
   const ports = useSharingPorts();
   const client = () => new SharesClient(scope.session, scope.base, { now: portsClock(ports) });
   const [credentials, setCredentials] = useState<ShareCredentials | null>(null);
+  // One id per opening, kept for every attempt: a repeat names the same access, never a second one.
+  const [shareId] = useState(() => ports.randomUuid());
 
   if (credentials !== null) return <ShareDeliveryPage scope={scope} credentials={credentials} onDone={() => finish()} />;
   return (
@@ -68,7 +70,14 @@ export function IssueSharePage({ scope, finish }: IssueSharePageProps & ScreenCo
       session={scope.session}
       loader={() => client().permission({ issuing: true })}
       builder={(profile) => (
-        <IssueForm scope={scope} profile={profile} client={client} onIssued={setCredentials} onClose={() => finish()} />
+        <IssueForm
+          scope={scope}
+          profile={profile}
+          client={client}
+          shareId={shareId}
+          onIssued={setCredentials}
+          onClose={() => finish()}
+        />
       )}
     />
   );
@@ -78,11 +87,12 @@ type FormProps = {
   scope: ProfileScope;
   profile: JsonObject;
   client: () => SharesClient;
+  shareId: string;
   onIssued: (credentials: ShareCredentials) => void;
   onClose: () => void;
 };
 
-function IssueForm({ scope, profile, client, onIssued, onClose }: FormProps) {
+function IssueForm({ scope, profile, client, shareId, onIssued, onClose }: FormProps) {
   const navigation = useNavigation();
   const fontScale = useTextScale();
   const [label, setLabel] = useState('');
@@ -111,7 +121,7 @@ function IssueForm({ scope, profile, client, onIssued, onClose }: FormProps) {
     setSaving(true);
     setMessage(null);
     try {
-      const outcome = await issueShare(client(), { label, hoursText, openingsText, includeDocuments, confirmed });
+      const outcome = await issueShare(client(), { label, hoursText, openingsText, includeDocuments, confirmed, shareId });
       if ('issued' in outcome) {
         // Closed meanwhile: nobody may see them any more.
         if (mounted.current) onIssued(outcome.issued);

@@ -1,9 +1,9 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { textOf } from '../../core/api';
+import { ApiFailure, textOf } from '../../core/api';
 import { Listenable } from '../../core/listenable';
 import type { ProfileScope } from '../../core/profiles';
-import { SharesClient, type ShareCredentials } from '../../core/shares';
+import { SharesClient, TIME_OVER, type ShareCredentials } from '../../core/shares';
 import { sharingErrorText, VardoSharing, type ShareAnchor } from '../../core/sharing';
 import type { AppLifecycle, LifecycleEvent } from '../../platform/app_lifecycle';
 import type { Clipboard } from '../../platform/clipboard';
@@ -18,6 +18,11 @@ export const NO_VALUE = 'Ya no están disponibles estas credenciales. Consulta e
 export const CODE_COPIED = 'Código copiado. Compártelo con la persona autorizada.';
 export const LINK_COPIED = 'Enlace copiado. Puedes usar Compartir para enviar ambos datos.';
 export const SHARE_SUBJECT = 'Acceso privado a Vardo';
+
+/** The check's answer that the access may no longer be delivered: gone, used up, or out of time (409), or its profile gone (404). */
+function accessGone(failure: unknown): boolean {
+  return failure instanceof ApiFailure && (failure.status === 409 || failure.status === 404);
+}
 
 export interface DeliveryPorts {
   clipboard: Clipboard;
@@ -146,7 +151,16 @@ export class ShareDelivery extends Listenable {
         await this.client().confirmDelivery(this.credentials);
       } catch (failure) {
         // The access is gone or the time is over: nothing of it may stay on screen.
-        this.end(sharingErrorText(failure) + CHECK_ADVICE);
+        if (accessGone(failure)) {
+          this.end(sharingErrorText(failure) + CHECK_ADVICE);
+          return;
+        }
+        if (!this.credentials.available()) {
+          this.end(TIME_OVER + CHECK_ADVICE);
+          return;
+        }
+        // A check that did not get through says nothing of the access: they stay until their deadline.
+        if (!this.closed) this.messageNow = sharingErrorText(failure);
         return;
       }
       if (this.closed || this.endedNow || !this.visibleNow) return;

@@ -226,6 +226,54 @@ describe('sharing', () => {
     expect(f.session.handoffHoldCount).toBe(0);
   });
 
+  it.each<[string, () => ScriptedReply]>([
+    ['its profile is gone', () => ({ status: 404, body: { detail: 'Perfil o familia no disponible.' } })],
+    ['the access is used up', () => listed({ use_count: 3 })],
+  ])('ends the delivery when its own check finds that %s', async (_case, reply) => {
+    await delivered();
+    checks = [reply()];
+    fireEvent.press(button('Compartir enlace y código'));
+    await settle();
+    expect(f.ports.textSharing.requests).toEqual([]);
+    expect(screen.getByText(CHECK_ADVICE, { exact: false })).toBeTruthy();
+    expect(nothingOfThemShown()).toBe(true);
+    expect(f.session.handoffHoldCount).toBe(0);
+  });
+
+  it.each<[string, () => ScriptedReply, string]>([
+    ['a lost connection', () => ({ error: 'connection' }), 'No pudimos conectarnos. Revisa tu conexión a internet.'],
+    ['a service that is down', () => ({ status: 503, body: {} }), 'El servicio no está disponible en este momento.'],
+    ['a refusal of rights', () => ({ status: 403, body: { detail: 'Sin permiso.' } }), 'Sin permiso.'],
+  ])('keeps the link and code after %s in its check, and shares them once a check gets through', async (_case, reply, message) => {
+    await delivered();
+    checks = [reply(), listed()];
+    fireEvent.press(button('Compartir enlace y código'));
+    await settle();
+    expect(f.ports.textSharing.requests).toEqual([]);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(credentialsShown()).toBe(true);
+    expect(f.session.handoffHoldCount).toBe(1);
+
+    fireEvent.press(button('Compartir enlace y código'));
+    await afterSheet();
+    expect(f.ports.textSharing.requests).toHaveLength(1);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(credentialsShown()).toBe(true);
+  });
+
+  it('ends the delivery when a check that did not get through returns after the deadline', async () => {
+    await delivered();
+    const answer = held({ error: 'connection' });
+    checks = [answer.handler];
+    fireEvent.press(button('Compartir enlace y código'));
+    await settle();
+    f.clock.now = f.clock.now.add({ minutes: 6 });
+    answer.release();
+    await settle();
+    expect(screen.getByText(TIME_OVER + CHECK_ADVICE)).toBeTruthy();
+    expect(nothingOfThemShown()).toBe(true);
+  });
+
   it.each<[string, Error, string]>([
     ['has no share sheet', new TextSharingUnavailable(), 'Este dispositivo no permite compartir desde Vardo. Usa las opciones para copiar.'],
     ['fails', new ApiFailure(0, 'No se pudo abrir el menú para compartir.'), 'No se pudo abrir el menú para compartir.'],

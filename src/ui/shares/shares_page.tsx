@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { entityId, numberOf, rows, textOf, type JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
@@ -17,8 +17,9 @@ import {
   useDialogs,
   useMounted,
   VardoButton,
-  vardoColors,
   VardoCard,
+  vardoColors,
+  VardoIconButton,
 } from '../design';
 import { LoadPanel } from '../loader';
 import { useBusyBack, useOpenScreen, type ScreenName, type ScreenProps } from '../navigation';
@@ -177,7 +178,7 @@ function ShareCard({ row, now, busy, onOptions }: { row: JsonObject; now: Tempor
             <Text style={styles.status}>{shareLine(row, now)}</Text>
             <Text style={styles.line}>{until}</Text>
           </View>
-          <IconButton
+          <VardoIconButton
             icon="more-vert"
             iconColor={vardoColors.navy}
             accessibilityLabel="Opciones del acceso"

@@ -3,6 +3,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { Clipboard } from '../../platform/clipboard';
+import type { UuidSource } from '../../platform/random_uuid';
 import type { TextSharing } from '../../platform/text_sharing';
 
 /** What the screens that hand a text on need from the device. */
@@ -11,6 +12,8 @@ export interface SharingPorts {
   clipboard: Clipboard;
   /** The delivery screen hides what it shows while the app is left. */
   lifecycle: AppLifecycle;
+  /** Makes the app's id of a new portal access. */
+  randomUuid: UuidSource;
   /** The current UTC time; the device's clock unless given. */
   now?: () => Temporal.Instant;
 }

@@ -1,6 +1,3 @@
-// The date picker's calendar is not drawn here; dates are typed into the picker.
-jest.mock('react-native-paper-dates', () => ({ ...jest.requireActual('react-native-paper-dates'), Calendar: () => null }));
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';

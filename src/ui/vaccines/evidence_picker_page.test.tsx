@@ -1,6 +1,3 @@
-// The record form's date picker is not opened here.
-jest.mock('react-native-paper-dates', () => ({ ...jest.requireActual('react-native-paper-dates'), Calendar: () => null }));
-
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../core/api';

@@ -69,6 +69,27 @@ async function voidWith(reason: string) {
   await settle();
 }
 
+describe('a reply that breaks the list', () => {
+  it.each<[string, () => void, string]>([
+    ['a catalogue without its vaccines', () => f.service.on('GET /v1/vaccines', { status: 200, body: {} }), 'Respuesta incompleta del servicio.'],
+    ['a page without its doses', () => (listing = () => ({ status: 200, body: { next_offset: null } })), 'Respuesta incompleta del servicio.'],
+    ['doses that are not a list', () => (listing = () => ({ status: 200, body: { vaccinations: 'ninguna' } })), 'Respuesta incompleta del servicio.'],
+    ['a dose that is not an object', () => (listing = () => ({ status: 200, body: { vaccinations: [null] } })), 'No se pudo completar la operación. Intenta de nuevo.'],
+  ])('shows the error card after %s, and the list once a retry reads it whole', async (_case, spoil, message) => {
+    spoil();
+    await open();
+    expect(screen.getByText('No pudimos cargar la información')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
+
+    f.service.on('GET /v1/vaccines', { status: 200, body: CATALOG });
+    listing = () => ({ status: 200, body: { vaccinations: [dose()], next_offset: null } });
+    fireEvent.press(button('Volver a intentar'));
+    await settle();
+    expect(screen.getAllByRole('button', { name: /^Pentavalente/ }).length).toBeGreaterThan(0);
+  });
+});
+
 describe('the doses recorded', () => {
   it('names each dose by the whole catalogue, with its day and, when known, its time; voided ones grey with their reason', async () => {
     listing = () => ({

@@ -30,7 +30,8 @@ export type VaccinationListPageProps = {
   screens?: VaccineScreens;
 };
 
-type ListData = { profile: JsonObject; catalog: JsonObject; page: JsonObject };
+/** The lists are read in the loader: a reply without one gives the error card, never a broken page. */
+type ListData = { profile: JsonObject; vaccines: JsonObject[]; doses: JsonObject[]; nextOffset: unknown };
 
 const VOID_MESSAGE =
   'Se conservarán la aplicación, su motivo y el vínculo con su comprobante. Los recordatorios completados no se reabren automáticamente.';
@@ -59,7 +60,7 @@ export function VaccinationListPage({ scope, screens = vaccineScreens(null) }: V
       scope.session.call('GET', '/v1/vaccines'),
       scope.session.call('GET', dosesPath(scope.base, offset, includeVoided)),
     ]);
-    return { profile, catalog, page };
+    return { profile, vaccines: rows(catalog, 'vaccines'), doses: rows(page, 'vaccinations'), nextOffset: page.next_offset };
   };
 
   const showFailure = (failure: unknown) => void dialogs.showFailure(failure);
@@ -104,9 +105,7 @@ export function VaccinationListPage({ scope, screens = vaccineScreens(null) }: V
     reloadPanel();
   };
 
-  const build = ({ profile, catalog, page }: ListData, reload: () => Promise<void>) => {
-    const vaccines = rows(catalog, 'vaccines');
-    const doses = rows(page, 'vaccinations');
+  const build = ({ profile, vaccines, doses, nextOffset }: ListData, reload: () => Promise<void>) => {
     const manager = profile.can_manage === true;
     const doseForm = screens.doseForm;
     const record = screens.record;
@@ -168,7 +167,7 @@ export function VaccinationListPage({ scope, screens = vaccineScreens(null) }: V
         {!busy ? (
           <PageButtons
             offset={offset}
-            nextOffset={page.next_offset}
+            nextOffset={nextOffset}
             onPage={(next) => {
               setOffset(next);
               reloadPanel();

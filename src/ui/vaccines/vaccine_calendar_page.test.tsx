@@ -159,6 +159,25 @@ describe('the vaccine calendar', () => {
   });
 });
 
+describe('a plan that breaks the list', () => {
+  it.each<[string, JsonObject, string]>([
+    ['without its entries', {}, 'Respuesta incompleta del servicio.'],
+    ['with entries that are not a list', { entries: { first: 1 } }, 'Respuesta incompleta del servicio.'],
+    ['with an entry that is not an object', { entries: ['BCG'] }, 'No se pudo completar la operación. Intenta de nuevo.'],
+  ])('shows the error card %s, and the plan once a retry reads it whole', async (_case, spoiled, message) => {
+    const whole = plan;
+    plan = { ...spoiled, as_of: '2026-12-20' };
+    await open();
+    expect(screen.getByText('No pudimos cargar la información')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+
+    plan = whole;
+    fireEvent.press(screen.getByRole('button', { name: 'Volver a intentar' }));
+    await settle();
+    expect(screen.getByText('Sus próximas vacunas')).toBeTruthy();
+  });
+});
+
 describe('the reference and the coverage', () => {
   it('keeps the reference in a closed section, with the service\'s notice or the default one', async () => {
     plan = { ...plan, notice: null, unmatched_vaccination_ids: ['a'] };

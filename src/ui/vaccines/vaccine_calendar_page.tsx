@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { Text, Tooltip } from 'react-native-paper';
 
 import { numberOf, objectOf, rows, textOf, type JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
@@ -19,8 +19,9 @@ import {
   useMounted,
   useRoom,
   VardoButton,
-  vardoColors,
   VardoCard,
+  vardoColors,
+  VardoIconButton,
 } from '../design';
 import { LoadPanel } from '../loader';
 import { useOpenScreen, type ShortcutScreen } from '../navigation';
@@ -37,7 +38,8 @@ export type VaccineCalendarPageProps = {
   screens?: VaccineScreens;
 };
 
-type CalendarData = { profile: JsonObject; calendar: JsonObject };
+/** The plan's entries are read in the loader: a plan without them gives the error card, never a broken page. */
+type CalendarData = { profile: JsonObject; calendar: JsonObject; entries: JsonObject[] };
 
 const FILTER_OPTIONS = [
   { value: '', label: 'Todas las referencias' },
@@ -62,7 +64,7 @@ function useAgendaAction(onPress: (() => void) | null): void {
       headerRight: shown
         ? () => (
             <Tooltip title="Ver recordatorios">
-              <IconButton
+              <VardoIconButton
                 icon="notifications"
                 iconColor={vardoColors.navy}
                 accessibilityLabel="Ver recordatorios"
@@ -95,11 +97,11 @@ export function VaccineCalendarPage({ scope, screens = vaccineScreens(null) }: V
 
   const load = async (): Promise<CalendarData> => {
     const [profile, calendar] = await Promise.all([scope.profile(), scope.session.call('GET', `${scope.base}/vaccine-plan`)]);
-    return { profile, calendar };
+    return { profile, calendar, entries: rows(calendar, 'entries') };
   };
 
-  const build = ({ profile, calendar }: CalendarData, reload: () => Promise<void>) => {
-    const shown = filteredEntries(rows(calendar, 'entries'), filter);
+  const build = ({ profile, calendar, entries }: CalendarData, reload: () => Promise<void>) => {
+    const shown = filteredEntries(entries, filter);
     const coverage = coverageLines(calendar.coverage);
     const unmatched = calendar.unmatched_vaccination_ids;
     const doseForm = screens.doseForm;

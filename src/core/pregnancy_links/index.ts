@@ -1,0 +1,2 @@
+export { canonicalId } from './canonical_id';
+export { PregnancyLinks, type LinkPage } from './pregnancy_links';

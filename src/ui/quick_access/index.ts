@@ -1,0 +1,2 @@
+export { QuickAccessPanel } from './quick_access_panel';
+export { quickAccessFeature, type QuickAccessShellFeature } from './quick_access_feature';
