@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Temporal } from 'temporal-polyfill';
 
-import { DeletionReceiptStore, StoredUserEntry } from './core/account_deletion';
+import { DeletionReceiptStore, type LocalUserKeys } from './core/account_deletion';
 import { ApiTransport } from './core/api';
 import { clearCopiesOnSignOut, DeviceFiles } from './core/device_files';
 import { pickProfilePhoto } from './core/profile_photo';
@@ -39,7 +39,7 @@ import {
 import { appScreens } from './ui/app_screens';
 import { InstalledVersionProvider } from './ui/app_version';
 import { DeletionReceiptCard } from './ui/delete_account/deletion_receipt_card';
-import { DeletionServicesProvider, type DeletionServices } from './ui/delete_account/deletion_services';
+import { DeletionServicesProvider, UserKeysScope, type DeletionServices } from './ui/delete_account/deletion_services';
 import { TextScaleProvider } from './ui/design';
 import { DocumentServicesProvider } from './ui/documents';
 import { HomePage } from './ui/home/home_page';
@@ -102,7 +102,9 @@ export function VardoApp({
     const notices = features.notices?.(session) ?? null;
     const quick = features.quickAccess?.(session) ?? null;
     const updates = features.updates?.(session) ?? null;
-    return { notices, quick, updates };
+    // A deleted user's entries are removed through the controllers that write them.
+    const userKeys = [notices?.userKeys, quick?.userKeys].filter((keys): keys is LocalUserKeys => keys !== undefined);
+    return { notices, quick, updates, userKeys };
   });
   const [absence] = useState(() => new Absence(now));
   const [covered, setCovered] = useState(false);
@@ -260,7 +262,8 @@ export function VardoApp({
       />
     </EpochKeyedTree>
   );
-  const scoped = owned.notices === null ? view : owned.notices.scope(view);
+  const keyed = <UserKeysScope keys={owned.userKeys}>{view}</UserKeysScope>;
+  const scoped = owned.notices === null ? keyed : owned.notices.scope(keyed);
   return scaleSetting === undefined ? <>{scoped}</> : <TextScaleProvider setting={scaleSetting}>{scoped}</TextScaleProvider>;
 }
 
@@ -327,8 +330,6 @@ export function main(): () => React.JSX.Element | null {
   const deletion: DeletionServices = {
     receipts: new DeletionReceiptStore(store),
     randomBytes,
-    // The quick-access record; the notice choice is removed through its controller.
-    localKeys: [new StoredUserEntry(store, 'vardo.unlock.')],
     clipboard: sharing.clipboard,
   };
   const readVersion = updatesChannel === null ? null : () => updatesChannel.installedVersion();

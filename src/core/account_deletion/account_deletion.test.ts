@@ -7,7 +7,7 @@ import { ACCEPTED_MESSAGE, AccountDeletion, deletionStatus, submitFailureText, t
 import { DeletionReceiptStore, newReceipt, RECEIPT_KEY } from './deletion_receipt';
 import { currentTransfers, readDeletionPreview, requiredVardos } from './deletion_preview';
 import type { LocalUserKeys } from './local_user_keys';
-import { StoredUserEntry } from './stored_user_entry';
+import { StoredEntryKeys } from '../../testing/stored_entry_keys';
 
 const RECEIPT = 'a'.repeat(64);
 const EARLIER = 'b'.repeat(64);
@@ -22,7 +22,7 @@ const PREVIEW_REPLY = {
 async function setUp(stored: Record<string, string> = {}) {
   const signedIn = await signedInSession({ me: { user_id: 'u1', email: 'ana@vardo.test' } });
   const secure = new MemorySecureStore({ 'vardo.unlock.u1': '{}', 'vardo.unlock.u9': '{}', ...stored });
-  const keys = new StoredUserEntry(secure, 'vardo.unlock.');
+  const keys = new StoredEntryKeys(secure, 'vardo.unlock.');
   const deletion = new AccountDeletion(signedIn.session, new DeletionReceiptStore(secure), [keys]);
   signedIn.service.on('GET /v1/account/deletion', { status: 200, body: PREVIEW_REPLY });
   return { ...signedIn, secure, deletion };
@@ -83,7 +83,7 @@ describe('AccountDeletion', () => {
     const { service, secure, session } = await setUp();
     service.on('POST /v1/account/deletion', { status: 202, body: {} });
     const stuck: LocalUserKeys = { forgetUserKeys: () => Promise.reject(new Error('store locked')) };
-    const withStuck = new AccountDeletion(session, new DeletionReceiptStore(secure), [stuck, new StoredUserEntry(secure, 'vardo.unlock.')]);
+    const withStuck = new AccountDeletion(session, new DeletionReceiptStore(secure), [stuck, new StoredEntryKeys(secure, 'vardo.unlock.')]);
     await withStuck.submit(request());
     expect([session.phase, session.message, secure.items.has('vardo.unlock.u1')]).toEqual([SessionPhase.signedOut, ACCEPTED_MESSAGE, false]);
   });

@@ -18,4 +18,3 @@ export {
 export { DeletionReceiptStore, isReceipt, newReceipt, RECEIPT_KEY } from './deletion_receipt';
 export { deletionStatusText } from './deletion_status';
 export type { LocalUserKeys } from './local_user_keys';
-export { StoredUserEntry } from './stored_user_entry';

@@ -1,15 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { DeletionReceiptStore, RECEIPT_KEY, StoredUserEntry } from '../../core/account_deletion';
+import { DeletionReceiptStore, RECEIPT_KEY } from '../../core/account_deletion';
 import { SessionPhase } from '../../core/session';
 import { getDialog } from '../../testing/dialogs';
 import { FakeClipboard } from '../../testing/fake_clipboard';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
-import { signedInSession } from '../../testing/signed_in_session';
-import { DeletionServicesProvider } from './deletion_services';
+import { ANA, signedInSession } from '../../testing/signed_in_session';
+import { StoredEntryKeys } from '../../testing/stored_entry_keys';
+import { DeletionServicesProvider, UserKeysScope } from './deletion_services';
 
 const RECEIPT = '0a'.repeat(32);
+const UNLOCK_KEY = 'vardo.unlock.' + String(ANA.user_id);
 const SHARED = {
   worker_available: true,
   vardos: [
@@ -20,18 +22,21 @@ const SHARED = {
 
 async function open(preview: object = SHARED, stored: Record<string, string> = {}) {
   const signedIn = await signedInSession();
-  const secure = new MemorySecureStore({ 'vardo.unlock.u1': '{}', ...stored });
+  const secure = new MemorySecureStore({ [UNLOCK_KEY]: '{}', ...stored });
   const clipboard = new FakeClipboard();
   signedIn.service.on('GET /v1/account/deletion', { status: 200, body: preview });
   signedIn.service.on('POST /v1/account/deletion/challenge', { status: 201, body: { challenge_id: 'ch1' } });
   const services = {
     receipts: new DeletionReceiptStore(secure),
     randomBytes: (count: number) => new Uint8Array(count).fill(10),
-    localKeys: [new StoredUserEntry(secure, 'vardo.unlock.')],
     clipboard,
   };
   await pushScreen('delete-account', { session: signedIn.session }, {
-    wrap: (app) => <DeletionServicesProvider services={services}>{app}</DeletionServicesProvider>,
+    wrap: (app) => (
+      <DeletionServicesProvider services={services}>
+        <UserKeysScope keys={[new StoredEntryKeys(secure, 'vardo.unlock.')]}>{app}</UserKeysScope>
+      </DeletionServicesProvider>
+    ),
   });
   return { ...signedIn, secure, clipboard };
 }
@@ -108,7 +113,7 @@ describe('DeleteAccountPage', () => {
       SessionPhase.signedOut,
       'Solicitud de eliminación aceptada. Puedes consultar el estado desde esta pantalla.',
     ]);
-    expect([secure.items.get(RECEIPT_KEY), secure.items.has('vardo.unlock.u1')]).toEqual([RECEIPT, false]);
+    expect([secure.items.get(RECEIPT_KEY), secure.items.has(UNLOCK_KEY)]).toEqual([RECEIPT, false]);
   });
 
   it('after a refused request shows why, keeps the fields and follows this screen’s receipt', async () => {

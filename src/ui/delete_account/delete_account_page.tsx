@@ -17,10 +17,9 @@ import { Intro, Notice, pageList, useDialogs, useMounted, VardoButton, VardoCard
 import { TextField } from '../forms';
 import { LoadPanel } from '../loader';
 import type { ScreenControls } from '../navigation';
-import { useNoticeScope } from '../notices';
 import { ChoiceField } from '../profiles/choice_field';
 import { DeletionReceiptCard } from './deletion_receipt_card';
-import { useDeletionServices, type DeletionServices } from './deletion_services';
+import { useDeletionServices, useUserKeys, type DeletionServices } from './deletion_services';
 
 export type DeleteAccountPageProps = {
   session: VardoSession;
@@ -51,11 +50,8 @@ export function DeleteAccountPage({ session }: DeleteAccountPageProps & ScreenCo
 }
 
 function DeletionForm({ session, services }: { session: VardoSession; services: DeletionServices }) {
-  const notices = useNoticeScope();
-  const deletion = useMemo(
-    () => new AccountDeletion(session, services.receipts, notices === null ? services.localKeys : [...services.localKeys, notices]),
-    [session, services, notices],
-  );
+  const keys = useUserKeys();
+  const deletion = useMemo(() => new AccountDeletion(session, services.receipts, keys), [session, services, keys]);
   const load = useMemo(() => () => deletion.preview(), [deletion]);
   return (
     <LoadPanel

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DeletionReceiptStore, RECEIPT_KEY, StoredUserEntry } from '../../core/account_deletion';
+import { DeletionReceiptStore, RECEIPT_KEY } from '../../core/account_deletion';
 import { ApiTransport } from '../../core/api';
 import { FakeClipboard } from '../../testing/fake_clipboard';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
@@ -18,7 +18,6 @@ async function show(stored: Record<string, string>) {
   const services = {
     receipts: new DeletionReceiptStore(secure),
     randomBytes: (count: number) => new Uint8Array(count),
-    localKeys: [new StoredUserEntry(secure, 'vardo.unlock.')],
     clipboard: new FakeClipboard(),
   };
   render(

@@ -8,10 +8,20 @@ import type { RandomBytes } from '../../platform/random_bytes';
 export interface DeletionServices {
   receipts: DeletionReceiptStore;
   randomBytes: RandomBytes;
-  /** Per-user entries kept outside the shell's controllers, removed after a deletion. */
-  localKeys: readonly LocalUserKeys[];
   /** Takes the private tracking link. */
   clipboard: Clipboard;
+}
+
+const NO_KEYS: readonly LocalUserKeys[] = [];
+const KeysContext = createContext<readonly LocalUserKeys[]>(NO_KEYS);
+
+/** What keeps per-user entries on this device (the shell's controllers), for the deletion to clear; the shell places it. */
+export function UserKeysScope({ keys, children }: { keys: readonly LocalUserKeys[]; children?: ReactNode }) {
+  return <KeysContext.Provider value={keys}>{children}</KeysContext.Provider>;
+}
+
+export function useUserKeys(): readonly LocalUserKeys[] {
+  return useContext(KeysContext);
 }
 
 const ServicesContext = createContext<DeletionServices | null>(null);
