@@ -19,6 +19,7 @@ import {
   registerAccount,
   runDeletionWorker,
   shown,
+  storedText,
 } from './support';
 
 const HOME = `Hola, ${demoAccount.name}`;
@@ -43,6 +44,8 @@ describe('account deletion', () => {
     const phone = await signedIn();
     const tablet = await signedIn();
 
+    // The declined quick-access set-up left its record on this device.
+    expect(await storedText(phone)).toContain('vardo.unlock.');
     await phone.getByRole('tab', { name: 'Cuenta' }).click();
     await button(phone, 'Eliminar mi cuenta').click();
     await expectVisible(phone.getByText('Cerrar esta historia'));
@@ -62,6 +65,8 @@ describe('account deletion', () => {
     // Signed out here, with the way to follow the request.
     await expectVisible(shown(phone, 'Solicitud de eliminación aceptada. Puedes consultar el estado desde esta pantalla.'));
     await expectVisible(button(phone, SIGN_IN));
+    const stored = await storedText(phone);
+    expect([stored.includes('vardo.unlock.'), stored.includes('vardo.deletion.receipt')]).toEqual([false, true]);
     await button(phone, 'Consultar solicitud de eliminación').click();
     await button(phone, 'Consultar estado').click();
     await expectVisible(shown(phone, 'Solicitud aceptada. La eliminación está en proceso.'));
