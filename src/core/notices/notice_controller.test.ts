@@ -638,7 +638,7 @@ describe('forgetUserKeys', () => {
   it('removes the choice once the changes queued before it have run, and nothing writes it again', async () => {
     await start();
     const before = controller.configure('LOCAL', false);
-    const forgotten = controller.forgetUserKeys('u1');
+    const forgotten = controller.forgetUserKeys(String(ANA.user_id));
     const after = controller.configure('LOCAL', true);
     await Promise.all([before, forgotten, after]);
     await controller.sync();
