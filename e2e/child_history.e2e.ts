@@ -18,10 +18,10 @@ import {
   shown,
 } from './support';
 
-/** A small photo in the stored format: an 8×8 JPEG in base64 with its SHA-256. */
+/** A photo in the stored format: a 160×160 JPEG in base64 with its SHA-256. */
 function photo(): Record<string, string> {
-  const data = Buffer.alloc(8 * 8 * 4, 0x7f);
-  const bytes = jpeg.encode({ data, width: 8, height: 8 }, 80).data;
+  const data = Buffer.alloc(160 * 160 * 4, 0x7f);
+  const bytes = jpeg.encode({ data, width: 160, height: 160 }, 80).data;
   return { mime_type: 'image/jpeg', jpeg_base64: bytes.toString('base64'), sha256: createHash('sha256').update(bytes).digest('hex') };
 }
 
