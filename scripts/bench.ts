@@ -1,6 +1,7 @@
 // The benches, one after another: the transport's download against a bare fetch here,
-// then the documents', the notice plan's, the growth chart's and the PIN digest's measures. Each reports the median ratio of
-// several rounds with its spread; the run fails when a median passes its limit.
+// then the documents', the notice plan's, the growth chart's, the PIN digest's and
+// the stand-in's measures. Each reports the median ratio of several rounds with its
+// spread; the run fails when a median passes its limit.
 //
 // Loopback has no network latency, so a ratio shows the app's own work at its most
 // visible. It is a guide for one machine, not a figure to compare across machines.
@@ -15,6 +16,7 @@ import { benchDocuments } from './bench_documents';
 import { benchEvolution } from './bench_evolution';
 import { benchNotices } from './bench_notices';
 import { benchPin } from './bench_pin';
+import { benchStandin } from './bench_standin';
 import { inRounds, median, spreadText } from './rounds';
 
 const SIZE = 10_485_760;
@@ -86,6 +88,7 @@ async function main(): Promise<void> {
   if (!(await benchAgenda())) process.exitCode = 1;
   if (!(await benchEvolution())) process.exitCode = 1;
   if (!(await benchPin())) process.exitCode = 1;
+  if (!(await benchStandin())) process.exitCode = 1;
 }
 
 void main();

@@ -43,6 +43,7 @@ describe('account deletion', () => {
 
   it('hands the shared group over, signs out everywhere, and is followed by receipt until the worker is done', async () => {
     const { token, familyId, own, beto, betoId } = await sharedOwner();
+    expect((await client().send('PUT', '/v1/notifications/device', { body: { mode: 'LOCAL', sound_enabled: true }, token })).status).toBe(200);
     const { challengeId, code } = await challenge(client(), token);
     const body = requestBody(challengeId, code, { [familyId]: betoId, stale: betoId });
     const accepted = await client().post(PATH, body, token);
@@ -55,6 +56,7 @@ describe('account deletion', () => {
     ]);
     expectFailure(await client().get('/v1/me', token), 401);
     expectFailure(await client().login(), 401);
+    expect((await client().get('/_standin/notifications')).json.devices).toEqual([]);
     expect((await client().get(PATH + '/status/' + RECEIPT)).json).toEqual({ status: 'QUEUED' });
 
     expect((await client().post('/_standin/deletion/worker', { run: true })).json).toEqual({ available: true, queued: 0 });

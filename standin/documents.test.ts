@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -233,6 +234,45 @@ describe('files on disk', () => {
       expect(existsSync(path.join(folder, 'files'))).toBe(false);
       await standin.close();
       expect(readdirSync(folder)).toContain('vardo.sqlite3');
+    } finally {
+      await standin.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a chunk that arrives while its upload is being cancelled, and keeps none of its bytes', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'vardo-documents-test-'));
+    const standin = await startStandin({ port: 0, distDir: null, dataDir: folder });
+    try {
+      const own = new StandinClient(standin.url);
+      const { token, base } = await childDocuments(own);
+      const bytes = pdfBytes(CHUNK + 5);
+      const body = reservation(bytes);
+      await own.post(`${base}/uploads`, body, token);
+      const chunk = bytes.subarray(0, CHUNK);
+      // The chunk's head and half its body, then the cancel, then the rest.
+      const url = new URL(`${own.url}${base}/uploads/${body.upload_id}/chunks/0`);
+      const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
+        const sending = httpRequest(
+          url,
+          { method: 'PUT', headers: { 'content-type': 'application/octet-stream', 'content-length': String(chunk.length), authorization: `Bearer ${token}` } },
+          (response) => {
+            let text = '';
+            response.on('data', (piece: Buffer) => (text += piece.toString('utf8')));
+            response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+          },
+        );
+        sending.on('error', reject);
+        sending.write(chunk.subarray(0, CHUNK / 2));
+        void own.post(`${base}/uploads/${body.upload_id}/cancel`, undefined, token).then((cancelled) => {
+          expect(cancelled.json.status).toBe('CANCELLED');
+          sending.end(chunk.subarray(CHUNK / 2));
+        });
+      });
+      const refused = await answer;
+      expect(refused.status).toBe(409);
+      expect((await own.get(`${base}/uploads/${body.upload_id}`, token)).json).toMatchObject({ status: 'CANCELLED', received_chunks: [] });
+      expect(existsSync(path.join(folder, 'files', 'uploads', body.upload_id))).toBe(false);
     } finally {
       await standin.close();
       rmSync(folder, { recursive: true, force: true });

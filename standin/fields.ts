@@ -1,8 +1,9 @@
 import { HttpError, type JsonObject } from './http';
+import { DIRECTION_CONTROLS } from './text_controls';
 
 // Small readers for request bodies. Each refusal is a 422 with Spanish wording.
 
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL = new RegExp(`[\u0000-\u001f\u007f-\u009f${DIRECTION_CONTROLS}]`);
 
 function invalid(detail: string): HttpError {
   return new HttpError(422, detail);

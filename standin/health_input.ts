@@ -12,6 +12,7 @@ import {
   optionalLine,
   requiredLine,
 } from './record_input';
+import { hasDirectionControl } from './text_controls';
 import { activeVaccine, scheduleDose } from './vaccine_catalog';
 
 // Readers for the bodies of doses, clinical records and growth. Like the
@@ -90,6 +91,7 @@ function doseNotes(body: JsonObject): string | null {
     const code = text.charCodeAt(i);
     if (code <= 0x1f || code === 0x7f) throw new HttpError(422, 'Escribe las notas en un solo párrafo, sin saltos de línea.');
   }
+  if (hasDirectionControl(text)) throw invalid('Notas', 'elimina los caracteres de control.');
   return text === '' ? null : text;
 }
 

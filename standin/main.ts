@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { PROJECT_DIST, startStandin } from './server';
-import { NewerSchemaError } from './store/migrations';
+import { ForeignSchemaError, NewerSchemaError } from './store/migrations';
 import { DEFAULT_SETTINGS, readSettings, SETTING_VARIABLES, type StandinSettings } from './settings';
 
 async function main(): Promise<void> {
@@ -44,7 +44,7 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   const code = (error as { code?: unknown }).code;
   if (code === 'EADDRINUSE') console.error(`The stand-in's port is taken. Set VARDO_STANDIN_PORT to another port.`);
-  else if (error instanceof NewerSchemaError) console.error(error.message);
+  else if (error instanceof NewerSchemaError || error instanceof ForeignSchemaError) console.error(error.message);
   else console.error(error);
   process.exit(1);
 });

@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { CHUNK, childDocuments, pdfBytes, publish, putChunk, reservation } from './document_test_support';
 import { childBody, createFamily, demoToken, signUp } from './family_test_support';
 import { startStandin } from './server';
 import { DEVICE, StandinClient } from './test_support';
@@ -164,6 +165,79 @@ describe('two creations with one app id at once', () => {
       expect((await client.get(`/v1/families/${familyId}/children`, token)).json.children).toHaveLength(1);
     } finally {
       await standin.close();
+    }
+  });
+});
+
+describe('what the folder holds', () => {
+  it('keeps no token, portal link or code in the clear, and no issue reply across a restart', async () => {
+    const first = await startStandin({ port: 0, distDir: null, dataDir: folder });
+    const client = new StandinClient(first.url);
+    const login = await client.login();
+    const rotated = await client.post('/v1/auth/refresh', { refresh_token: login.json.refresh_token, rotation_id: randomUUID() });
+    const familyId = await createFamily(client, rotated.json.access_token as string);
+    const token = rotated.json.access_token as string;
+    const childId = randomUUID();
+    await client.post(`/v1/families/${familyId}/children`, { ...childBody(), child_id: childId }, token);
+    const sharePath = `/v1/families/${familyId}/children/${childId}/shares`;
+    const issue = { share_id: randomUUID(), recipient_label: null, expires_hours: 24, max_uses: 3, include_documents: false, confirm_full_history: true };
+    const issued = (await client.post(sharePath, issue, token)).json;
+    const { code } = await client.requestCode('nueva@vardo.test', 'REGISTER', 'Nueva');
+    await first.close();
+
+    const stored = readdirSync(folder)
+      .filter((name) => name.startsWith('vardo.sqlite3'))
+      .map((name) => readFileSync(path.join(folder, name)).toString('latin1'))
+      .join('');
+    const secrets = [
+      login.json.access_token,
+      login.json.refresh_token,
+      rotated.json.access_token,
+      rotated.json.refresh_token,
+      (issued.share_url as string).split('#')[1],
+      issued.access_code,
+      code,
+    ] as string[];
+    expect(secrets.filter((secret) => stored.includes(secret))).toEqual([]);
+
+    const second = await startStandin({ port: 0, distDir: null, dataDir: folder });
+    try {
+      const again = await new StandinClient(second.url).post(sharePath, issue, token);
+      expect(again.status).toBe(409);
+      expect(again.json.detail).toMatch(/ya no se pueden mostrar/);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('drops at start the files no row counts, keeping the published documents and the counted chunks', async () => {
+    const first = await startStandin({ port: 0, distDir: null, dataDir: folder });
+    const client = new StandinClient(first.url);
+    const { token, base } = await childDocuments(client);
+    const { document } = await publish(client, base, token, pdfBytes(300));
+    const pending = reservation(pdfBytes(CHUNK + 10));
+    await client.post(`${base}/uploads`, pending, token);
+    expect((await putChunk(client, `${base}/uploads/${pending.upload_id}/chunks/0`, pdfBytes(CHUNK + 10).subarray(0, CHUNK), token)).status).toBe(200);
+    await first.close();
+
+    // What a crash can leave: a publication that never committed, a chunk without
+    // its row, the chunks of an upload that is gone, a half-written file.
+    const files = path.join(folder, 'files');
+    writeFileSync(path.join(files, 'documents', randomUUID()), 'sin fila');
+    writeFileSync(path.join(files, 'uploads', pending.upload_id, '1'), 'sin fila');
+    writeFileSync(path.join(files, 'uploads', pending.upload_id, '0.123.tmp'), 'a medias');
+    mkdirSync(path.join(files, 'uploads', randomUUID()));
+
+    const second = await startStandin({ port: 0, distDir: null, dataDir: folder });
+    try {
+      expect(readdirSync(path.join(files, 'documents'))).toEqual([document.document_id]);
+      expect(readdirSync(path.join(files, 'uploads'))).toEqual([pending.upload_id]);
+      expect(readdirSync(path.join(files, 'uploads', pending.upload_id))).toEqual(['0']);
+      const again = new StandinClient(second.url);
+      expect((await again.get(`${base}/${document.document_id}`, token)).status).toBe(200);
+      expect((await again.get(`${base}/uploads/${pending.upload_id}`, token)).json.received_chunks).toEqual([0]);
+    } finally {
+      await second.close();
     }
   });
 });

@@ -1,14 +1,15 @@
 import { HttpError, type JsonObject } from './http';
+import { DIRECTION_CONTROLS } from './text_controls';
 
 // Readers for the fields of family and profile bodies. They refuse by the same
 // rules the app's forms apply, so a value the app lets through is never
 // refused here, and each refusal is a 422 that names the field as the form does.
 
-const CONTROL = /[\u0000-\u001f\u007f]/;
+const CONTROL = new RegExp(`[\u0000-\u001f\u007f${DIRECTION_CONTROLS}]`);
 // White space, and the format characters that show nothing (U+200B, U+200D, U+2060, U+FEFF, U+00AD…).
 const NOTHING_SHOWN = /^[\s\p{Cf}]*$/u;
 // Line breaks and tabs are fine in multi-line notes.
-const CONTROL_IN_NOTES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+const CONTROL_IN_NOTES = new RegExp(`[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f${DIRECTION_CONTROLS}]`);
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const CIVIL_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 

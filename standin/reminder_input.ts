@@ -1,3 +1,5 @@
+import { Temporal } from 'temporal-polyfill';
+
 import { HttpError, type JsonObject } from './http';
 import { choice, invalid, requiredLine } from './record_input';
 
@@ -42,11 +44,24 @@ export interface SeriesPlan {
   readonly count: number;
 }
 
+/** A real instant: a day the month has, hours 00 to 23 (a rolled-over "30 February" or "T24:00" is refused). */
 function instantMs(body: JsonObject, key: string, label: string): number {
   const value = body[key];
-  const ms = typeof value === 'string' && INSTANT.test(value) ? Date.parse(value) : NaN;
+  let ms = NaN;
+  if (typeof value === 'string' && INSTANT.test(value)) {
+    try {
+      ms = Temporal.Instant.from(value).epochMilliseconds;
+    } catch {
+      // Read as refused below.
+    }
+  }
   if (!(ms >= FIRST_MS && ms < LAST_MS)) throw invalid(label, 'usa una fecha y hora ISO-8601 con zona, entre 1900 y 2100.');
   return ms;
+}
+
+/** Whether an instant falls within the years a reminder may have (1900 to 2100). */
+export function withinReminderYears(ms: number): boolean {
+  return ms >= FIRST_MS && ms < LAST_MS;
 }
 
 function whole(body: JsonObject, key: string, label: string, min: number, max: number): number {

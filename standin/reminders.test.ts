@@ -185,6 +185,29 @@ describe('reminders of a profile', () => {
   });
 });
 
+describe('times that do not exist', () => {
+  it.each(['2026-02-30T10:00Z', '2026-04-31T08:00:00-05:00', '2026-02-01T24:00Z', '2026-13-01T10:00Z', '2026-02-01T10:60Z', '2026-02-01T10:00+24:00'])(
+    'refuses %s on a new reminder and on an edit, rolling nothing over',
+    async (dueAt) => {
+      const { token, base } = await ownedChild();
+      expectFailure(await client().post(`${base}/reminders`, reminderBody({ due_at: dueAt }), token), 422, /^Fecha y hora: /);
+      const made = await create(base, token);
+      const edit = { ...reminderBody({ due_at: dueAt }), row_version: made.row_version, status: 'ACTIVE' };
+      expectFailure(await put(`${base}/reminders/${made.reminder_id as string}`, edit, token), 422, /^Fecha y hora: /);
+      expect((await listAll(client(), `${base}/reminders`, token)).map((row) => row.due_at)).toEqual([made.due_at]);
+    },
+  );
+
+  it('takes the last day of February in a leap year and a series that ends within 2100', async () => {
+    const { token, base } = await ownedChild();
+    expect((await client().post(`${base}/reminders`, reminderBody({ due_at: '2028-02-29T10:00Z' }), token)).json.due_at).toBe(
+      '2028-02-29T10:00:00.000Z',
+    );
+    const series = await client().post(`${base}/reminder-series`, seriesBody({ due_at: '2100-06-30T14:00:00Z', occurrence_count: 7 }), token);
+    expect(series.status).toBe(201);
+  });
+});
+
 describe('reminder series', () => {
   async function seriesDates(overrides: Record<string, unknown>): Promise<string[]> {
     const { token, base } = await ownedChild();
@@ -224,6 +247,8 @@ describe('reminder series', () => {
     ['one date only', { occurrence_count: 1 }],
     ['more than 30 dates', { occurrence_count: 31 }],
     ['an interval of 13', { interval_count: 13 }],
+    ['dates past 2100', { due_at: '2100-06-30T14:00:00Z', occurrence_count: 8 }],
+    ['a first date that does not exist', { due_at: '2027-02-29T14:00:00Z' }],
   ])('refuses %s', async (_, overrides) => {
     const { token, base } = await ownedChild();
     expectFailure(await client().post(`${base}/reminder-series`, seriesBody(overrides), token), 422);

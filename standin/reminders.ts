@@ -2,6 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import type { JsonObject } from './http';
 import type { ProfileKind } from './profiles';
+import type { Store } from './store/database';
 import { OPEN_STATUSES, type ReminderFields, type ReminderStatus, type SeriesPlan } from './reminder_input';
 
 /** Where a reminder or series belongs. */
@@ -19,13 +20,15 @@ export interface Reminder extends ProfilePlace {
   readonly seriesId: string | null;
   /** Creation order, for stable lists. */
   readonly seq: number;
-  fields: ReminderFields;
-  status: ReminderStatus;
-  rowVersion: number;
+  readonly fields: ReminderFields;
+  readonly status: ReminderStatus;
+  readonly rowVersion: number;
   /** Set on reminders tied to a dose of the vaccination schedule, which keep their category. */
   readonly scheduleDoseId: number | null;
   /** Set on the reminders the vaccine plan made itself; null for the family's own. */
   readonly automatic: AutomaticReminder | null;
+  /** The digest of the request that made this version, if a request of the app did. */
+  readonly lastRequest: string | null;
 }
 
 /** What the vaccine plan keeps of a reminder it made. */
@@ -33,7 +36,7 @@ export interface AutomaticReminder {
   /** "DOSE" reminds of a dose; "REVIEW" of checking the card with the vaccination centre. */
   readonly purpose: 'DOSE' | 'REVIEW';
   /** The due time the plan last gave it; another one means the family moved it. */
-  plannedDueAt: number;
+  readonly plannedDueAt: number;
 }
 
 export interface ReminderSeries extends ProfilePlace {
@@ -43,7 +46,7 @@ export interface ReminderSeries extends ProfilePlace {
   readonly seq: number;
   readonly fields: ReminderFields;
   readonly plan: SeriesPlan;
-  status: 'ACTIVE' | 'CANCELLED';
+  readonly status: 'ACTIVE' | 'CANCELLED';
 }
 
 const MINUTE_MS = 60_000;
@@ -69,50 +72,131 @@ export function seriesDueTimes(first: number, zone: string, plan: SeriesPlan): n
   return Array.from({ length: plan.count }, (_, i) => start.add({ [unit]: i * plan.interval }).epochMilliseconds);
 }
 
-function byDue(a: Reminder, b: Reminder): number {
-  return a.fields.dueAt - b.fields.dueAt || a.seq - b.seq;
+interface ReminderRow {
+  seq: number;
+  reminder_id: string;
+  family_id: string;
+  kind: ProfileKind;
+  profile_id: string;
+  created_by: string;
+  creation: string | null;
+  series_id: string | null;
+  fields: string;
+  status: ReminderStatus;
+  row_version: number;
+  schedule_dose_id: number | null;
+  automatic: string | null;
+  last_request: string | null;
 }
+
+interface SeriesRow {
+  seq: number;
+  series_id: string;
+  family_id: string;
+  kind: ProfileKind;
+  profile_id: string;
+  created_by: string;
+  creation: string;
+  fields: string;
+  plan: string;
+  status: 'ACTIVE' | 'CANCELLED';
+}
+
+function reminderOf(row: ReminderRow): Reminder {
+  return {
+    id: row.reminder_id,
+    familyId: row.family_id,
+    kind: row.kind,
+    profileId: row.profile_id,
+    createdBy: row.created_by,
+    creation: row.creation,
+    seriesId: row.series_id,
+    seq: row.seq,
+    fields: JSON.parse(row.fields) as ReminderFields,
+    status: row.status,
+    rowVersion: row.row_version,
+    scheduleDoseId: row.schedule_dose_id,
+    automatic: row.automatic === null ? null : (JSON.parse(row.automatic) as AutomaticReminder),
+    lastRequest: row.last_request,
+  };
+}
+
+function seriesOf(row: SeriesRow): ReminderSeries {
+  return {
+    id: row.series_id,
+    familyId: row.family_id,
+    kind: row.kind,
+    profileId: row.profile_id,
+    createdBy: row.created_by,
+    creation: row.creation,
+    seq: row.seq,
+    fields: JSON.parse(row.fields) as ReminderFields,
+    plan: JSON.parse(row.plan) as SeriesPlan,
+    status: row.status,
+  };
+}
+
+const OPEN = "status IN ('ACTIVE', 'PAUSED')";
 
 /** Every family's reminders and series; ids are unique across both. */
 export class Reminders {
-  private readonly byId = new Map<string, Reminder>();
-  private readonly seriesById = new Map<string, ReminderSeries>();
-  private seq = 0;
+  constructor(private readonly store: Store) {}
 
   find(id: string): Reminder | undefined {
-    return this.byId.get(id);
+    const row = this.store.get<ReminderRow>('SELECT * FROM reminders WHERE reminder_id = ?', id);
+    return row === undefined ? undefined : reminderOf(row);
   }
 
   findSeries(id: string): ReminderSeries | undefined {
-    return this.seriesById.get(id);
+    const row = this.store.get<SeriesRow>('SELECT * FROM reminder_series WHERE series_id = ?', id);
+    return row === undefined ? undefined : seriesOf(row);
   }
 
   /** An id taken by a reminder or a series. */
   taken(id: string): boolean {
-    return this.byId.has(id) || this.seriesById.has(id);
+    return this.find(id) !== undefined || this.findSeries(id) !== undefined;
   }
 
   create(
-    init: Omit<Reminder, 'seq' | 'status' | 'rowVersion' | 'scheduleDoseId' | 'automatic'> &
+    init: Omit<Reminder, 'seq' | 'status' | 'rowVersion' | 'scheduleDoseId' | 'automatic' | 'lastRequest'> &
       Partial<Pick<Reminder, 'scheduleDoseId' | 'automatic'>>,
   ): Reminder {
-    if (this.taken(init.id)) throw new Error('reminder id already taken');
-    const reminder: Reminder = {
-      scheduleDoseId: null,
-      automatic: null,
-      ...init,
-      seq: this.seq++,
-      status: 'ACTIVE',
-      rowVersion: 1,
-    };
-    this.byId.set(reminder.id, reminder);
-    return reminder;
+    if (this.findSeries(init.id) !== undefined) throw new Error('reminder id already taken');
+    // The unique key refuses a second reminder with the id.
+    this.store.run(
+      `INSERT INTO reminders (reminder_id, family_id, kind, profile_id, created_by, creation, series_id, fields, due_at,
+         notify_at, status, row_version, schedule_dose_id, automatic)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'ACTIVE', 1, ?, ?)`,
+      init.id,
+      init.familyId,
+      init.kind,
+      init.profileId,
+      init.createdBy,
+      init.creation,
+      init.seriesId,
+      JSON.stringify(init.fields),
+      init.fields.dueAt,
+      init.fields.dueAt - init.fields.leadMinutes * MINUTE_MS,
+      init.scheduleDoseId ?? null,
+      init.automatic == null ? null : JSON.stringify(init.automatic),
+    );
+    return this.find(init.id)!;
   }
 
   createSeries(init: Omit<ReminderSeries, 'seq' | 'status'>, reminderIds: () => string): ReminderSeries {
     if (this.taken(init.id)) throw new Error('series id already taken');
-    const series: ReminderSeries = { ...init, seq: this.seq++, status: 'ACTIVE' };
-    this.seriesById.set(series.id, series);
+    this.store.run(
+      `INSERT INTO reminder_series (series_id, family_id, kind, profile_id, created_by, creation, fields, plan, status)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'ACTIVE')`,
+      init.id,
+      init.familyId,
+      init.kind,
+      init.profileId,
+      init.createdBy,
+      init.creation,
+      JSON.stringify(init.fields),
+      JSON.stringify(init.plan),
+    );
     for (const dueAt of seriesDueTimes(init.fields.dueAt, init.fields.timezone, init.plan)) {
       this.create({
         id: reminderIds(),
@@ -121,30 +205,88 @@ export class Reminders {
         profileId: init.profileId,
         createdBy: init.createdBy,
         creation: null,
-        seriesId: series.id,
+        seriesId: init.id,
         fields: { ...init.fields, dueAt },
       });
     }
-    return series;
+    return this.findSeries(init.id)!;
+  }
+
+  /**
+   * A change of the reminder as read: new fields (or none), a status, the
+   * version raised. False when another change came first.
+   */
+  update(
+    reminder: Reminder,
+    change: { fields: ReminderFields; status: ReminderStatus; automatic?: AutomaticReminder | null },
+    lastRequest: string | null,
+  ): boolean {
+    const automatic = change.automatic === undefined ? reminder.automatic : change.automatic;
+    return (
+      this.store.run(
+        `UPDATE reminders SET fields = ?, due_at = ?, notify_at = ?, status = ?, automatic = ?,
+           row_version = row_version + 1, last_request = ?
+         WHERE reminder_id = ? AND row_version = ?`,
+        JSON.stringify(change.fields),
+        change.fields.dueAt,
+        change.fields.dueAt - change.fields.leadMinutes * MINUTE_MS,
+        change.status,
+        automatic === null ? null : JSON.stringify(automatic),
+        lastRequest,
+        reminder.id,
+        reminder.rowVersion,
+      ) === 1
+    );
+  }
+
+  /** Cancels every open reminder of the series, and the series. */
+  cancelSeries(seriesId: string): void {
+    this.store.run(
+      `UPDATE reminders SET status = 'CANCELLED', row_version = row_version + 1, last_request = NULL
+       WHERE series_id = ? AND ${OPEN}`,
+      seriesId,
+    );
+    this.store.run("UPDATE reminder_series SET status = 'CANCELLED' WHERE series_id = ?", seriesId);
+  }
+
+  private list(where: string, ...params: unknown[]): Reminder[] {
+    return this.store
+      .all<ReminderRow>(`SELECT * FROM reminders WHERE ${where} ORDER BY due_at, seq`, ...params)
+      .map(reminderOf);
   }
 
   /** A profile's reminders, earliest due first. */
   ofProfile(profileId: string): Reminder[] {
-    return [...this.byId.values()].filter((reminder) => reminder.profileId === profileId).sort(byDue);
+    return this.list('profile_id = ?', profileId);
   }
 
-  /** The reminders of these families, earliest due first. */
-  ofFamilies(familyIds: ReadonlySet<string>): Reminder[] {
-    return [...this.byId.values()].filter((reminder) => familyIds.has(reminder.familyId)).sort(byDue);
+  /** The reminders of the user's families, earliest due first. */
+  ofMember(userId: string): Reminder[] {
+    return this.list('family_id IN (SELECT family_id FROM members WHERE user_id = ?)', userId);
+  }
+
+  /** The user's open reminders whose notice comes after `now`, soonest notice first. */
+  feedOf(userId: string, now: number): Reminder[] {
+    return this.store
+      .all<ReminderRow>(
+        `SELECT * FROM reminders
+         WHERE family_id IN (SELECT family_id FROM members WHERE user_id = ?) AND ${OPEN} AND notify_at > ?
+         ORDER BY notify_at, seq`,
+        userId,
+        now,
+      )
+      .map(reminderOf);
   }
 
   ofSeries(seriesId: string): Reminder[] {
-    return [...this.byId.values()].filter((reminder) => reminder.seriesId === seriesId).sort(byDue);
+    return this.list('series_id = ?', seriesId);
   }
 
   /** A profile's series, in creation order. */
   seriesOfProfile(profileId: string): ReminderSeries[] {
-    return [...this.seriesById.values()].filter((series) => series.profileId === profileId).sort((a, b) => a.seq - b.seq);
+    return this.store
+      .all<SeriesRow>('SELECT * FROM reminder_series WHERE profile_id = ? ORDER BY seq', profileId)
+      .map(seriesOf);
   }
 }
 

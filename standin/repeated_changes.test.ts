@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { randomUUID } from 'node:crypto';
+
+import { pdfBytes, publish } from './document_test_support';
 import { addMember, editBody, signUp } from './family_test_support';
 import { childOfOwner, correction, createRecord, doseBody, put, type ChildScope } from './health_test_support';
 import { type JsonAnswer, type StandinClient, useStandin } from './test_support';
@@ -9,6 +12,28 @@ import { type JsonAnswer, type StandinClient, useStandin } from './test_support'
 // of the row, meets the row as it stands.
 
 const { client } = useStandin();
+
+const reminderBody = (overrides: Row = {}): Row => ({
+  reminder_id: randomUUID(),
+  title: 'Control de talla',
+  category: 'CONTROL',
+  due_at: '2030-03-01T14:00:00.000Z',
+  timezone_region: 'America/Guayaquil',
+  lead_minutes: 60,
+  sound_enabled: true,
+  ...overrides,
+});
+
+const milestoneBody = (overrides: Row = {}): Row => ({
+  milestone_id: randomUUID(),
+  occurred_on: '2024-05-02',
+  title: 'Camina sin apoyo',
+  template_code: null,
+  outcome: 'OBSERVED',
+  result_text: 'Da varios pasos.',
+  note: null,
+  ...overrides,
+});
 
 type Row = Record<string, any>;
 
@@ -115,6 +140,92 @@ const PATHS: [string, (scope: ChildScope) => Promise<ChangePath>][] = [
       };
     },
   ],
+  [
+    'a reminder edit',
+    async (scope) => {
+      const made = (await client().post(`${scope.base}/reminders`, reminderBody(), scope.token)).json;
+      const path = `${scope.base}/reminders/${made.reminder_id as string}`;
+      const edit = (version: number, title: string) => ({ ...reminderBody({ title }), row_version: version, status: 'PAUSED' });
+      const read = async () => (await client().get(`${scope.base}/reminders`, scope.token)).json.reminders[0] as Row;
+      return {
+        method: 'PUT',
+        path,
+        body: edit(1, 'Control pospuesto'),
+        other: edit(1, 'Otro título'),
+        read,
+        touch: async () => {
+          expect((await put(client(), path, edit(2, 'Cambiado en otro teléfono'), scope.token)).status).toBe(200);
+        },
+        changedOnce: (before, after) => expect(after.row_version).toBe(before.row_version + 1),
+      };
+    },
+  ],
+  [
+    'a reminder completed',
+    async (scope) => {
+      const made = (await client().post(`${scope.base}/reminders`, reminderBody(), scope.token)).json;
+      const read = async () => (await client().get(`${scope.base}/reminders`, scope.token)).json.reminders[0] as Row;
+      return {
+        method: 'PUT',
+        path: `${scope.base}/reminders/${made.reminder_id as string}`,
+        body: { row_version: 1, status: 'COMPLETED' },
+        other: { row_version: 1, status: 'CANCELLED' },
+        read,
+        changedOnce: (before, after) => expect([after.status, after.row_version]).toEqual(['COMPLETED', before.row_version + 1]),
+      };
+    },
+  ],
+  [
+    'a milestone edit',
+    async (scope) => {
+      const made = (await client().post(`${scope.base}/milestones`, milestoneBody(), scope.token)).json;
+      const path = `${scope.base}/milestones/${made.milestone_id as string}`;
+      const edit = (version: number, note: string) => ({ ...milestoneBody({ note }), request_id: randomUUID(), row_version: version });
+      const body = edit(1, 'Ya camina solo.');
+      return {
+        method: 'PUT',
+        path,
+        body,
+        other: { ...body, request_id: randomUUID(), note: 'Otra nota' },
+        read: async () => (await client().get(`${scope.base}/milestones`, scope.token)).json.milestones[0] as Row,
+        touch: async () => {
+          expect((await client().post('/_standin/milestones/touch', { milestone_id: made.milestone_id })).status).toBe(200);
+        },
+        changedOnce: (before, after) => expect(after.row_version).toBe(before.row_version + 1),
+      };
+    },
+  ],
+  [
+    'a milestone void',
+    async (scope) => {
+      const made = (await client().post(`${scope.base}/milestones`, milestoneBody(), scope.token)).json;
+      const list = async () => (await client().get(`${scope.base}/milestones`, scope.token)).json.milestones as Row[];
+      return {
+        method: 'POST',
+        path: `${scope.base}/milestones/${made.milestone_id as string}/void`,
+        body: { row_version: 1, reason: 'Registrado por error' },
+        other: { row_version: 1, reason: 'Otro motivo' },
+        read: async () => ({ in_force: (await list()).length }),
+        changedOnce: (before, after) => expect([before.in_force, after.in_force]).toEqual([1, 0]),
+      };
+    },
+  ],
+  [
+    'a document retired',
+    async (scope) => {
+      const { document } = await publish(client(), `${scope.base}/documents`, scope.token, pdfBytes(300));
+      const read = async () =>
+        (await client().get(`${scope.base}/documents/${document.document_id}`, scope.token)).json as Row;
+      return {
+        method: 'POST',
+        path: `${scope.base}/documents/${document.document_id}/retire`,
+        body: { reason: 'Archivo equivocado' },
+        other: { reason: 'Otro motivo' },
+        read,
+        changedOnce: (before, after) => expect([before.deleted_at, after.deleted_at]).toEqual([null, expect.any(String)]),
+      };
+    },
+  ],
 ];
 
 describe.each(PATHS)('%s repeated', (_name, make) => {
@@ -133,8 +244,8 @@ describe.each(PATHS)('%s repeated', (_name, make) => {
 
 });
 
-// Doses and imported growth entries end voided: nothing changes them after that.
-describe.each(PATHS.filter(([name]) => !/dose|growth/.test(name)))('%s repeated after another change', (_name, make) => {
+// A void, a completion or a retirement ends the row: nothing changes it after that.
+describe.each(PATHS.filter(([name]) => /profile|record|reminder edit|milestone edit/.test(name)))('%s repeated after another change', (_name, make) => {
   it('meets the row as it stands', async () => {
     const scope = await childOfOwner(client());
     const change = await make(scope);

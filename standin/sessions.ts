@@ -65,7 +65,7 @@ export class Sessions {
       init.deviceName,
       init.now,
     );
-    return this.issue(sessionId, init.now, null).reply;
+    return this.issue(sessionId, init.now, null);
   }
 
   find(sessionId: string): Session | null {
@@ -108,7 +108,7 @@ export class Sessions {
     if (grant.predecessor !== null) {
       this.store.run('UPDATE refresh_tokens SET spent_reply = NULL WHERE digest = ?', grant.predecessor);
     }
-    const { reply } = this.issue(grant.session_id, now, digest);
+    const reply = this.issue(grant.session_id, now, digest);
     // Spent once: the condition keeps a second rotation of the same token from succeeding too.
     const spent = this.store.run(
       'UPDATE refresh_tokens SET spent_rotation = ?, spent_reply = ? WHERE digest = ? AND spent_rotation IS NULL',
@@ -129,7 +129,7 @@ export class Sessions {
     this.store.run('DELETE FROM sessions WHERE user_id = ?', userId);
   }
 
-  private issue(sessionId: string, now: number, predecessor: string | null): { reply: TokenReply } {
+  private issue(sessionId: string, now: number, predecessor: string | null): TokenReply {
     const accessToken = newToken(ACCESS_PREFIX);
     const refreshToken = newToken(REFRESH_PREFIX);
     const accessExpiresAt = now + this.accessTtlMs;
@@ -147,13 +147,11 @@ export class Sessions {
       predecessor,
     );
     return {
-      reply: {
-        access_token: accessToken,
-        refresh_token: refreshToken,
-        access_expires_at: new Date(accessExpiresAt).toISOString(),
-        session_expires_at: null,
-        session_persistent: true,
-      },
+      access_token: accessToken,
+      refresh_token: refreshToken,
+      access_expires_at: new Date(accessExpiresAt).toISOString(),
+      session_expires_at: null,
+      session_persistent: true,
     };
   }
 }

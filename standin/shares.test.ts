@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { randomUUID } from 'node:crypto';
+
 import {
   addMember,
   createProfile,
@@ -275,5 +277,37 @@ describe('a visitor of the portal', () => {
     ['actions in lower case', { share_id: '0'.repeat(32), right_code: true, actions: ['open'] }, 422],
   ])('refuses %s', async (_name, body, status) => {
     expect((await visit(body)).status).toBe(status);
+  });
+});
+
+describe('an issue repeated with the app’s id', () => {
+  const SHOWN_BEFORE =
+    'Este acceso ya se creó y su enlace y código ya no se pueden mostrar. Revisa los accesos creados y revoca el acceso que no puedas entregar antes de crear otro.';
+
+  it('answers the same access with its link and code while they may be shown, then never a second access', async () => {
+    const { token, path } = await childShares();
+    const shareId = randomUUID();
+    const first = await issue(path, token, { share_id: shareId });
+    expect([first.status, first.json.share_id]).toEqual([201, shareId]);
+    await visit({ share_id: shareId, right_code: true });
+    const again = await issue(path, token, { share_id: shareId });
+    // The same credentials, and the row as it stands now.
+    expect(again.status).toBe(200);
+    expect(again.json).toEqual({ ...first.json, use_count: 1 });
+    expect((await client().get(path, token)).json.shares).toHaveLength(1);
+
+    await client().advanceClock(301);
+    expectFailure(await issue(path, token, { share_id: shareId }), 409, SHOWN_BEFORE);
+    expectFailure(await issue(path, token, { share_id: shareId, max_uses: 4 }), 409, /ya se usó con otros datos/);
+    expect((await client().get(path, token)).json.shares).toHaveLength(1);
+  });
+
+  it('refuses an id that is not the app’s form of one, or one already used elsewhere', async () => {
+    const { token, path } = await childShares();
+    expectFailure(await issue(path, token, { share_id: 'A1B2' }), 422);
+    const other = await childShares('pregnancies');
+    const shareId = randomUUID();
+    expect((await issue(path, token, { share_id: shareId })).status).toBe(201);
+    expectFailure(await issue(other.path, other.token, { share_id: shareId }), 409);
   });
 });

@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 
 
 import type { JsonObject } from './http';
 import type { ProfileKind } from './profiles';
+import type { Store } from './store/database';
 import { tokenDigest } from './tokens';
 
 /** The fixed prefix of a portal token; 43 URL-safe base64 characters follow. */
@@ -27,28 +28,25 @@ export interface Share {
   readonly kind: ProfileKind;
   readonly profileId: string;
   readonly createdBy: string;
+  /** What an issue with the app's id carried; null when the service made the id. */
+  readonly creation: string | null;
   readonly recipientLabel: string | null;
   readonly includeDocuments: boolean;
   readonly maxUses: number;
   readonly expiresAt: number;
   readonly createdAt: number;
-  useCount: number;
-  failedAttempts: number;
-  lockedAt: number | null;
-  revokedAt: number | null;
-  revokedBy: string | null;
-  revokeReason: string | null;
-  /** Only digests: a dump of the state holds neither a usable link nor a code. */
-  readonly tokenDigest: string;
-  readonly codeSalt: Buffer;
-  readonly codeDigest: Buffer;
-  /** Newest last. */
-  readonly log: AccessEntry[];
-  /** Orders two accesses made in the same millisecond. */
-  readonly seq: number;
+  readonly useCount: number;
+  readonly failedAttempts: number;
+  readonly lockedAt: number | null;
+  readonly revokedAt: number | null;
+  readonly revokedBy: string | null;
+  readonly revokeReason: string | null;
 }
 
 export interface NewShare {
+  /** The app's id of the access, or null for one of the service's. */
+  shareId: string | null;
+  creation: string | null;
   familyId: string;
   kind: ProfileKind;
   profileId: string;
@@ -60,68 +58,225 @@ export interface NewShare {
   now: number;
 }
 
+interface ShareRow {
+  share_id: string;
+  family_id: string;
+  kind: ProfileKind;
+  profile_id: string;
+  created_by: string;
+  creation: string | null;
+  recipient_label: string | null;
+  include_documents: number;
+  max_uses: number;
+  expires_at: number;
+  created_at: number;
+  use_count: number;
+  failed_attempts: number;
+  locked_at: number | null;
+  revoked_at: number | null;
+  revoked_by: string | null;
+  revoke_reason: string | null;
+}
+
+function shareOf(row: ShareRow): Share {
+  return {
+    shareId: row.share_id,
+    familyId: row.family_id,
+    kind: row.kind,
+    profileId: row.profile_id,
+    createdBy: row.created_by,
+    creation: row.creation,
+    recipientLabel: row.recipient_label,
+    includeDocuments: row.include_documents === 1,
+    maxUses: row.max_uses,
+    expiresAt: row.expires_at,
+    createdAt: row.created_at,
+    useCount: row.use_count,
+    failedAttempts: row.failed_attempts,
+    lockedAt: row.locked_at,
+    revokedAt: row.revoked_at,
+    revokedBy: row.revoked_by,
+    revokeReason: row.revoke_reason,
+  };
+}
+
+const SHARE_COLUMNS = `share_id, family_id, kind, profile_id, created_by, creation, recipient_label, include_documents, max_uses,
+  expires_at, created_at, use_count, failed_attempts, locked_at, revoked_at, revoked_by, revoke_reason`;
+
 function codeDigest(salt: Buffer, code: string): Buffer {
   return createHash('sha256').update(salt).update(code, 'utf8').digest();
 }
 
-/** The portal accesses of every profile. */
-export class Shares {
-  private readonly byId = new Map<string, Share>();
-  private readonly byToken = new Map<string, Share>();
-  private seq = 0;
+/** Why a visit was turned away, or null when it opened the portal. */
+export type Refusal = 'REVOKED' | 'LOCKED' | 'EXPIRED' | 'WRONG_CODE' | 'USED_UP';
 
-  /** A new access with its token and code, which are handed out here once and never again. */
+/** Actions on the portal's files, refused when the access does not include documents. */
+const DOCUMENT_ACTIONS = new Set(['DOCUMENTS', 'DOCUMENT', 'DOWNLOAD']);
+
+/** The portal accesses of every profile; the link's token and the code are kept as digests only. */
+export class Shares {
+  constructor(private readonly store: Store) {}
+
+  /** A new access with its token and code, which are handed out here and never stored. */
   issue(init: NewShare): { share: Share; token: string; code: string } {
     const token = PORTAL_PREFIX + randomBytes(32).toString('base64url');
     const code = String(randomInt(0, 100_000_000)).padStart(8, '0');
     const salt = randomBytes(16);
-    const share: Share = {
-      shareId: randomUUID(),
-      familyId: init.familyId,
-      kind: init.kind,
-      profileId: init.profileId,
-      createdBy: init.createdBy,
-      recipientLabel: init.recipientLabel,
-      includeDocuments: init.includeDocuments,
-      maxUses: init.maxUses,
-      expiresAt: init.now + init.expiresHours * 3_600_000,
-      createdAt: init.now,
-      useCount: 0,
-      failedAttempts: 0,
-      lockedAt: null,
-      revokedAt: null,
-      revokedBy: null,
-      revokeReason: null,
-      tokenDigest: tokenDigest(token),
-      codeSalt: salt,
-      codeDigest: codeDigest(salt, code),
-      log: [],
-      seq: this.seq++,
-    };
-    this.byId.set(share.shareId, share);
-    this.byToken.set(share.tokenDigest, share);
-    return { share, token, code };
+    const shareId = init.shareId ?? randomUUID();
+    // The unique key refuses a second access with the id.
+    this.store.run(
+      `INSERT INTO shares (share_id, family_id, kind, profile_id, created_by, creation, recipient_label, include_documents,
+         max_uses, expires_at, created_at, token_digest, code_salt, code_digest)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      shareId,
+      init.familyId,
+      init.kind,
+      init.profileId,
+      init.createdBy,
+      init.creation,
+      init.recipientLabel,
+      init.includeDocuments ? 1 : 0,
+      init.maxUses,
+      init.now + init.expiresHours * 3_600_000,
+      init.now,
+      tokenDigest(token),
+      salt,
+      codeDigest(salt, code),
+    );
+    return { share: this.find(shareId)!, token, code };
   }
 
   find(shareId: string): Share | undefined {
-    return this.byId.get(shareId);
+    const row = this.store.get<ShareRow>(`SELECT ${SHARE_COLUMNS} FROM shares WHERE share_id = ?`, shareId);
+    return row === undefined ? undefined : shareOf(row);
   }
 
   /** The access a portal token opens, or undefined. */
   findByToken(token: string): Share | undefined {
-    return PORTAL_TOKEN.test(token) ? this.byToken.get(tokenDigest(token)) : undefined;
+    if (!PORTAL_TOKEN.test(token)) return undefined;
+    const row = this.store.get<ShareRow>(`SELECT ${SHARE_COLUMNS} FROM shares WHERE token_digest = ?`, tokenDigest(token));
+    return row === undefined ? undefined : shareOf(row);
+  }
+
+  codeMatches(share: Share, code: string): boolean {
+    const row = this.store.get<{ code_salt: Buffer; code_digest: Buffer }>(
+      'SELECT code_salt, code_digest FROM shares WHERE share_id = ?',
+      share.shareId,
+    );
+    return row !== undefined && timingSafeEqual(codeDigest(row.code_salt, code), row.code_digest);
   }
 
   /** A profile's accesses, newest first. */
   ofProfile(familyId: string, kind: ProfileKind, profileId: string): Share[] {
-    return [...this.byId.values()]
-      .filter((share) => share.familyId === familyId && share.kind === kind && share.profileId === profileId)
-      .sort((a, b) => b.seq - a.seq);
+    return this.store
+      .all<ShareRow>(
+        `SELECT ${SHARE_COLUMNS} FROM shares WHERE family_id = ? AND kind = ? AND profile_id = ? ORDER BY seq DESC`,
+        familyId,
+        kind,
+        profileId,
+      )
+      .map(shareOf);
+  }
+
+  /** Revokes an access once; a second revocation leaves the first one's time and reason. */
+  revoke(share: Share, init: { userId: string; reason: string; now: number }): Share {
+    this.store.run(
+      'UPDATE shares SET revoked_at = ?, revoked_by = ?, revoke_reason = ? WHERE share_id = ? AND revoked_at IS NULL',
+      init.now,
+      init.userId,
+      init.reason,
+      share.shareId,
+    );
+    return this.find(share.shareId)!;
+  }
+
+  /** The access log, newest first. */
+  log(shareId: string): AccessEntry[] {
+    return this.store
+      .all<{ action_code: string; outcome: Outcome; created_at: number; request_id: string | null }>(
+        'SELECT * FROM share_accesses WHERE share_id = ? ORDER BY seq DESC',
+        shareId,
+      )
+      .map((row) => ({ actionCode: row.action_code, outcome: row.outcome, createdAt: row.created_at, requestId: row.request_id }));
+  }
+
+  private logEntry(shareId: string, entry: AccessEntry): void {
+    this.store.run(
+      'INSERT INTO share_accesses (share_id, action_code, outcome, created_at, request_id) VALUES (?, ?, ?, ?, ?)',
+      shareId,
+      entry.actionCode,
+      entry.outcome,
+      entry.createdAt,
+      entry.requestId,
+    );
+  }
+
+  /**
+   * A visitor opening the link: the checks in the portal's order, each visit
+   * logged as "OPEN". A wrong code counts, and the last allowed one locks the
+   * access. After an allowed opening, `actions` are logged as the visitor's
+   * further requests, each with a request id of its own.
+   */
+  visit(
+    share: Share,
+    init: { codeRight: boolean; actions: readonly string[]; now: number; requestId: string; newRequestId: () => string },
+  ): { refusal: Refusal | null; share: Share } {
+    const refusal = this.refusalOf(share, init.codeRight, init.now);
+    this.logEntry(share.shareId, {
+      actionCode: 'OPEN',
+      outcome: refusal === null ? 'ALLOWED' : 'DENIED',
+      createdAt: init.now,
+      requestId: init.requestId,
+    });
+    if (refusal === null) {
+      this.store.run('UPDATE shares SET use_count = use_count + 1 WHERE share_id = ?', share.shareId);
+      for (const action of init.actions) {
+        const outcome = DOCUMENT_ACTIONS.has(action) && !share.includeDocuments ? 'DENIED' : 'ALLOWED';
+        this.logEntry(share.shareId, { actionCode: action, outcome, createdAt: init.now, requestId: init.newRequestId() });
+      }
+    }
+    return { refusal, share: this.find(share.shareId)! };
+  }
+
+  private refusalOf(share: Share, codeRight: boolean, now: number): Refusal | null {
+    if (share.revokedAt !== null) return 'REVOKED';
+    if (share.lockedAt !== null) return 'LOCKED';
+    if (now >= share.expiresAt) return 'EXPIRED';
+    if (!codeRight) {
+      const failed = share.failedAttempts + 1;
+      this.store.run(
+        'UPDATE shares SET failed_attempts = ?, locked_at = ? WHERE share_id = ?',
+        failed,
+        failed >= MAX_ATTEMPTS ? now : null,
+        share.shareId,
+      );
+      return 'WRONG_CODE';
+    }
+    if (share.useCount >= share.maxUses) return 'USED_UP';
+    return null;
   }
 }
 
-export function codeMatches(share: Share, code: string): boolean {
-  return timingSafeEqual(codeDigest(share.codeSalt, code), share.codeDigest);
+/** How long an issue's link and code may be shown, at most: as long as the app shows them. */
+export const DISPLAY_MS = 300_000;
+
+/**
+ * The replies of recent issues, in memory only and never in the database, so
+ * that a repeat of the same issue (its reply was lost) gets the same link and
+ * code while they may still be shown.
+ */
+export class IssuedReplies {
+  private readonly replies = new Map<string, { reply: JsonObject; until: number }>();
+
+  keep(share: Share, reply: JsonObject, now: number): void {
+    this.replies.set(share.shareId, { reply, until: Math.min(share.expiresAt, now + DISPLAY_MS) });
+  }
+
+  /** The kept reply, or null once its time is over (or the stand-in restarted). */
+  take(shareId: string, now: number): JsonObject | null {
+    for (const [id, old] of this.replies) if (now >= old.until) this.replies.delete(id);
+    return this.replies.get(shareId)?.reply ?? null;
+  }
 }
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
@@ -151,44 +306,4 @@ export function accessJson(entry: AccessEntry): JsonObject {
     created_at: iso(entry.createdAt),
     request_id: entry.requestId,
   };
-}
-
-/** Why a visit was turned away, or null when it opened the portal. */
-export type Refusal = 'REVOKED' | 'LOCKED' | 'EXPIRED' | 'WRONG_CODE' | 'USED_UP';
-
-/** Actions on the portal's files, refused when the access does not include documents. */
-const DOCUMENT_ACTIONS = new Set(['DOCUMENTS', 'DOCUMENT', 'DOWNLOAD']);
-
-/**
- * A visitor opening the link: the checks in the portal's order, each visit
- * logged as "OPEN". A wrong code counts, and the last allowed one locks the
- * access. After an allowed opening, `actions` are logged as the visitor's
- * further requests, each with a request id of its own.
- */
-export function visit(
-  share: Share,
-  init: { codeRight: boolean; actions: readonly string[]; now: number; requestId: string; newRequestId: () => string },
-): Refusal | null {
-  const refusal = refusalOf(share, init.codeRight, init.now);
-  share.log.push({ actionCode: 'OPEN', outcome: refusal === null ? 'ALLOWED' : 'DENIED', createdAt: init.now, requestId: init.requestId });
-  if (refusal !== null) return refusal;
-  share.useCount += 1;
-  for (const action of init.actions) {
-    const outcome = DOCUMENT_ACTIONS.has(action) && !share.includeDocuments ? 'DENIED' : 'ALLOWED';
-    share.log.push({ actionCode: action, outcome, createdAt: init.now, requestId: init.newRequestId() });
-  }
-  return null;
-}
-
-function refusalOf(share: Share, codeRight: boolean, now: number): Refusal | null {
-  if (share.revokedAt !== null) return 'REVOKED';
-  if (share.lockedAt !== null) return 'LOCKED';
-  if (now >= share.expiresAt) return 'EXPIRED';
-  if (!codeRight) {
-    share.failedAttempts += 1;
-    if (share.failedAttempts >= MAX_ATTEMPTS) share.lockedAt = now;
-    return 'WRONG_CODE';
-  }
-  if (share.useCount >= share.maxUses) return 'USED_UP';
-  return null;
 }

@@ -18,7 +18,7 @@ import { Profiles } from './profiles';
 import { WithheldRights } from './profile_rights';
 import { Reminders } from './reminders';
 import { Sessions } from './sessions';
-import { Shares } from './shares';
+import { IssuedReplies, Shares } from './shares';
 import { Store } from './store/database';
 import { RequestQueue } from './store/request_queue';
 
@@ -56,12 +56,14 @@ export class StandinData {
   readonly wrongInvitationCodes = new FailureWindow(WRONG_CODE_LIMIT, WRONG_CODE_WINDOW_MS);
   readonly profiles: Profiles;
   readonly withheldRights: WithheldRights;
-  readonly shares = new Shares();
+  readonly shares: Shares;
+  /** Issue replies that may still be shown again: memory only, so a reset or a restart drops them. */
+  readonly issuedReplies = new IssuedReplies();
   readonly health: HealthRecords;
-  readonly documents = new Documents();
-  readonly reminders = new Reminders();
-  readonly devices = new NotificationDevices();
-  readonly milestones = new Milestones();
+  readonly documents: Documents;
+  readonly reminders: Reminders;
+  readonly devices: NotificationDevices;
+  readonly milestones: Milestones;
   readonly deletions: AccountDeletions;
 
   constructor(
@@ -79,6 +81,11 @@ export class StandinData {
     this.profiles = new Profiles(store);
     this.withheldRights = new WithheldRights(store);
     this.health = new HealthRecords(store);
+    this.reminders = new Reminders(store);
+    this.shares = new Shares(store);
+    this.milestones = new Milestones(store);
+    this.devices = new NotificationDevices(store);
+    this.documents = new Documents(store);
     this.deletions = new AccountDeletions(store);
   }
 }
@@ -116,6 +123,8 @@ export class Standin {
       this.folder.clearFiles();
     }
     this.current = this.seed();
+    // What a crash left behind: files whose rows never committed.
+    this.current.files.sweep(this.current.documents.kept());
   }
 
   static async create(config: StandinConfig): Promise<Standin> {
@@ -141,7 +150,8 @@ export class Standin {
     this.clock.reset();
     this.faults.clear();
     this.store.transaction(() => this.store.clear());
-    this.folder.clearFiles();
+    // After the commit: a rolled-back reset keeps the files of the rows it kept.
+    this.store.afterCommit(() => this.folder.clearFiles());
     this.pushReady = this.config.pushReady;
     this.deletionWorker = true;
     this.current = this.seed();
@@ -149,6 +159,7 @@ export class Standin {
 
   /** Closes the database; a temporary folder goes with it. */
   dispose(): void {
+    this.requests.stop();
     this.store.close();
     this.folder.dispose();
   }

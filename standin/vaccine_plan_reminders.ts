@@ -4,7 +4,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { birthDateOf } from './profile_access';
 import type { Profile } from './profiles';
-import { isOpen, type Reminder } from './reminders';
+import { isOpen } from './reminders';
 import type { Standin } from './state';
 import { VACCINE_CATALOG } from './vaccine_catalog';
 import {
@@ -60,7 +60,9 @@ export function syncPlanReminders(app: Standin, profile: Profile): void {
   for (const dose of planDoses(input)) {
     const reminder = reminderOfDose(own, dose.scheduleDoseId);
     if (dose.status === 'RECORDED') {
-      if (reminder !== null && reminder.automatic !== null && isOpen(reminder)) close(reminder);
+      if (reminder !== null && reminder.automatic !== null && isOpen(reminder)) {
+        store.update(reminder, { fields: reminder.fields, status: 'COMPLETED' }, null);
+      }
       continue;
     }
     if (!expectsReminder(dose, input.asOf, archived)) continue;
@@ -92,14 +94,11 @@ export function syncPlanReminders(app: Standin, profile: Profile): void {
       reminder.fields.dueAt === reminder.automatic.plannedDueAt &&
       reminder.fields.dueAt !== dueAt
     ) {
-      reminder.fields = { ...reminder.fields, dueAt };
-      reminder.automatic.plannedDueAt = dueAt;
-      reminder.rowVersion += 1;
+      store.update(
+        reminder,
+        { fields: { ...reminder.fields, dueAt }, status: reminder.status, automatic: { ...reminder.automatic, plannedDueAt: dueAt } },
+        null,
+      );
     }
   }
-}
-
-function close(reminder: Reminder): void {
-  reminder.status = 'COMPLETED';
-  reminder.rowVersion += 1;
 }

@@ -109,8 +109,7 @@ export function accountDeletionRoutes(router: Router, app: Standin): void {
       lastRequest: requestDigest(userId, 'POST', PATH, body),
     };
     data.deletions.add(receipt, request, now);
-    // Signed out everywhere and unable to sign in again: the account goes now, its sessions and memberships with it.
-    data.devices.removeUser(userId);
+    // Signed out everywhere and unable to sign in again: the account goes now, with its sessions, devices and memberships.
     data.store.run('DELETE FROM accounts WHERE user_id = ?', userId);
     return requestReply({ ...request, status: 'QUEUED' });
   });

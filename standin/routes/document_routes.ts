@@ -20,6 +20,8 @@ import type { Profile } from '../profiles';
 import { canonicalJson, latestToday, ID_TAKEN, isCivilDate, newRowId, requiredLine, FIRST_CIVIL_DATE } from '../record_input';
 import type { RequestContext, Router } from '../router';
 import type { Standin } from '../state';
+import { hasDirectionControl } from '../text_controls';
+import { requestDigest } from '../store/request_digest';
 
 const PAGE_MAX = 30;
 const OFFSET_MAX = 100_000;
@@ -45,8 +47,9 @@ const RECORD_VOIDED = 'El registro fue anulado y no admite documentos nuevos.';
 const CLOSED = 'Esta carga venció o fue cancelada.';
 const FORMAT = 'Este formato de archivo no está permitido.';
 
-/** Slashes and colons name places; control characters (C0 and DEL) hide in names. */
+/** Slashes and colons name places; control characters (C0, DEL and direction controls) hide in names. */
 function refusedInName(name: string): boolean {
+  if (hasDirectionControl(name)) return true;
   for (let i = 0; i < name.length; i += 1) {
     const unit = name.charCodeAt(i);
     if (unit < 0x20 || unit === 0x7f || unit === 0x2f || unit === 0x5c || unit === 0x3a) return true;
@@ -177,20 +180,16 @@ export function documentRoutes(router: Router, app: Standin): void {
         return jsonReply(uploadJson(existing, now));
       }
       if (fields.recordId !== null) recordFor(profile, fields.recordId);
-      const upload: Upload = {
+      data.documents.addUpload({
         uploadId,
         profileId: profile.id,
         userId,
         reservation,
         ...fields,
-        status: 'PENDING',
         createdAt: now,
         expiresAt: now + app.config.uploadTtlSeconds * 1000,
-        received: new Set(),
-        documentId: null,
-      };
-      data.documents.addUpload(upload);
-      return jsonReply(uploadJson(upload, now), 201);
+      });
+      return jsonReply(uploadJson(data.documents.upload(uploadId)!, now), 201);
     });
 
     router.get(`${base}/uploads/:uploadId`, (context) => {
@@ -203,10 +202,12 @@ export function documentRoutes(router: Router, app: Standin): void {
       const upload = uploadOf(context, profile, userId);
       ensureWritable(rights, profile);
       ensureOpen(upload);
-      upload.documentDate = documentDate(await context.json(), app.now());
-      return jsonReply(uploadJson(upload, app.now()));
+      app.data.documents.setDocumentDate(upload.uploadId, documentDate(await context.json(), app.now()));
+      return jsonReply(uploadJson(app.data.documents.upload(upload.uploadId)!, app.now()));
     });
 
+    // The body is read before the request takes its turn: a chunk that arrives
+    // while its upload is cancelled meets the cancelled upload and is not written.
     router.put(`${base}/uploads/:uploadId/chunks/:index`, async (context) => {
       const { userId, rights, profile } = open(context);
       const upload = uploadOf(context, profile, userId);
@@ -219,9 +220,11 @@ export function documentRoutes(router: Router, app: Standin): void {
       if (index < 0 || index >= chunkCount(upload.byteSize)) throw new HttpError(422, 'El bloque está fuera del archivo reservado.');
       const bytes = await context.bytes(CHUNK_BYTES);
       if (bytes.length !== chunkSize(upload, index)) throw new HttpError(422, 'El bloque no tiene el tamaño esperado.');
+      const documents = app.data.documents;
+      // The file first: a crash before the row leaves a file that counts for nothing.
       app.data.files.writeChunk(upload.uploadId, index, bytes);
-      upload.received.add(index);
-      return jsonReply({ upload_id: upload.uploadId, index, received_chunks: [...upload.received].sort((a, b) => a - b) });
+      documents.addChunk(upload.uploadId, index);
+      return jsonReply({ upload_id: upload.uploadId, index, received_chunks: [...documents.upload(upload.uploadId)!.received] });
     });
 
     router.post(`${base}/uploads/:uploadId/complete`, (context) => {
@@ -235,13 +238,17 @@ export function documentRoutes(router: Router, app: Standin): void {
       ensureWritable(rights, profile);
       ensureOpen(upload);
       const count = chunkCount(upload.byteSize);
-      const missing = Array.from({ length: count }, (_, index) => index).filter((index) => !upload.received.has(index));
+      const received = new Set(upload.received);
+      const missing = Array.from({ length: count }, (_, index) => index).filter((index) => !received.has(index));
       if (missing.length > 0) throw new HttpError(409, `Faltan ${missing.length} de ${count} bloques por enviar.`);
       const bytes = Buffer.concat(Array.from({ length: count }, (_, index) => data.files.readChunk(upload.uploadId, index)));
+      const dropChunks = () => {
+        data.documents.clearChunks(upload.uploadId);
+        data.store.afterCommit(() => data.files.dropChunks(upload.uploadId));
+      };
       const spoiled = (status: number, detail: string) => {
         // What came is of no use: the next attempt sends every chunk again.
-        data.files.dropChunks(upload.uploadId);
-        upload.received.clear();
+        dropChunks();
         return new HttpError(status, detail);
       };
       if (bytes.length !== upload.byteSize || createHash('sha256').update(bytes).digest('hex') !== upload.sha256) {
@@ -253,8 +260,12 @@ export function documentRoutes(router: Router, app: Standin): void {
         upload.recordId === null
           ? attachmentRecord(data.health, { profileId: profile.id, title: upload.title, documentDate: upload.documentDate, createdBy: userId, now })
           : recordFor(profile, upload.recordId);
-      const document: StoredDocument = {
-        documentId: randomUUID(),
+      const documentId = randomUUID();
+      // The file before the row that publishes it: a crash in between leaves an
+      // unpublished file, which the next start removes, never a row without its file.
+      data.files.writeDocument(documentId, bytes);
+      const document = data.documents.publish({
+        documentId,
         uploadId: upload.uploadId,
         profileId: profile.id,
         recordId: record.id,
@@ -264,14 +275,8 @@ export function documentRoutes(router: Router, app: Standin): void {
         sha256: upload.sha256,
         documentDate: upload.documentDate,
         createdAt: now,
-        deletedAt: null,
-        retireReason: null,
-      };
-      data.files.writeDocument(document.documentId, bytes);
-      data.documents.addDocument(document);
-      data.files.dropChunks(upload.uploadId);
-      upload.status = 'READY';
-      upload.documentId = document.documentId;
+      });
+      data.store.afterCommit(() => data.files.dropChunks(upload.uploadId));
       return jsonReply(documentJson(document));
     });
 
@@ -279,10 +284,10 @@ export function documentRoutes(router: Router, app: Standin): void {
       const { userId, profile } = open(context);
       const upload = uploadOf(context, profile, userId);
       if (upload.status === 'READY') throw new HttpError(409, 'La carga ya fue publicada. Gestiona el documento desde el listado.');
-      upload.status = 'CANCELLED';
-      upload.received.clear();
-      app.data.files.dropChunks(upload.uploadId);
-      return jsonReply(uploadJson(upload, app.now()));
+      const data = app.data;
+      data.documents.cancel(upload.uploadId);
+      data.store.afterCommit(() => data.files.dropChunks(upload.uploadId));
+      return jsonReply(uploadJson(data.documents.upload(upload.uploadId)!, app.now()));
     });
 
     router.get(base, (context) => {
@@ -313,15 +318,19 @@ export function documentRoutes(router: Router, app: Standin): void {
     });
 
     router.post(`${base}/:documentId/retire`, async (context) => {
-      const { rights, profile } = open(context);
+      const { userId, rights, profile } = open(context);
       const document = documentOf(context, profile);
       if (!rights.canManage) throw new HttpError(403, NO_MANAGE);
       if (profile.status === 'ARCHIVED') throw new HttpError(403, ARCHIVED);
-      const reason = requiredLine(await context.json(), 'reason', 'Motivo', 500);
-      if (document.deletedAt !== null) throw new HttpError(409, 'El documento ya fue retirado.');
-      document.deletedAt = app.now();
-      document.retireReason = reason;
-      return jsonReply(documentJson(document));
+      const body = await context.json();
+      const reason = requiredLine(body, 'reason', 'Motivo', 500);
+      const digest = requestDigest(userId, context.method, context.path, body);
+      if (document.lastRequest === digest) return jsonReply(documentJson(document));
+      const documents = app.data.documents;
+      if (!documents.retire(document, { reason, now: app.now(), lastRequest: digest })) {
+        throw new HttpError(409, 'El documento ya fue retirado.');
+      }
+      return jsonReply(documentJson(documents.document(document.documentId)!));
     });
   }
 }

@@ -22,7 +22,7 @@ export function milestoneControlRoutes(router: Router, app: Standin): void {
     if (milestone === undefined) throw new HttpError(404, 'No existe ese hito.');
     const note = typeof body.note === 'string' && body.note.trim() !== '' ? body.note.trim() : TOUCH_NOTE;
     app.data.milestones.edit(milestone, { ...milestone.content, note }, null, now());
-    return jsonReply(milestoneJson(milestone));
+    return jsonReply(milestoneJson(app.data.milestones.get(milestone.id)!));
   });
 
   // A milestone as another version of the app may leave one: any upper-case
@@ -40,7 +40,7 @@ export function milestoneControlRoutes(router: Router, app: Standin): void {
       creation: canonicalJson({ control: true, content }),
       content,
       now: now(),
-    });
+    })!;
     return jsonReply(milestoneJson(milestone), 201);
   });
 }

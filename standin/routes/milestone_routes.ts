@@ -9,6 +9,7 @@ import { pageOf } from '../paging';
 import { canonicalJson, ID_TAKEN, newRowId } from '../record_input';
 import type { RequestContext, Router } from '../router';
 import type { Standin } from '../state';
+import { requestDigest } from '../store/request_digest';
 
 export const MILESTONE_PAGE_MAX = 500;
 
@@ -48,13 +49,11 @@ export function milestoneRoutes(router: Router, app: Standin): void {
     const id = newRowId(body, 'milestone_id');
     const content = readMilestoneContent(body, birthDateOf(access.profile), app.now(), null);
     const creation = canonicalJson({ user: access.userId, profile: access.profile.id, content });
-    const existing = app.data.milestones.get(id);
-    if (existing !== undefined) {
-      if (existing.creation !== creation) throw new HttpError(409, ID_TAKEN);
-      return jsonReply(milestoneJson(existing));
-    }
     const milestone = app.data.milestones.add({ id, profileId: access.profile.id, creation, content, now: now() });
-    return jsonReply(milestoneJson(milestone), 201);
+    if (milestone !== null) return jsonReply(milestoneJson(milestone), 201);
+    const existing = app.data.milestones.get(id)!;
+    if (existing.creation !== creation) throw new HttpError(409, ID_TAKEN);
+    return jsonReply(milestoneJson(existing));
   });
 
   // An edit carries the form's id as `request_id`: repeating the edit that was
@@ -65,15 +64,15 @@ export function milestoneRoutes(router: Router, app: Standin): void {
     const milestone = milestoneOf(context, access.profile.id);
     requireWrite(access);
     const body = await context.json();
-    const requestId = newRowId(body, 'request_id');
+    newRowId(body, 'request_id');
     const version = versionOf(body);
     const content = readMilestoneContent(body, birthDateOf(access.profile), app.now(), milestone.content);
-    const edit = canonicalJson({ user: access.userId, requestId, version, content });
-    if (milestone.lastEdit === edit) return jsonReply(milestoneJson(milestone));
+    const digest = requestDigest(access.userId, context.method, context.path, body);
+    if (milestone.lastRequest === digest) return jsonReply(milestoneJson(milestone));
     if (milestone.voidedAt !== null) throw new HttpError(409, VOIDED);
     if (version !== milestone.rowVersion) throw new HttpError(409, STALE);
-    app.data.milestones.edit(milestone, content, edit, now());
-    return jsonReply(milestoneJson(milestone));
+    if (!app.data.milestones.edit(milestone, content, digest, now())) throw new HttpError(409, STALE);
+    return jsonReply(milestoneJson(app.data.milestones.get(milestone.id)!));
   });
 
   // A manager may void even on an archived profile.
@@ -84,9 +83,11 @@ export function milestoneRoutes(router: Router, app: Standin): void {
     const body = await context.json();
     const reason = reasonOf(body, 'reason');
     const version = versionOf(body);
+    const digest = requestDigest(access.userId, context.method, context.path, body);
+    if (milestone.lastRequest === digest) return jsonReply(milestoneJson(milestone));
     if (milestone.voidedAt !== null) throw new HttpError(409, 'Este hito ya fue anulado.');
     if (version !== milestone.rowVersion) throw new HttpError(409, STALE);
-    app.data.milestones.void(milestone, reason, now());
-    return jsonReply(milestoneJson(milestone));
+    if (!app.data.milestones.void(milestone, reason, digest, now())) throw new HttpError(409, STALE);
+    return jsonReply(milestoneJson(app.data.milestones.get(milestone.id)!));
   });
 }

@@ -1,6 +1,6 @@
 import { HttpError, type JsonObject, jsonReply, newRequestId } from '../http';
 import type { Router } from '../router';
-import { codeMatches, type Share, shareJson, visit } from '../shares';
+import { type Share, shareJson } from '../shares';
 import type { Standin } from '../state';
 
 const ACTION = /^[A-Z_]{1,40}$/;
@@ -41,7 +41,7 @@ export function portalControlRoutes(router: Router, app: Standin): void {
       share = app.data.shares.findByToken(token);
       const code = typeof body.code === 'string' ? body.code : linked;
       if (code === null) throw new HttpError(422, 'Falta el código de acceso ("code").');
-      codeRight = share !== undefined && CODE.test(code) && codeMatches(share, code);
+      codeRight = share !== undefined && CODE.test(code) && app.data.shares.codeMatches(share, code);
     } else if (typeof body.share_id === 'string' && typeof body.right_code === 'boolean') {
       share = app.data.shares.find(body.share_id);
       codeRight = body.right_code;
@@ -49,7 +49,7 @@ export function portalControlRoutes(router: Router, app: Standin): void {
       throw new HttpError(422, 'Indica "link" (con "code") o "share_id" con "right_code".');
     }
     if (share === undefined) throw new HttpError(404, 'No existe ese acceso.');
-    const refusal = visit(share, {
+    const { refusal, share: after } = app.data.shares.visit(share, {
       codeRight,
       actions,
       now: app.now(),
@@ -60,7 +60,7 @@ export function portalControlRoutes(router: Router, app: Standin): void {
       outcome: refusal === null ? 'ALLOWED' : 'DENIED',
       refusal,
       request_id: context.requestId,
-      share: shareJson(share),
+      share: shareJson(after),
     });
   });
 }

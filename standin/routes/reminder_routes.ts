@@ -13,10 +13,12 @@ import {
   readStatus,
   REMINDER_STATUSES,
   reminderVersion,
+  withinReminderYears,
 } from '../reminder_input';
-import { agendaJson, feedJson, isOpen, notifyAt, type Reminder, reminderJson, seriesJson } from '../reminders';
+import { agendaJson, feedJson, isOpen, notifyAt, type Reminder, reminderJson, seriesDueTimes, seriesJson } from '../reminders';
 import type { RequestContext, Router } from '../router';
 import type { Standin } from '../state';
+import { requestDigest } from '../store/request_digest';
 import { OFFSET_MAX, PROFILE_PAGE_MAX } from './profile_routes';
 
 /** Rows of the family-wide agenda at most. */
@@ -40,11 +42,6 @@ function queryInteger(context: RequestContext, key: string, fallback: number, mi
     throw new HttpError(422, `El parámetro "${key}" debe ser un número entero entre ${min} y ${max}.`);
   }
   return value;
-}
-
-/** The ids of the caller's families. */
-function familiesOf(app: Standin, userId: string): Set<string> {
-  return new Set(app.data.members.ofUser(userId).map((member) => member.familyId));
 }
 
 /**
@@ -121,6 +118,7 @@ export function reminderRoutes(router: Router, app: Standin): void {
     // COMPLETED or CANCELLED closes it for good and reads nothing else.
     router.put(`${base}/reminders/:reminderId`, async (context) => {
       const opened = open(context);
+      const reminders = app.data.reminders;
       const reminder = reminderOf(context, opened.profile);
       if (!opened.rights.canWrite) throw new HttpError(403, NO_RIGHTS);
       const body = await context.json();
@@ -128,15 +126,15 @@ export function reminderRoutes(router: Router, app: Standin): void {
       const status = readStatus(body);
       const closing = !OPEN_STATUSES.includes(status);
       const fields = closing ? null : readReminderFields(body);
+      const digest = requestDigest(opened.userId, context.method, context.path, body);
+      if (reminder.lastRequest === digest) return jsonReply(reminderJson(reminder));
       if (version !== reminder.rowVersion) throw new HttpError(409, STALE);
       if (!isOpen(reminder)) throw new HttpError(409, CLOSED);
       if (!closing && opened.profile.status === 'ARCHIVED') throw new HttpError(403, ARCHIVED);
-      if (fields !== null) {
-        reminder.fields = reminder.scheduleDoseId === null ? fields : { ...fields, category: reminder.fields.category };
-      }
-      reminder.status = status;
-      reminder.rowVersion += 1;
-      return jsonReply(reminderJson(reminder));
+      const kept =
+        fields === null ? reminder.fields : reminder.scheduleDoseId === null ? fields : { ...fields, category: reminder.fields.category };
+      if (!reminders.update(reminder, { fields: kept, status }, digest)) throw new HttpError(409, STALE);
+      return jsonReply(reminderJson(reminders.find(reminder.id)!));
     });
 
     router.get(`${base}/reminder-series`, (context) => {
@@ -161,6 +159,10 @@ export function reminderRoutes(router: Router, app: Standin): void {
         return jsonReply(seriesJson(existing, reminders.ofSeries(id)));
       }
       if (reminders.taken(id)) throw new HttpError(409, ID_TAKEN);
+      const dueTimes = seriesDueTimes(fields.dueAt, fields.timezone, plan);
+      if (!withinReminderYears(dueTimes[dueTimes.length - 1])) {
+        throw new HttpError(422, 'Número de fechas: la última fecha de la serie pasa de 2100. Elige menos fechas o un intervalo menor.');
+      }
       const series = reminders.createSeries(
         { id, familyId: profile.familyId, kind, profileId: profile.id, createdBy: userId, creation, fields, plan },
         () => randomUUID(),
@@ -174,13 +176,8 @@ export function reminderRoutes(router: Router, app: Standin): void {
       const reminders = app.data.reminders;
       const series = reminders.findSeries(context.params.seriesId);
       if (series === undefined || series.profileId !== profile.id) throw new HttpError(404, NO_SERIES);
-      const own = reminders.ofSeries(series.id);
-      for (const reminder of own.filter(isOpen)) {
-        reminder.status = 'CANCELLED';
-        reminder.rowVersion += 1;
-      }
-      series.status = 'CANCELLED';
-      return jsonReply(seriesJson(series, own));
+      reminders.cancelSeries(series.id);
+      return jsonReply(seriesJson(reminders.findSeries(series.id)!, reminders.ofSeries(series.id)));
     });
   }
 
@@ -190,7 +187,7 @@ export function reminderRoutes(router: Router, app: Standin): void {
     const caller = requireUser(app, context);
     const now = app.now();
     const rows = app.data.reminders
-      .ofFamilies(familiesOf(app, caller.account.userId))
+      .ofMember(caller.account.userId)
       .filter((reminder) => reminder.status === 'ACTIVE')
       .filter((reminder) => reminder.fields.dueAt >= now - 30 * DAY_MS && notifyAt(reminder) < now + 7 * DAY_MS);
     return jsonReply({ reminders: rows.slice(0, AGENDA_LIMIT).map(agendaJson), has_more: rows.length > AGENDA_LIMIT });
@@ -200,10 +197,7 @@ export function reminderRoutes(router: Router, app: Standin): void {
   router.get('/v1/reminders/feed', (context) => {
     const caller = requireUser(app, context);
     const now = app.now();
-    const rows = app.data.reminders
-      .ofFamilies(familiesOf(app, caller.account.userId))
-      .filter((reminder) => isOpen(reminder) && notifyAt(reminder) > now)
-      .sort((a, b) => notifyAt(a) - notifyAt(b) || a.seq - b.seq);
+    const rows = app.data.reminders.feedOf(caller.account.userId, now);
     return jsonReply({
       reminders: rows.slice(0, FEED_LIMIT).map(feedJson),
       push_ready: app.pushReady,

@@ -3,9 +3,11 @@ import { memberFamily, NOT_AVAILABLE } from '../families';
 import { readableRights } from '../profile_rights';
 import { HttpError, type JsonObject, jsonReply } from '../http';
 import { type Profile, PROFILE_KINDS } from '../profiles';
+import { canonicalJson, ID_TAKEN, newRowId } from '../record_input';
 import type { RequestContext, Router } from '../router';
 import { accessJson, type Share, shareJson } from '../shares';
 import type { Standin } from '../state';
+import { hasDirectionControl } from '../text_controls';
 import { OFFSET_MAX, queryInteger } from './profile_routes';
 
 /** The app reads 30 a page, and 100 when it checks that a fresh access may still be delivered. */
@@ -22,10 +24,12 @@ const BAD_LABEL = 'Revisa la etiqueta del destinatario.';
 const BAD_REASON = 'Escribe un motivo de hasta 500 caracteres.';
 const SHARE_GONE = 'Este acceso no existe para este perfil.';
 const BAD_HOST = 'La solicitud no indica un host válido.';
+const SHOWN_BEFORE =
+  'Este acceso ya se creó y su enlace y código ya no se pueden mostrar. Revisa los accesos creados y revoca el acceso que no puedas entregar antes de crear otro.';
 
-/** A C0 control character or DEL, line breaks and tabs among them. */
+/** A C0 control character or DEL, line breaks and tabs among them, or a direction control. */
 function hasControl(text: string): boolean {
-  return [...text].some((character) => character <= '\u001f' || character === '\u007f');
+  return [...text].some((character) => character <= '\u001f' || character === '\u007f') || hasDirectionControl(text);
 }
 // A name or an IP address (v6 in brackets), with an optional port.
 const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
@@ -84,7 +88,10 @@ export function shareRoutes(router: Router, app: Standin): void {
       return jsonReply({ shares: items.map(shareJson), next_offset: nextOffset });
     });
 
-    // Each request issues a new access: the body carries no id of the app's.
+    // The body carries the app's id of the access (`share_id`): a repeat of the
+    // same issue answers the same access, with its link and code while they may
+    // still be shown, and never makes a second one. Without an id, each request
+    // issues a new access.
     router.post(base, async (context) => {
       const { userId, profile } = open(context);
       if (profile.status === 'ARCHIVED') throw new HttpError(409, ARCHIVED);
@@ -96,18 +103,32 @@ export function shareRoutes(router: Router, app: Standin): void {
       if (typeof body.include_documents !== 'boolean') {
         throw new HttpError(422, 'El campo "include_documents" debe ser verdadero o falso.');
       }
-      const { share, token, code } = app.data.shares.issue({
+      const shareId = body.share_id === undefined || body.share_id === null ? null : newRowId(body, 'share_id');
+      const includeDocuments = body.include_documents;
+      const terms = { maxUses: body.max_uses, expiresHours: body.expires_hours, recipientLabel, includeDocuments };
+      const creation = shareId === null ? null : canonicalJson({ user: userId, profile: profile.id, kind, ...terms });
+      const data = app.data;
+      const now = app.now();
+      const existing = shareId === null ? undefined : data.shares.find(shareId);
+      if (existing !== undefined) {
+        if (existing.creation !== creation) throw new HttpError(409, ID_TAKEN);
+        const kept = data.issuedReplies.take(existing.shareId, now);
+        if (kept === null) throw new HttpError(409, SHOWN_BEFORE);
+        return jsonReply({ ...kept, ...shareJson(existing) });
+      }
+      const { share, token, code } = data.shares.issue({
+        shareId,
+        creation,
         familyId: profile.familyId,
         kind,
         profileId: profile.id,
         createdBy: userId,
-        recipientLabel,
-        includeDocuments: body.include_documents,
-        maxUses: body.max_uses,
-        expiresHours: body.expires_hours,
-        now: app.now(),
+        ...terms,
+        now,
       });
-      return jsonReply({ ...shareJson(share), share_url: `https://${host}/portal#${token}`, access_code: code }, 201);
+      const reply = { ...shareJson(share), share_url: `https://${host}/portal#${token}`, access_code: code };
+      if (shareId !== null) data.issuedReplies.keep(share, reply, now);
+      return jsonReply(reply, 201);
     });
 
     // Revoking again answers the row as the first revocation left it.
@@ -118,18 +139,13 @@ export function shareRoutes(router: Router, app: Standin): void {
       const reason = typeof body.reason === 'string' ? body.reason : '';
       const trimmed = reason.trim();
       if (trimmed === '' || trimmed.length > REASON_MAX || hasControl(reason)) throw new HttpError(422, BAD_REASON);
-      if (share.revokedAt === null) {
-        share.revokedAt = app.now();
-        share.revokedBy = userId;
-        share.revokeReason = trimmed;
-      }
-      return jsonReply(shareJson(share));
+      return jsonReply(shareJson(app.data.shares.revoke(share, { userId, reason: trimmed, now: app.now() })));
     });
 
     router.get(`${base}/:shareId/access-log`, (context) => {
       const { profile } = open(context);
       const share = shareOf(context, profile);
-      const { items, nextOffset } = page(context, [...share.log].reverse());
+      const { items, nextOffset } = page(context, app.data.shares.log(share.shareId));
       return jsonReply({ accesses: items.map(accessJson), next_offset: nextOffset });
     });
   }

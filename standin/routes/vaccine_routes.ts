@@ -63,7 +63,7 @@ export function vaccineRoutes(router: Router, app: Standin): void {
         fields: input.fields,
         now: new Date(app.now()).toISOString(),
       });
-      // Requests run one at a time, so the id was still free a moment ago.
+      // Taken between the look-up and the insert: only another writer on the same file could.
       if (dose === null) throw new HttpError(409, ID_TAKEN);
       syncPlanReminders(app, access.profile);
       return jsonReply(doseJson(dose), 201);

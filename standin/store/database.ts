@@ -14,6 +14,8 @@ export const DATABASE_FILE = 'vardo.sqlite3';
  */
 export class Store {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
+  /** Work on files that must follow the transaction's outcome: done on commit, dropped on rollback. */
+  private afterCommits: (() => void)[] = [];
 
   private constructor(readonly db: BetterSqlite3.Database) {}
 
@@ -26,6 +28,10 @@ export class Store {
       db.pragma('synchronous = NORMAL');
       db.pragma('foreign_keys = ON');
       db.pragma('busy_timeout = 5000');
+      // Checkpoints run while no request waits (see checkpoint()); the pragma's
+      // own, on the commit that crosses its size, would stall that request on
+      // its fsyncs. This one is only a bound for a stand-in that never idles.
+      db.pragma('wal_autocheckpoint = 20000');
       migrate(db, migrations);
     } catch (error) {
       db.close();
@@ -71,15 +77,38 @@ export class Store {
 
   commit(): void {
     this.db.exec('COMMIT');
+    this.runAfterCommits();
   }
 
   rollback(): void {
+    this.afterCommits = [];
     if (this.db.inTransaction) this.db.exec('ROLLBACK');
+  }
+
+  /** Runs `work` once the open transaction commits (at once outside one); a rollback drops it. */
+  afterCommit(work: () => void): void {
+    this.afterCommits.push(work);
+    if (!this.db.inTransaction) this.runAfterCommits();
+  }
+
+  private runAfterCommits(): void {
+    const works = this.afterCommits;
+    this.afterCommits = [];
+    for (const work of works) work();
   }
 
   /** Runs `work` in one transaction (nested calls join the outer one). */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    const outer = this.db.inTransaction;
+    let result: T;
+    try {
+      result = this.db.transaction(work)();
+    } catch (error) {
+      if (!outer) this.afterCommits = [];
+      throw error;
+    }
+    if (!outer) this.runAfterCommits();
+    return result;
   }
 
   /** Empties every table but the schema's own, in one go. */
@@ -90,6 +119,11 @@ export class Store {
       .all() as string[];
     this.db.pragma('defer_foreign_keys = ON');
     for (const table of tables) this.db.exec(`DELETE FROM "${table}"`);
+  }
+
+  /** Copies the WAL into the database file, if no transaction is open; requests wait meanwhile. */
+  checkpoint(): void {
+    if (this.db.open && !this.db.inTransaction) this.db.pragma('wal_checkpoint(PASSIVE)');
   }
 
   close(): void {

@@ -21,6 +21,18 @@ export class NewerSchemaError extends Error {
   }
 }
 
+/** Raised when the database's migrations are not this stand-in's (another branch made it): it is left as it is. */
+export class ForeignSchemaError extends Error {
+  constructor(version: number, found: string, known: string) {
+    super(
+      `The stand-in's database has migration ${version} "${found}" where this stand-in has "${known}": another version of ` +
+        'the stand-in made it. It was left untouched: remove its vardo.sqlite3 files to start from empty, or point ' +
+        'VARDO_STANDIN_DATA at another folder.',
+    );
+    this.name = 'ForeignSchemaError';
+  }
+}
+
 /** The schema version the database holds (0 for a new one). */
 export function schemaVersion(db: BetterSqlite3.Database): number {
   const table = db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'schema_migrations'").get();
@@ -38,6 +50,13 @@ export function migrate(db: BetterSqlite3.Database, migrations: readonly Migrati
   const known = ordered.length;
   const found = schemaVersion(db);
   if (found > known) throw new NewerSchemaError(found, known);
+  if (found > 0) {
+    const applied = db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all() as { version: number; name: string }[];
+    for (const row of applied) {
+      const ours = ordered[row.version - 1];
+      if (ours.name !== row.name) throw new ForeignSchemaError(row.version, row.name, ours.name);
+    }
+  }
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,

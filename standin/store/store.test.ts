@@ -7,9 +7,10 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { Families } from '../families';
 import { HttpError } from '../http';
+import { Profiles } from '../profiles';
 import { startStandin } from '../server';
 import { Store } from './database';
-import { type Migration, MIGRATIONS, migrate, NewerSchemaError, schemaVersion } from './migrations';
+import { ForeignSchemaError, type Migration, MIGRATIONS, migrate, NewerSchemaError, schemaVersion } from './migrations';
 import { RequestQueue } from './request_queue';
 
 let folder: string;
@@ -60,6 +61,15 @@ describe('the schema', () => {
     expect(readFileSync(file).equals(before)).toBe(true);
   });
 
+  it('refuses a database whose migrations another version of the stand-in made, leaving it as it is', () => {
+    const file = path.join(folder, 'other.sqlite3');
+    Store.open(file, [notes, { ...noteAuthors, name: 'note tags' }]).close();
+    const before = readFileSync(file);
+    expect(() => Store.open(file, [notes, noteAuthors])).toThrow(ForeignSchemaError);
+    expect(() => Store.open(file, [notes, noteAuthors])).toThrow('migration 2 "note tags" where this stand-in has "note authors"');
+    expect(readFileSync(file).equals(before)).toBe(true);
+  });
+
   it('refuses migrations whose versions do not run 1, 2, 3…', () => {
     const db = new BetterSqlite3(':memory:');
     expect(() => migrate(db, [notes, { ...noteAuthors, version: 3 }])).toThrow('versions must run');
@@ -91,6 +101,22 @@ it('holds one row per app-made id across two connections to one file', () => {
   second.close();
 });
 
+it('refuses in the UPDATE itself a change made from a version another writer already moved on', () => {
+  const file = path.join(folder, 'vardo.sqlite3');
+  const [first, second] = [Store.open(file), Store.open(file)];
+  new Families(first).create({ familyId: 'f', name: 'Vardo', createdBy: 'u', creation: 'c', now: 0 });
+  const input = { fields: { label: 'Embarazo' }, status: 'ONGOING' };
+  new Profiles(first).create({ kind: 'pregnancies', id: 'p', familyId: 'f', createdBy: 'u', creation: 'c', input });
+  // Both read version 1; the first change lands, the second finds the version gone.
+  const [mine, theirs] = [new Profiles(first), new Profiles(second)];
+  const [readByMe, readByThem] = [mine.find('p')!, theirs.find('p')!];
+  expect(mine.update(readByMe, { ...input, fields: { label: 'Mío' } }, null)).toBe(true);
+  expect(theirs.update(readByThem, { ...input, fields: { label: 'Suyo' } }, null)).toBe(false);
+  expect(theirs.find('p')).toMatchObject({ rowVersion: 2, fields: { label: 'Mío' } });
+  first.close();
+  second.close();
+});
+
 describe('requests in turn', () => {
   const open = () => {
     const store = Store.open(':memory:', [notes]);
@@ -99,9 +125,9 @@ describe('requests in turn', () => {
   const count = (store: Store) => store.get<{ n: number }>('SELECT COUNT(*) AS n FROM notes')!.n;
 
   it.each<[string, Error, number]>([
-    ['a failure of the code', new Error('boom'), 0],
-    ['a refusal', new HttpError(422, 'no'), 1],
-  ])('after %s, commits %i of the writes before it', async (_name, error, kept) => {
+    ['rolls back a request that fails in the code', new Error('boom'), 0],
+    ['commits what a refused request wrote before its refusal', new HttpError(422, 'no'), 1],
+  ])('%s', async (_name, error, kept) => {
     const { store, queue } = open();
     await expect(
       queue.run(async () => {

@@ -3,7 +3,7 @@ import type { Migration } from '../migration';
 // A deletion request outlives its account: it keeps the user's id without a
 // reference, and is found by the digest of its receipt, never the receipt.
 export const accountDeletion: Migration = {
-  version: 4,
+  version: 5,
   name: 'account deletion: its e-mailed challenges and its requests',
   up(db) {
     db.exec(`
