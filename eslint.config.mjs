@@ -10,7 +10,7 @@ import tseslint from 'typescript-eslint';
 import screenImports from './scripts/lint_screen_imports.cjs';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.expo/**', '.test-output/**', 'web-build/**'] },
+  { ignores: ['dist/**', 'dist-blank/**', 'node_modules/**', '.expo/**', '.test-output/**', 'web-build/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -118,8 +118,8 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    // CommonJS loads with require.
-    files: ['**/*.cjs'],
+    // CommonJS loads with require, and so do the tools' own configs.
+    files: ['**/*.cjs', '*.config.js', 'scripts/**/*.config.js', 'src/testing/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

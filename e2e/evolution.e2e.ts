@@ -211,7 +211,7 @@ describe('a milestone', () => {
 
     // The milestone is stored, and the connection drops before its reply. The browser repeats such a
     // request by itself a few times, and each repeat meets the same fate, until the app hears of it.
-    await injectFault({ prefix: `/v1/families/${familyId}/children/${childId}/milestones`, count: 6, drop: true });
+    await injectFault({ prefix: `/v1/families/${familyId}/children/${childId}/milestones`, count: 20, drop: true });
     await button(page, 'Guardar observación').click();
     await expectVisible(button(page, 'Confirmar la misma observación'));
     expect(await field(page, 'Resultado u observación *').isEditable()).toBe(false);

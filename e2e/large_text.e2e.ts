@@ -1,11 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { button, demoAccount, expectAccessible, expectVisible, field, newPage, pageErrors } from './support';
+import { iconFaults } from './support/icon_glyphs';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
-/** The screen at the largest text: words whole on their lines, nothing cut. */
+/** The screen at the largest text: words whole on their lines, nothing cut, every icon drawn. */
 async function readsWhole(page: Page, screen: string): Promise<void> {
   expect({ screen, faults: await largeTextFaults(page) }).toEqual({ screen, faults: [] });
+  const icons = await iconFaults(page);
+  expect({ screen, faults: icons.faults }).toEqual({ screen, faults: [] });
+  expect(icons.icons).toBeGreaterThan(0);
   await expectAccessible(page, screen);
 }
 
@@ -13,6 +17,8 @@ describe('at the largest text size', () => {
   it('the home sections, a family page and a profile page read whole', async () => {
     const page = await newPage(LARGEST_TEXT);
     await page.goto('/');
+    await expectVisible(field(page, 'Correo electrónico'));
+    await readsWhole(page, 'Ingresar');
     await field(page, 'Correo electrónico').fill(demoAccount.email);
     await field(page, 'Contraseña').fill(demoAccount.password);
     await button(page, 'Entrar a mi Vardo').click();

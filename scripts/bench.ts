@@ -1,7 +1,8 @@
 // The benches, one after another: the transport's download against a bare fetch here,
 // then the documents', the notice plan's, the growth chart's, the PIN digest's and
-// the stand-in's measures. Each reports the median ratio of several rounds with its
-// spread; the run fails when a median passes its limit.
+// the stand-in's measures, and the web build's first load against a blank Expo app in
+// Chromium. Each reports the median ratio of several rounds with its spread; the run
+// fails when a median passes its limit.
 //
 // Loopback has no network latency, so a ratio shows the app's own work at its most
 // visible. It is a guide for one machine, not a figure to compare across machines.
@@ -14,6 +15,7 @@ import { benchAgenda } from './bench_agenda';
 import { benchChart } from './bench_chart';
 import { benchDocuments } from './bench_documents';
 import { benchEvolution } from './bench_evolution';
+import { benchFirstLoad } from './bench_first_load';
 import { benchNotices } from './bench_notices';
 import { benchPin } from './bench_pin';
 import { benchStandin } from './bench_standin';
@@ -25,15 +27,25 @@ const PAIRS = 5;
 const ROUNDS = 7;
 const LIMIT = 1.5;
 
+// A bare read that keeps its bytes, as every download must: the pieces, then one buffer.
 async function bareRead(url: string): Promise<number> {
   const reply = await fetch(url, { redirect: 'manual' });
   const reader = reply.body!.getReader();
+  const pieces: Uint8Array[] = [];
   let total = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return total;
+    if (done) break;
+    pieces.push(value);
     total += value.length;
   }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes.length;
 }
 
 async function main(): Promise<void> {
@@ -89,6 +101,7 @@ async function main(): Promise<void> {
   if (!(await benchEvolution())) process.exitCode = 1;
   if (!(await benchPin())) process.exitCode = 1;
   if (!(await benchStandin())) process.exitCode = 1;
+  if (!(await benchFirstLoad())) process.exitCode = 1;
 }
 
 void main();

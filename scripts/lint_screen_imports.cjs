@@ -8,6 +8,8 @@ const path = require('node:path');
 const ENDINGS = ['.tsx', '.ts', '.web.tsx', '.web.ts', '/index.ts', '/index.tsx'];
 // Imports and re-exports with a source: type-only marker, braces or star, source.
 const FROM = /(?:^|\n)\s*(?:import|export)\s+(type\s+)?([^'";]*?)\s+from\s+'([^']+)'/g;
+// The registry binds its screens through `import()`, so each loads apart.
+const LATER = /\bimport\(\s*'([^']+)'\s*\)/g;
 
 function resolveFile(base) {
   if (/\.tsx?$/.test(base) && fs.existsSync(base)) return base;
@@ -29,6 +31,11 @@ function valueSources(file) {
       const names = braces[1].split(',').map((name) => name.trim()).filter((name) => name !== '');
       if (names.length > 0 && names.every((name) => name.startsWith('type '))) continue;
     }
+    const resolved = resolveFile(path.resolve(path.dirname(file), source));
+    if (resolved !== null) sources.push(resolved);
+  }
+  for (const [, source] of text.matchAll(LATER)) {
+    if (!source.startsWith('.')) continue;
     const resolved = resolveFile(path.resolve(path.dirname(file), source));
     if (resolved !== null) sources.push(resolved);
   }
@@ -61,7 +68,8 @@ module.exports = {
     };
     const area = areaOf(context.filename);
     if (area === null) return {};
-    const screens = new Set(valueSources(registry));
+    // The registry's helpers come from area indexes; its screens, from their own modules.
+    const screens = new Set(valueSources(registry).filter((file) => !path.basename(file).startsWith('index.')));
     const handsOnScreen = (file) => path.basename(file).startsWith('index.') && valueSources(file).some((f) => screens.has(f));
 
     const check = (node, source, typeOnly) => {

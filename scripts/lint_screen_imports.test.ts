@@ -11,13 +11,17 @@ const parser = require('@typescript-eslint/parser');
 const root = mkdtempSync(path.join(tmpdir(), 'screen-imports-'));
 const ui = path.join(root, 'ui');
 const files: Record<string, string> = {
-  'app_screens.tsx': "import { APage } from './a/a_page';\nimport { CPage } from './c/c_page';\n",
+  'app_screens.tsx':
+    "import { APage } from './a/a_page';\nimport { CPage } from './c/c_page';\n" +
+    "import { aHelper } from './a';\n" +
+    "export const d = lazyScreen(() => import('./d/d_page'), 'DPage');\n",
   'a/a_page.tsx': 'export type APageProps = {};\nexport function APage() { return null; }\n',
   'a/a_helper.ts': 'export const aHelper = 1;\n',
   'a/index.ts': "export { aHelper } from './a_helper';\nexport { APage, type APageProps } from './a_page';\n",
   'c/c_page.tsx': 'export type CPageProps = {};\nexport function CPage() { return null; }\n',
   'c/c_helper.ts': 'export const cHelper = 1;\n',
   'c/index.ts': "export { cHelper } from './c_helper';\nexport type { CPageProps } from './c_page';\n",
+  'd/d_page.tsx': 'export function DPage() { return null; }\n',
   'b/b_view.tsx': '',
 };
 for (const [name, text] of Object.entries(files)) {
@@ -37,6 +41,8 @@ tester.run('screen-imports', rule, {
     { code: "import { aHelper } from '../a/a_helper';", filename: inB, options },
     // An index that hands on only a screen's types.
     { code: "import { cHelper } from '../c';", filename: inB, options },
+    // An index the registry takes a helper from is no screen.
+    { code: "import { cHelper } from '../c';", filename: path.join(ui, 'a/a_list.tsx'), options },
     // A screen's own area, and the registry above the areas.
     { code: "import { APage } from './a_page';", filename: path.join(ui, 'a/a_list.tsx'), options },
     { code: "import { APage } from './a/a_page';", filename: path.join(ui, 'app_screens.tsx'), options },
@@ -46,5 +52,7 @@ tester.run('screen-imports', rule, {
     { code: "export { APage } from '../a/a_page';", filename: inB, options, errors: [{ messageId: 'screen' }] },
     { code: "const later = import('../c/c_page');", filename: inB, options, errors: [{ messageId: 'screen' }] },
     { code: "import { aHelper } from '../a';", filename: inB, options, errors: [{ messageId: 'door' }] },
+    // A screen the registry binds through import().
+    { code: "import { DPage } from '../d/d_page';", filename: inB, options, errors: [{ messageId: 'screen' }] },
   ],
 });

@@ -9,9 +9,9 @@ export function bin(name: string): string {
 }
 
 // Resolves with the exit code; a child killed by a signal counts as a failure.
-export function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
+export function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env, cwd = ROOT): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+    const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
     child.on('error', (error) => {
       console.error(`Could not start ${command}: ${error.message}`);
       resolve(127);

@@ -3,6 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSyn
 import path from 'node:path';
 
 import { PDF_WORKER_FILE } from '../src/platform/pdf_worker_path';
+import { writeIconFonts } from './icon_fonts';
 import { bin, ROOT, run } from './run';
 
 export const DIST_DIR = path.join(ROOT, 'dist');
@@ -80,12 +81,22 @@ export function webBuildStaleness(): string | null {
 // web build talks to the origin that serves it, which is what the stand-in
 // needs. A .env file must not slip a value back in either.
 function buildEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_NO_DOTENV: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    // Leaves out what no module uses of the libraries the first screen imports whole (Paper's index).
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  };
   delete env.EXPO_PUBLIC_VARDO_API;
   return env;
 }
 
 export async function buildWeb(): Promise<boolean> {
+  // The icon fonts follow the icon lists; an unchanged font is left as it is.
+  writeIconFonts();
   const startedAt = Date.now();
   const sources = listSources(ROOT).map((s) => s.file);
   const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], buildEnv());

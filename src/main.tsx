@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Temporal } from 'temporal-polyfill';
 
 import { DeletionReceiptStore, type LocalUserKeys } from './core/account_deletion';
@@ -22,7 +22,6 @@ import {
   FetchHttpClient,
   pbkdf2Sha256,
   randomBytes,
-  pixelCodec,
   randomUuid,
   reducedMotion,
   saveCredentials,
@@ -36,15 +35,14 @@ import {
   type TextScale,
   type UuidSource,
 } from './platform';
-import { appScreens } from './ui/app_screens';
+import { appScreens, HomeScreen, preloadSignedIn } from './ui/app_screens';
 import { InstalledVersionProvider } from './ui/app_version';
 import { DeletionReceiptCard } from './ui/delete_account/deletion_receipt_card';
 import { DeletionServicesProvider, UserKeysScope, type DeletionServices } from './ui/delete_account/deletion_services';
 import { TextScaleProvider } from './ui/design';
-import { DocumentServicesProvider } from './ui/documents';
-import { HomePage } from './ui/home/home_page';
+import { DocumentServicesProvider } from './ui/documents/document_services';
 import { useListenable } from './ui/listening';
-import { EpochKeyedTree } from './ui/loader';
+import { EpochKeyedTree, ScreenBoundary } from './ui/loader';
 import { LoginPage } from './ui/login';
 import { ProfilePhotoServicesProvider, storedPhotoView, type ProfilePhotoServices } from './ui/profile_photo';
 import { ProfilePhotoProvider } from './ui/profiles';
@@ -53,7 +51,7 @@ import { VardoNavigator, type NavigatorHandle, type ScreenBindings } from './ui/
 import { noticesFeature } from './ui/notices';
 import { quickAccessFeature } from './ui/quick_access';
 import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
-import { updatesFeature } from './ui/updates';
+import { updatesFeature } from './ui/updates/updates_feature';
 
 export type VardoAppProps = {
   session: VardoSession;
@@ -71,6 +69,8 @@ export type VardoAppProps = {
   now?: () => Temporal.Instant;
   /** The screens the navigator can push: the app's own unless a test gives others. */
   screens?: ScreenBindings;
+  /** Fetches the signed-in app's code while sign-in waits (the web build loads it apart). */
+  preload?: () => Promise<void>;
 };
 
 const NO_FEATURES: ShellFeatures = {};
@@ -96,6 +96,7 @@ export function VardoApp({
   saveCredentials: keepCredentials,
   now = () => Temporal.Now.instant(),
   screens = appScreens,
+  preload = preloadSignedIn,
 }: VardoAppProps) {
   // Created once, in this order, and disposed with the root.
   const [owned] = useState(() => {
@@ -124,6 +125,12 @@ export function VardoApp({
   useListenable(owned.updates?.controller ?? SILENT);
   const followMotion = useCallback((onChange: () => void) => motionSetting.subscribe(onChange), [motionSetting]);
   const lessMotion = useSyncExternalStore(followMotion, () => motionSetting.current());
+
+  // After the first screen is drawn; a failure is met again, with its retry, where the code is needed.
+  useEffect(() => {
+    const timer = setTimeout(() => void preload().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, [preload]);
 
   useEffect(() => {
     alive.current = true;
@@ -239,12 +246,12 @@ export function VardoApp({
       />
     ) : (
       <HomeRoot updatePanel={updatePanelShown && updates !== null ? updates.panel : null}>
-        <HomePage
-          session={session}
-          onCheckUpdates={openUpdates}
-          onQuickAccess={openQuickAccess}
-          randomUuid={uuids}
-        />
+        <ScreenBoundary>
+          {/* The startup screen stays until the home screen's code is in. */}
+          <Suspense fallback={<VardoStartup preparing reducedMotion={lessMotion} />}>
+            <HomeScreen session={session} onCheckUpdates={openUpdates} onQuickAccess={openQuickAccess} randomUuid={uuids} />
+          </Suspense>
+        </ScreenBoundary>
       </HomeRoot>
     );
 
@@ -290,8 +297,11 @@ export function main(): () => React.JSX.Element | null {
   const files = new DeviceFiles({ picker, privateFiles, digest: sha256Hex });
   const decoder = createImageDecoder();
   const photos: ProfilePhotoServices = {
-    pickPhoto: (session) =>
-      pickProfilePhoto(session, { picker, decoder, codec: pixelCodec, digest: sha256Hex, clearTemporary: () => files.clearTemporary() }),
+    pickPhoto: async (session) => {
+      // The codec's libraries come with the first photo, not with the first screen.
+      const { pixelCodec } = await import('./platform/pixel_codec');
+      return pickProfilePhoto(session, { picker, decoder, codec: pixelCodec, digest: sha256Hex, clearTemporary: () => files.clearTemporary() });
+    },
   };
   const ready = beforeStart(files);
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());

@@ -125,7 +125,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     const control = pathname === '/_standin' || pathname.startsWith('/_standin/');
     if (!api && !control) {
       if ((method === 'GET' || method === 'HEAD') && files !== null) {
-        const reply = await files.serve(pathname);
+        const reply = await files.serve(pathname, request.headers['accept-encoding']);
         if (reply !== null) return reply;
       }
       return failureReply(404, 'No encontramos esta página.', requestId);

@@ -37,7 +37,6 @@ export { createPrivateFiles } from './private_files_impl';
 
 export { hexOf, type Sha256Digest } from './sha256_digest';
 export type { ImageCodec, Pixels } from './image_codec';
-export { pixelCodec } from './pixel_codec';
 export type { DecodedFrame, ImageDecoder } from './image_decoder';
 export { createImageDecoder } from './image_decoder_impl';
 export type { ImageUri } from './image_uri';

@@ -9,15 +9,17 @@ function stubIconSet(glyphMap: GlyphMap) {
     return <Text {...rest}>{glyphMap[name] === undefined ? '□' : name}</Text>;
   }
   Icon.glyphMap = glyphMap;
-  return { __esModule: true, default: Icon };
+  return Icon;
 }
 
-export function materialIcons() {
-  return stubIconSet(require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'));
+export function createIconSet() {
+  return { __esModule: true, default: stubIconSet };
 }
 
+/** Paper's own fallback set, which it loads whether or not it is given the app's icons. */
 export function communityIcons() {
-  return stubIconSet(
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
-  );
+  return {
+    __esModule: true,
+    default: stubIconSet(require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json')),
+  };
 }

@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useBottomArea, useSafeInsets, vardoColors, VardoIcon } from '../design';
+import { useBottomArea, useSafeInsets, vardoColors, VardoIcon, type IconName } from '../design';
 import { HomeSection } from './home_section';
 
 type Destination = {
   label: string;
   key: string;
   section: HomeSection;
-  selectedIcon: string;
-  icon: string;
+  selectedIcon: IconName;
+  icon: IconName;
 };
 
 // Bar positions and section numbers differ: the agenda is the second tab but section 3.

@@ -1,3 +1,4 @@
 export { EpochKeyedTree } from './epoch_keyed_tree';
-export { LoadErrorCard, LoadPanel } from './load_panel';
+export { LoadErrorCard, LoadPanel, LoadSpinner } from './load_panel';
 export { ScreenBoundary } from './screen_boundary';
+export { lazyComponent, type LazyComponent } from './lazy_component';

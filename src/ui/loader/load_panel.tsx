@@ -79,11 +79,7 @@ export function LoadPanel<T>({ session, loader, builder }: Props<T>) {
 
   switch (shown.kind) {
     case 'loading':
-      return (
-        <View style={styles.spinner}>
-          <ActivityIndicator color={vardoColors.brandBlue} accessibilityLabel="Cargando" />
-        </View>
-      );
+      return <LoadSpinner />;
     case 'loaded':
       // The builder hands `reload` to its controls; nothing calls it while drawing.
       // eslint-disable-next-line react-hooks/refs
@@ -91,6 +87,15 @@ export function LoadPanel<T>({ session, loader, builder }: Props<T>) {
     case 'failed':
       return <LoadErrorCard error={shown.error} onRetry={() => void reload()} />;
   }
+}
+
+/** What a screen shows while it loads. */
+export function LoadSpinner() {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator color={vardoColors.brandBlue} accessibilityLabel="Cargando" />
+    </View>
+  );
 }
 
 /** The card a screen shows when it could not be drawn: what went wrong, and a retry. */

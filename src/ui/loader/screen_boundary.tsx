@@ -1,5 +1,6 @@
 import { Component, Fragment, type ReactNode } from 'react';
 
+import { retryFailedLoads } from './lazy_component';
 import { LoadErrorCard } from './load_panel';
 
 type Props = { children: ReactNode };
@@ -18,6 +19,8 @@ export class ScreenBoundary extends Component<Props, State> {
   }
 
   private readonly retry = () => {
+    // A screen whose code could not be fetched fetches it again.
+    retryFailedLoads();
     // A new key: the screen's own state may be what made it throw.
     this.setState(({ attempt }) => ({ failed: null, attempt: attempt + 1 }));
   };

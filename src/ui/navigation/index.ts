@@ -21,6 +21,7 @@
  * and the browser's Back pops one screen through the stack.
  */
 export { EmbeddedScreen } from './embedded_screen';
+export { lazyScreen } from './lazy_screen';
 export type { ScreenOpener } from './open_screen';
 export {
   ROOT_ROUTE,

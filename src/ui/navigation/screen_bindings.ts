@@ -15,9 +15,15 @@ export interface ScreenBinding<P, R> {
   readonly options?: NativeStackNavigationOptions;
 }
 
-/** Every name of the table bound to its component: the type check fails on a name left out. */
+/**
+ * Every name of the table bound to its component: the type check fails on a
+ * name left out, and on a component bound without `lazyScreen`, whose code
+ * would then load before sign-in.
+ */
 export type ScreenRegistry = {
-  readonly [N in ScreenName]: ScreenBinding<ScreenProps<N>, ScreenResult<N>>;
+  readonly [N in ScreenName]: ScreenBinding<ScreenProps<N>, ScreenResult<N>> & {
+    readonly component: { preload(): Promise<void> };
+  };
 };
 
 /** The bindings a navigator is given, as it keeps them: by name, without their types. */

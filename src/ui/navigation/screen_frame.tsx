@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createElement, useCallback, useContext, useEffect, useState } from 'react';
+import { createElement, Suspense, useCallback, useContext, useEffect, useState } from 'react';
 
-import { ScreenBoundary } from '../loader';
+import { LoadSpinner, ScreenBoundary } from '../loader';
 import { BookContext, ClosingContext, RootContext, ScreensContext } from './navigation_context';
 import type { RequestParams } from './open_screen';
 
@@ -37,7 +37,10 @@ export function ScreenFrame({ route, navigation }: Props) {
   if (opened === null || binding === undefined) return null;
   return (
     <ClosingContext.Provider value={closing}>
-      <ScreenBoundary>{createElement(binding.component, { ...(opened.props as object), finish })}</ScreenBoundary>
+      <ScreenBoundary>
+        {/* A screen's code not fetched yet: a spinner, or the boundary's retry when it cannot be. */}
+        <Suspense fallback={<LoadSpinner />}>{createElement(binding.component, { ...(opened.props as object), finish })}</Suspense>
+      </ScreenBoundary>
     </ClosingContext.Provider>
   );
 }
