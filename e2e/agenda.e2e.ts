@@ -11,7 +11,9 @@ import {
   familyWithChild,
   field,
   newPage,
+  openChild,
   pageErrors,
+  signIn,
 } from './support';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
@@ -28,18 +30,9 @@ async function openAppWith(options: BrowserContextOptions = {}, before: (page: P
   return page;
 }
 
-async function signIn(page: Page): Promise<void> {
-  await field(page, 'Correo electrónico').fill(demoAccount.email);
-  await field(page, 'Contraseña').fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-}
-
 /** From the home screen to the child's reminders, through the family and the profile page. */
 async function openChildAgenda(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal, Propietario').click();
-  await button(page, /^Sofía Barcal, /).click();
+  await openChild(page, 'Vardo Barcal, Propietario');
   await button(page, 'Recordatorios').click();
   await expectVisible(page.getByText('Agenda del perfil'));
 }

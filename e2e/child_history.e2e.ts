@@ -1,43 +1,20 @@
-import { createHash } from 'node:crypto';
-
-import jpeg from 'jpeg-js';
-import type { Page } from 'playwright-core';
-
+import { jpegImage, storedPhoto } from '../src/testing/photo_images';
 import {
   apiRequest,
   button,
   choose,
-  demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
   familyWithChild,
   field,
-  openApp,
+  onChildPage,
   pageErrors,
   shown,
 } from './support';
 
-/** A photo in the stored format: a 160×160 JPEG in base64 with its SHA-256. */
-function photo(): Record<string, string> {
-  const data = Buffer.alloc(160 * 160 * 4, 0x7f);
-  const bytes = jpeg.encode({ data, width: 160, height: 160 }, 80).data;
-  return { mime_type: 'image/jpeg', jpeg_base64: bytes.toString('base64'), sha256: createHash('sha256').update(bytes).digest('hex') };
-}
-
-/** Signed in with the demo account, on the child's profile page. */
-async function onChildPage(): Promise<Page> {
-  const page = await openApp();
-  await field(page, 'Correo electrónico').fill(demoAccount.email);
-  await field(page, 'Contraseña').fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal, Propietario').click();
-  await button(page, /^Sofía Barcal, /).click();
-  await expectVisible(shown(page, 'Lo importante de su historia'));
-  return page;
-}
+/** A photo in the stored format: a grey 160×160 JPEG. */
+const photo = () => storedPhoto(jpegImage(160, 160, () => [127, 127, 127, 255], undefined, 80));
 
 describe("a child's history", () => {
   it('saves the birth section and keeps the photo and every other key; refuses a discharge before the admission', async () => {
@@ -74,6 +51,7 @@ describe("a child's history", () => {
     );
 
     const page = await onChildPage();
+    await expectVisible(shown(page, 'Lo importante de su historia'));
     await expectAccessible(page, 'Perfil con su historia');
     await button(page, 'Embarazo y parto').click();
     await expectVisible(shown(page, 'Consulta y actualiza lo importante de su historia.'));

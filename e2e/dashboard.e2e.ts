@@ -17,6 +17,7 @@ import {
   openApp,
   pageErrors,
   shown,
+  signIn,
 } from './support';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
@@ -109,13 +110,6 @@ async function newReminder(page: Page, title: string, day: Temporal.PlainDate, h
   await expectHidden(times);
   await button(page, 'Guardar recordatorio').click();
   await expectVisible(page.getByText('Recordatorio guardado. Los avisos dependen de tus preferencias en este dispositivo.'));
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Correo electrónico', { exact: true }).fill(demoAccount.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: HOME }));
 }
 
 describe('the dashboard', () => {

@@ -3,18 +3,17 @@ import type { Page } from 'playwright-core';
 import { pngImage } from '../src/testing/photo_images';
 import {
   button,
-  demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
   familyWithChild,
-  field,
   injectFault,
-  openApp,
+  onChildPage,
   pageErrors,
   shown,
 } from './support';
 import { pdfOfPages, publishDocument } from './support/documents';
+import { PHONE } from './support/large_text';
 
 const INTEGRITY = 'El archivo recibido no pasó la verificación de integridad. No se ha guardado.';
 const HINT = 'Separa dos dedos para ampliar';
@@ -29,14 +28,7 @@ async function childWithDocument(name: string, mimeType: string, bytes: Buffer):
 
 /** Signed in with the demo account, on the page of one of Sofía's documents. */
 async function onDocument(name: string): Promise<Page> {
-  const page = await openApp({ viewport: { width: 390, height: 844 } });
-  await field(page, 'Correo electrónico').fill(demoAccount.email);
-  await field(page, 'Contraseña').fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal, Propietario').click();
-  await button(page, /^Sofía Barcal, /).click();
+  const page = await onChildPage(PHONE);
   await button(page, 'Documentos').click();
   await page.getByRole('button', { name: new RegExp(`^${name.replace(/\./g, '\\.')}, `) }).click();
   await expectVisible(button(page, 'Abrir en Vardo'));

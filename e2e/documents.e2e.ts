@@ -1,6 +1,5 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { createHash, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -10,17 +9,19 @@ import {
   button,
   choose,
   clearFaults,
-  demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
   familyWithChild,
   injectFault,
   newPage,
+  openChild,
   pageErrors,
+  signIn,
 } from './support';
-import { publishDocument } from './support/documents';
+import { pdfOfSize, publishDocument } from './support/documents';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
+import { testFiles } from './support/test_files';
 
 const CHUNK = 524_288;
 const FILE_NAME = 'informe-control.pdf';
@@ -28,15 +29,7 @@ const FILE_NAME = 'informe-control.pdf';
 // Uploads of a few megabytes through the web build take their time on a busy machine.
 jest.setTimeout(120_000);
 
-let folder: string;
-
-beforeAll(() => {
-  folder = mkdtempSync(path.join(tmpdir(), 'vardo-documents-'));
-});
-
-afterAll(() => {
-  rmSync(folder, { recursive: true, force: true });
-});
+const files = testFiles('vardo-documents');
 
 /** A list row, named by its title and then its subtitle. */
 function row(page: Page, title: string) {
@@ -47,55 +40,8 @@ function sha256(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
 }
 
-/**
- * A one-page PDF that a reader opens, made about `size` bytes long by an
- * unused stream of random bytes, with a cross-reference table that points
- * at each object.
- */
-function realPdf(size: number): Buffer {
-  const parts: Buffer[] = [Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n', 'latin1')];
-  const offsets: number[] = [];
-  let length = parts[0].length;
-  const add = (part: Buffer) => {
-    parts.push(part);
-    length += part.length;
-  };
-  const object = (body: Buffer | string, stream?: Buffer) => {
-    offsets.push(length);
-    const number = offsets.length;
-    if (stream === undefined) {
-      add(Buffer.from(`${number} 0 obj\n${String(body)}\nendobj\n`, 'latin1'));
-    } else {
-      add(Buffer.from(`${number} 0 obj\n${String(body)}\nstream\n`, 'latin1'));
-      add(stream);
-      add(Buffer.from('\nendstream\nendobj\n', 'latin1'));
-    }
-  };
-  const text = Buffer.from('BT /F1 24 Tf 72 700 Td (Informe de control) Tj ET', 'latin1');
-  object('<< /Type /Catalog /Pages 2 0 R >>');
-  object('<< /Type /Pages /Kids [3 0 R] /Count 1 >>');
-  object('<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>');
-  object(`<< /Length ${text.length} >>`, text);
-  object('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
-  const padding = randomBytes(Math.max(0, size - length - 400));
-  object(`<< /Length ${padding.length} >>`, padding);
-  const xref = length;
-  const entries = offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
-  add(
-    Buffer.from(
-      `xref\n0 ${offsets.length + 1}\n0000000000 65535 f \n${entries}trailer\n<< /Size ${offsets.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`,
-      'latin1',
-    ),
-  );
-  return Buffer.concat(parts);
-}
-
-/** Writes a file under its own name for the picker, in a folder of the test's own. */
-function fileOf(name: string, bytes: Uint8Array): string {
-  const place = path.join(mkdtempSync(path.join(folder, 'file-')), name);
-  writeFileSync(place, bytes);
-  return place;
-}
+/** A one-page PDF that a reader opens, `size` bytes long. */
+const realPdf = (size: number) => pdfOfSize(size, 'Informe de control');
 
 /** Sofía's documents path, made through the API as another device would, and that device's token. */
 async function childWithDocuments(): Promise<{ base: string; token: string }> {
@@ -112,13 +58,8 @@ async function publishedElsewhere(base: string, token: string, name: string, byt
 async function onChildPage(page?: Page): Promise<Page> {
   page ??= await newPage();
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Correo electrónico', exact: true }).fill(demoAccount.email);
-  await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal, Propietario').click();
-  await button(page, /^Sofía Barcal, /).click();
+  await signIn(page);
+  await openChild(page, 'Vardo Barcal, Propietario');
   await expectVisible(button(page, 'Documentos'));
   return page;
 }
@@ -172,7 +113,7 @@ describe('documents', () => {
   it('a parent uploads a PDF of a few megabytes, opens it from the list and saves a copy with the same bytes', async () => {
     const { base, token } = await childWithDocuments();
     const pdf = realPdf(3 * 1024 * 1024 + 1234);
-    const place = fileOf(FILE_NAME, pdf);
+    const place = files.file(FILE_NAME, pdf);
     const page = await onDocuments();
     const seen = watchRequests(page, base);
     await expectVisible(page.getByText('Sin documentos para mostrar'));
@@ -205,7 +146,7 @@ describe('documents', () => {
     await expectAccessible(page, 'Guardar una copia');
     const [download] = await Promise.all([page.waitForEvent('download'), button(confirm, 'Continuar').click()]);
     expect(download.suggestedFilename()).toBe(`vardo-${String(published.document_id)}.pdf`);
-    const saved = path.join(folder, 'saved.pdf');
+    const saved = path.join(files.folder, 'saved.pdf');
     await download.saveAs(saved);
     expect(sha256(readFileSync(saved))).toBe(sha256(pdf));
     await expectVisible(page.getByText('Copia guardada en la ubicación elegida.'));
@@ -216,7 +157,7 @@ describe('documents', () => {
   it('an upload whose connection drops during the third chunk stays pending, and continuing publishes one document', async () => {
     const { base, token } = await childWithDocuments();
     const pdf = realPdf(5 * CHUNK + 100);
-    const place = fileOf(FILE_NAME, pdf);
+    const place = files.file(FILE_NAME, pdf);
     const page = await onDocuments();
     const seen = watchRequests(page, base);
 
@@ -275,7 +216,7 @@ describe('documents', () => {
       ['vacio.pdf', Buffer.alloc(0), 'El archivo debe pesar entre 1 byte y 10 MiB.'],
       ['grande.pdf', tooLarge, 'El archivo debe pesar entre 1 byte y 10 MiB.'],
     ] as const) {
-      await pickFile(page, fileOf(name, bytes));
+      await pickFile(page, files.file(name, bytes));
       await expectVisible(page.getByRole('alert').getByText(message));
       expect(await button(page, 'Cargar y publicar').isDisabled()).toBe(true);
       await expectAccessible(page, `Adjuntar documento: ${name} rechazado`);
@@ -332,7 +273,7 @@ describe('documents', () => {
     // The upload screen, for the profile: its document makes a record of its own.
     await expectVisible(page.getByText('Un documento para su historia'));
     await expectVisible(page.getByText('Al publicarlo se creará un registro de documento adjunto en el historial.'));
-    await pickFile(page, fileOf('carne-vacunas.pdf', pdf));
+    await pickFile(page, files.file('carne-vacunas.pdf', pdf));
     await page.getByRole('textbox', { name: 'Título *', exact: true }).fill('Carné de vacunas');
     await chooseDate(page, '10/05/2024');
     await expectAccessible(page, 'Adjuntar comprobante');

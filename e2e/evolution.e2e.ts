@@ -6,7 +6,6 @@ import {
   apiRequest,
   button,
   clearFaults,
-  demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
@@ -15,8 +14,10 @@ import {
   injectFault,
   newPage,
   openApp,
+  openChild,
   pageErrors,
   shown,
+  signIn,
 } from './support';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 import { addGrowthEntry } from './support/standin_control';
@@ -67,13 +68,8 @@ async function checkUpThroughApp(page: Page, day: string, weight: string, height
 
 /** Signed in with the demo account, from the home screen to the child's evolution page. */
 async function onEvolution(page: Page): Promise<void> {
-  await field(page, 'Correo electrónico').fill(demoAccount.email);
-  await field(page, 'Contraseña').fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal, Propietario').click();
-  await button(page, /^Sofía Barcal, /).click();
+  await signIn(page);
+  await openChild(page, 'Vardo Barcal, Propietario');
   await button(page, 'Su evolución').click();
   await expectVisible(page.getByRole('heading', { name: 'Su evolución' }));
 }

@@ -5,13 +5,14 @@ import type { Page } from 'playwright-core';
 import {
   apiRequest,
   button,
-  demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
   familyWithChild,
   newPage,
+  openChild,
   pageErrors,
+  signIn,
 } from './support';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
@@ -62,13 +63,8 @@ function todayInGuayaquil(): string {
 /** Signed in with the demo account, on the child's history. */
 async function onHistory(page: Page): Promise<Page> {
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Correo electrónico', exact: true }).fill(demoAccount.email);
-  await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, /^Vardo Barcal, /).click();
-  await button(page, /^Sofía Barcal, /).click();
+  await signIn(page);
+  await openChild(page);
   await button(page, 'Historial').click();
   await expectVisible(page.getByText('Consulta sus registros y conserva las correcciones con su motivo.'));
   return page;

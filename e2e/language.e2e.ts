@@ -1,15 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import {
-  button,
-  demoAccount,
-  englishInAccessibilityTree,
-  expectAccessible,
-  expectVisible,
-  field,
-  openApp,
-  pageErrors,
-} from './support';
+import { button, englishInAccessibilityTree, expectAccessible, expectVisible, field, openApp, pageErrors, signIn } from './support';
 
 /** The screen as a screen reader meets it: Spanish throughout, and no serious fault. */
 async function check(page: Page, screen: string): Promise<void> {
@@ -37,10 +28,7 @@ describe('the app in Spanish', () => {
     await check(page, 'Recuperar acceso');
     await page.reload();
 
-    await field(page, 'Correo electrónico').fill(demoAccount.email);
-    await field(page, 'Contraseña').fill(demoAccount.password);
-    await button(page, 'Entrar a mi Vardo').click();
-    await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
+    await signIn(page);
     await check(page, 'Inicio');
     for (const [tab, heading] of [
       ['Agenda', 'Tu agenda'],

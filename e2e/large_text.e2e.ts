@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { button, demoAccount, expectAccessible, expectVisible, field, newPage, pageErrors } from './support';
+import { button, expectAccessible, expectVisible, field, newPage, pageErrors, signIn } from './support';
 import { iconFaults } from './support/icon_glyphs';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
@@ -19,10 +19,7 @@ describe('at the largest text size', () => {
     await page.goto('/');
     await expectVisible(field(page, 'Correo electrónico'));
     await readsWhole(page, 'Ingresar');
-    await field(page, 'Correo electrónico').fill(demoAccount.email);
-    await field(page, 'Contraseña').fill(demoAccount.password);
-    await button(page, 'Entrar a mi Vardo').click();
-    await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
+    await signIn(page);
     await readsWhole(page, 'Inicio');
 
     await button(page, 'Crear mi primer Vardo').click();

@@ -1,16 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import {
-  apiRequest,
-  apiToken,
-  button,
-  demoAccount,
-  expectHidden,
-  expectVisible,
-  injectFault,
-  openApp,
-  pageErrors,
-} from './support';
+import { apiRequest, apiToken, button, expectHidden, expectVisible, injectFault, openApp, pageErrors, submitSignIn } from './support';
 
 const STALE = 'El perfil cambió mientras lo editabas. Vuelve a consultarlo antes de guardar.';
 const EDIT_CARD = 'Editar perfil';
@@ -29,9 +19,7 @@ describe('a save whose reply is lost', () => {
     );
 
     const page = await openApp();
-    await page.getByLabel('Correo electrónico', { exact: true }).fill(demoAccount.email);
-    await page.getByLabel('Contraseña', { exact: true }).fill(demoAccount.password);
-    await button(page, 'Entrar a mi Vardo').click();
+    await submitSignIn(page);
     await page.getByRole('tab', { name: 'Vardos' }).click();
     await button(page, 'Vardo Barcal, Propietario').click();
     await button(page, /^Sofía Barcal, /).click();

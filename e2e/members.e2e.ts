@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  type Account,
   addMember,
   button,
   demoAccount,
@@ -11,47 +12,28 @@ import {
   familyWithChild,
   field,
   newPage,
+  openFamily,
   pageErrors,
   registerAccount,
+  sharedData,
   shown,
+  signIn,
+  standInShareSheet,
 } from './support';
 
 const CODE_TEXT = /^vdi_[A-Za-z0-9_-]{43}$/;
 const PASSWORD = 'Clave-nueva-2026';
-const LUIS = { name: 'Luis Ríos', email: 'luis.rios@vardo.test' };
-const ROSA = { name: 'Rosa Paz', email: 'rosa.paz@vardo.test' };
+const LUIS = { name: 'Luis Ríos', email: 'luis.rios@vardo.test', password: PASSWORD };
+const ROSA = { name: 'Rosa Paz', email: 'rosa.paz@vardo.test', password: PASSWORD };
 const CAREGIVER = 'Cuidador, Consulta los perfiles y miembros del Vardo en modo de solo lectura.';
 
-/**
- * A signed-in page of its own browser context: the clipboard readable, and
- * Chromium's missing Web Share API stood in for by one that keeps what it is handed.
- */
-async function signedIn(email: string, password: string, name: string): Promise<Page> {
+/** A signed-in page of its own browser context: the clipboard readable, the share sheet stood in for. */
+async function signedIn(account: Account): Promise<Page> {
   const page = await newPage({ permissions: ['clipboard-read', 'clipboard-write'] });
-  await page.addInitScript(() => {
-    const shared: unknown[] = [];
-    (window as unknown as { __shared: unknown[] }).__shared = shared;
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: unknown) => {
-        shared.push(data);
-        return Promise.resolve();
-      },
-    });
-  });
+  await standInShareSheet(page);
   await page.goto('/');
-  await field(page, 'Correo electrónico').fill(email);
-  await field(page, 'Contraseña').fill(password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${name}` }));
+  await signIn(page, account);
   return page;
-}
-
-/** From the home screen to the family page of "Vardo Barcal". */
-async function openFamily(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, /^Vardo Barcal, /).click();
-  await expectVisible(page.getByText('Una misma historia para quienes comparten tu Vardo.'));
 }
 
 /** From the family page to its members. */
@@ -84,9 +66,9 @@ async function accept(page: Page, typed: string): Promise<void> {
 describe('members and invitations', () => {
   it('an owner invites a second account, which joins with the code, is made a caregiver and reads without writing', async () => {
     await familyWithChild();
-    await registerAccount(LUIS.name, LUIS.email, PASSWORD);
+    await registerAccount(LUIS.name, LUIS.email, LUIS.password);
 
-    const owner = await signedIn(demoAccount.email, demoAccount.password, demoAccount.name);
+    const owner = await signedIn(demoAccount);
     await openFamily(owner);
     await openMembers(owner);
     await expectVisible(shown(owner, 'Propietario'));
@@ -101,8 +83,7 @@ describe('members and invitations', () => {
     await expectVisible(shown(owner, 'Código copiado. Compártelo de forma privada.'));
     expect(await owner.evaluate(() => navigator.clipboard.readText())).toBe(code);
     await button(owner, 'Compartir invitación').click();
-    await owner.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length === 1);
-    const [sharedText] = await owner.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+    const [sharedText] = await sharedData(owner);
     expect(sharedText).toEqual({
       title: 'Te invito a nuestro Vardo',
       text: expect.stringContaining(`Acepta con este correo: ${LUIS.email}\n\nAbre Vardo > Vardo > Tengo una invitación e ingresa:\n${code}\n`),
@@ -112,7 +93,7 @@ describe('members and invitations', () => {
     await expectVisible(shown(owner, /^Padre\/Madre · Vence \d{1,2}\/\d{1,2}\/\d{4}$/));
 
     // The second account pastes the code with a blank before it and a line break after it.
-    const luis = await signedIn(LUIS.email, PASSWORD, LUIS.name);
+    const luis = await signedIn(LUIS);
     await expectAccessible(luis, 'Inicio sin Vardos');
     await button(luis, 'Aceptar una invitación').click();
     await expectAccessible(luis, 'Unirme a un Vardo');
@@ -171,8 +152,8 @@ describe('members and invitations', () => {
 
   it('refuses an expired, a wrong and a cancelled code with their messages', async () => {
     await familyWithChild();
-    await registerAccount(ROSA.name, ROSA.email, PASSWORD);
-    const owner = await signedIn(demoAccount.email, demoAccount.password, demoAccount.name);
+    await registerAccount(ROSA.name, ROSA.email, ROSA.password);
+    const owner = await signedIn(demoAccount);
     await openFamily(owner);
     await openMembers(owner);
     const expired = await invite(owner, ROSA.email);
@@ -181,7 +162,7 @@ describe('members and invitations', () => {
     const pending = await invite(owner, ROSA.email);
     await owner.goBack();
 
-    const rosa = await signedIn(ROSA.email, PASSWORD, ROSA.name);
+    const rosa = await signedIn(ROSA);
     await accept(rosa, expired);
     await expectVisible(shown(rosa, 'La invitación venció. Pide una nueva.'));
     await expectAccessible(rosa, 'Código vencido');
@@ -216,11 +197,11 @@ describe('members and invitations', () => {
   it('a manager who steps down or leaves is never shown a failed reload', async () => {
     const { familyId } = await familyWithChild();
     for (const person of [LUIS, ROSA]) {
-      await registerAccount(person.name, person.email, PASSWORD);
+      await registerAccount(person.name, person.email, person.password);
       await addMember(familyId, person.email, 'ADULT');
     }
 
-    const luis = await signedIn(LUIS.email, PASSWORD, LUIS.name);
+    const luis = await signedIn(LUIS);
     await openFamily(luis);
     await openMembers(luis);
     await button(luis, `Opciones de ${LUIS.name}`).click();
@@ -233,7 +214,7 @@ describe('members and invitations', () => {
     await expectHidden(button(luis, 'Invitar a una persona'));
     await expectHidden(luis.getByText('No pudimos cargar la información'));
 
-    const rosa = await signedIn(ROSA.email, PASSWORD, ROSA.name);
+    const rosa = await signedIn(ROSA);
     await openFamily(rosa);
     await openMembers(rosa);
     await button(rosa, `Opciones de ${ROSA.name}`).click();

@@ -1,24 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  button,
-  demoAccount,
-  expectAccessible,
-  expectHidden,
-  expectVisible,
-  field,
-  injectFault,
-  openApp,
-  pageErrors,
-} from './support';
+import { button, expectAccessible, expectHidden, expectVisible, field, injectFault, openApp, pageErrors, signIn } from './support';
 
 /** Signed in with the demo account, with one family group made from the home screen. */
 async function withFamily(): Promise<Page> {
   const page = await openApp();
-  await field(page, 'Correo electrónico').fill(demoAccount.email);
-  await field(page, 'Contraseña').fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
+  await signIn(page);
   await button(page, 'Crear mi primer Vardo').click();
   await field(page, 'Nombre del Vardo').fill('Vardo Barcal');
   await button(page, 'Guardar Vardo').click();

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { Temporal } from 'temporal-polyfill';
 
-import { apiRequest, button, demoAccount, expectAccessible, expectVisible, familyWithChild, field, openApp, pageErrors } from './support';
+import { apiRequest, button, expectAccessible, expectVisible, familyWithChild, openApp, pageErrors, signIn } from './support';
 
-const HOME = `Hola, ${demoAccount.name}`;
 const PHONE_OFF = 'Las notificaciones están desactivadas en el teléfono. Habilítalas en Ajustes para recibir avisos.';
 
 type NoticeHook = {
@@ -17,13 +16,6 @@ function notices(page: Page) {
     const hook = (window as unknown as { __vardoNotices?: NoticeHook }).__vardoNotices;
     return hook === undefined ? { scheduled: [], shown: [] } : { scheduled: hook.scheduled(), shown: hook.shown() };
   });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await field(page, 'Correo electrónico').fill(demoAccount.email);
-  await field(page, 'Contraseña').fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: HOME }));
 }
 
 async function openSettings(page: Page): Promise<void> {

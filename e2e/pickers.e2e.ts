@@ -6,13 +6,14 @@ import {
   apiRequest,
   apiToken,
   button,
-  demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
   openApp,
+  openChild,
   pageErrors,
   setPageHidden,
+  signIn,
 } from './support';
 
 const COVER = 'Tu Vardo, protegido';
@@ -57,13 +58,8 @@ async function birthDatePicker(
 ): Promise<{ page: Page; picker: Locator }> {
   const page = await openApp(options);
   watch(page);
-  await page.getByRole('textbox', { name: 'Correo electrónico', exact: true }).fill(demoAccount.email);
-  await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal, Propietario').click();
-  await button(page, /^Sofía Barcal, /).click();
+  await signIn(page);
+  await openChild(page, 'Vardo Barcal, Propietario');
   await button(page, EDIT_CARD).click();
   await button(page, /^Fecha de nacimiento /).click();
   const picker = page.getByRole('dialog', { name: PICKER });

@@ -10,8 +10,7 @@ import {
   expectHidden,
   expectVisible,
   familyWithChild,
-  field,
-  openApp,
+  onFamilyPage,
   pageErrors,
   shown,
 } from './support';
@@ -27,19 +26,6 @@ async function addPregnancy(familyId: string, token: string, label: string): Pro
     token,
   );
   return pregnancyId;
-}
-
-/** Signed in with the demo account, on the family page. */
-async function onFamilyPage(): Promise<Page> {
-  const page = await openApp();
-  await field(page, 'Correo electrónico').fill(demoAccount.email);
-  await field(page, 'Contraseña').fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal, Propietario').click();
-  await expectVisible(button(page, /^Sofía Barcal, /));
-  return page;
 }
 
 async function openChild(page: Page): Promise<void> {

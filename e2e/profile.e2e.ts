@@ -3,14 +3,13 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import {
   apiRequest,
   button,
-  demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
   familyWithChild,
   field,
   injectFault,
-  openApp,
+  onChildPage,
   pageErrors,
   shown,
 } from './support';
@@ -23,17 +22,9 @@ const ARCHIVED = 'Este perfil está archivado. Cambia su estado para volver a ed
 const EDIT_CARD = 'Editar perfil';
 
 /** Signed in with the demo account, on the child's profile page. */
-async function onChildPage(options: BrowserContextOptions = {}): Promise<Page> {
-  const page = await openApp(options);
-  await field(page, 'Correo electrónico').fill(demoAccount.email);
-  await field(page, 'Contraseña').fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal, Propietario').click();
-  await button(page, /^Sofía Barcal, /).click();
+async function onProfilePage(options: BrowserContextOptions = {}): Promise<Page> {
+  const page = await onChildPage(options);
   await expectVisible(button(page, EDIT_CARD));
-  await expectVisible(shown(page, 'Sofía Barcal'));
   await expectAccessible(page, 'Perfil del hijo');
   return page;
 }
@@ -42,7 +33,7 @@ describe('a child profile', () => {
   it('edited after its row changed elsewhere fails with the conflict, locks the form, and saves once read again', async () => {
     const { familyId, childId, token } = await familyWithChild();
     const path = `/v1/families/${familyId}/children/${childId}`;
-    const page = await onChildPage();
+    const page = await onProfilePage();
 
     await button(page, EDIT_CARD).click();
     await expectAccessible(page, 'Editar hijo');
@@ -75,7 +66,7 @@ describe('a child profile', () => {
 
   it('once archived stays readable but takes no more changes', async () => {
     await familyWithChild();
-    const page = await onChildPage();
+    const page = await onProfilePage();
 
     await button(page, EDIT_CARD).click();
     await button(page, /^Estado /).click();
@@ -116,7 +107,7 @@ describe('a child profile', () => {
 
   it('that fails to save says why where the user looks, and saves on a second try', async () => {
     const { familyId, childId } = await familyWithChild();
-    const page = await onChildPage();
+    const page = await onProfilePage();
     await button(page, EDIT_CARD).click();
     await field(page, 'Apellidos').fill('Barcal Ruiz');
 
@@ -149,7 +140,7 @@ describe('a child profile', () => {
   it('takes every character typed into the fields Tab reaches below the fold, on a phone and at twice the text size', async () => {
     await familyWithChild();
     for (const options of [{ viewport: { width: 390, height: 844 } }, LARGEST_TEXT]) {
-      const page = await onChildPage(options);
+      const page = await onProfilePage(options);
       await button(page, EDIT_CARD).click();
       await expectVisible(field(page, 'Apellidos'));
       await field(page, 'Nombres *').focus();

@@ -1,5 +1,3 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { decode as decodeJpeg } from 'jpeg-js';
@@ -8,17 +6,17 @@ import type { Page, Request } from 'playwright-core';
 import { jpegImage, pngImage, type Rgba } from '../src/testing/photo_images';
 import {
   button,
-  demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
   familyWithChild,
-  field,
   injectFault,
-  openApp,
+  onChildPage,
   pageErrors,
   shown,
 } from './support';
+import { PHONE } from './support/large_text';
+import { testFiles } from './support/test_files';
 
 const FORMAT = 'Elige una foto JPEG o PNG de hasta 10 MiB.';
 const RED: Rgba = [230, 20, 20, 255];
@@ -27,32 +25,11 @@ const GREY: Rgba = [120, 120, 120, 255];
 // A camera photo of 12 megapixels is made, read and scaled on a busy machine.
 jest.setTimeout(120_000);
 
-let folder: string;
+const files = testFiles('vardo-photo');
 
-beforeAll(() => {
-  folder = mkdtempSync(path.join(tmpdir(), 'vardo-photo-'));
-});
-
-afterAll(() => {
-  rmSync(folder, { recursive: true, force: true });
-});
-
-function fileOf(name: string, bytes: Uint8Array): string {
-  const place = path.join(mkdtempSync(path.join(folder, 'file-')), name);
-  writeFileSync(place, bytes);
-  return place;
-}
-
-/** Signed in with the demo account, on Sofía's profile page. */
-async function onChildPage(): Promise<Page> {
-  const page = await openApp({ viewport: { width: 390, height: 844 } });
-  await field(page, 'Correo electrónico').fill(demoAccount.email);
-  await field(page, 'Contraseña').fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal, Propietario').click();
-  await button(page, /^Sofía Barcal, /).click();
+/** Signed in with the demo account on a phone, on Sofía's profile page with its photo's options. */
+async function onPhotoOptions(): Promise<Page> {
+  const page = await onChildPage(PHONE);
   await expectVisible(button(page, 'Opciones de foto'));
   return page;
 }
@@ -115,8 +92,8 @@ describe('the profile photo', () => {
     // Stored on its side as a camera held upright writes it (EXIF orientation 6): the
     // stored bottom-left quarter shows as the top-left one.
     const camera = jpegImage(4000, 3000, (x, y) => (x < 2000 && y >= 1500 ? RED : GREY), 6);
-    const place = fileOf('IMG_2041.JPG', camera);
-    const page = await onChildPage();
+    const place = files.file('IMG_2041.JPG', camera);
+    const page = await onPhotoOptions();
     const puts = watchPuts(page, childId);
     await expectAccessible(page, 'Perfil con la insignia de foto');
 
@@ -147,7 +124,7 @@ describe('the profile photo', () => {
     expect(bytes.includes(Buffer.from('Exif'))).toBe(false);
 
     await expectVisible(avatarsWith(page, photo).first());
-    await page.screenshot({ path: path.join(folder, 'profile-photo.png') });
+    await page.screenshot({ path: path.join(files.folder, 'profile-photo.png') });
     await page.goBack();
     await page.goBack();
     await page.getByRole('tab', { name: 'Inicio' }).click();
@@ -171,8 +148,8 @@ describe('the profile photo', () => {
   it('puts a PNG with transparency on white', async () => {
     const { childId } = await familyWithChild();
     const png = pngImage(600, 600, (x) => (x < 300 ? [0, 0, 0, 0] : RED));
-    const page = await onChildPage();
-    await pickPhoto(page, fileOf('dibujo.png', png));
+    const page = await onPhotoOptions();
+    await pickPhoto(page, files.file('dibujo.png', png));
     const [put] = await Promise.all([nextPut(page, childId), button(page.getByRole('dialog', { name: 'Foto del perfil' }), 'Usar foto').click()]);
     const { image } = pixels(storedPhoto(put)!);
     const middle = Math.round(image.height / 2);
@@ -184,9 +161,9 @@ describe('the profile photo', () => {
     ['a JPEG of 10,485,761 bytes', 'enorme.jpg', Buffer.concat([Buffer.from(jpegImage(8, 8, () => GREY)), Buffer.alloc(10_485_761)]).subarray(0, 10_485_761)],
   ])('refuses %s and sends nothing', async (_name, name, bytes) => {
     const { childId } = await familyWithChild();
-    const page = await onChildPage();
+    const page = await onPhotoOptions();
     const puts = watchPuts(page, childId);
-    await pickPhoto(page, fileOf(name, bytes));
+    await pickPhoto(page, files.file(name, bytes));
     await expectVisible(page.getByText(FORMAT));
     await expectAccessible(page, 'Foto rechazada');
     await button(page, 'Entendido').click();
@@ -196,7 +173,7 @@ describe('the profile photo', () => {
 
   it('asks for a server update before opening the picker when the service has no photo support', async () => {
     const { childId } = await familyWithChild();
-    const page = await onChildPage();
+    const page = await onPhotoOptions();
     const puts = watchPuts(page, childId);
     let choosers = 0;
     page.on('filechooser', () => (choosers += 1));

@@ -10,6 +10,7 @@ import {
   openApp,
   pageErrors,
   setPageHidden,
+  submitSignIn,
 } from './support';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 
@@ -17,13 +18,6 @@ const HOME = `Hola, ${demoAccount.name}`;
 const SET_UP = 'Tu Vardo, solo para ti';
 const LOCKED = 'Qué bueno verte de nuevo';
 const PIN = '135790';
-
-/** A fresh page of a new device, signed in with the demo account through the sign-in form. */
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Correo electrónico', { exact: true }).fill(demoAccount.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-}
 
 async function setPin(page: Page, pin: string, repeat = pin): Promise<void> {
   await field(page, 'Tu PIN de 6 dígitos').fill(pin);
@@ -39,7 +33,7 @@ async function unlock(page: Page, pin: string): Promise<void> {
 describe('the quick-access lock', () => {
   it('is set up after the first sign-in, locks a hidden page and a reload, and signs out at the fifth wrong PIN', async () => {
     const page = await openApp({}, { quickAccess: 'ask' });
-    await signIn(page);
+    await submitSignIn(page);
     await expectVisible(page.getByRole('heading', { name: SET_UP }));
     // The home screen lies under the panel, out of reach.
     expect(await page.getByRole('heading', { name: HOME }).count()).toBe(0);
@@ -87,7 +81,7 @@ describe('the quick-access lock', () => {
 
   it('"Ahora no" never asks again for this user; "PIN y biometría" brings the set-up back', async () => {
     const page = await openApp({}, { quickAccess: 'ask' });
-    await signIn(page);
+    await submitSignIn(page);
     await button(page, 'Ahora no').click();
     await expectVisible(page.getByRole('heading', { name: HOME }));
     await setPageHidden(page, true);
@@ -98,7 +92,7 @@ describe('the quick-access lock', () => {
     await page.getByRole('tab', { name: 'Cuenta' }).click();
     await button(page, 'Cerrar sesión').click();
     await button(page.getByRole('dialog', { name: 'Cerrar sesión' }), 'Cerrar sesión').click();
-    await signIn(page);
+    await submitSignIn(page);
     await expectVisible(page.getByRole('heading', { name: HOME }));
     await expectHidden(page.getByRole('heading', { name: SET_UP }));
 
@@ -121,7 +115,7 @@ describe('the quick-access lock', () => {
 
   it('counts the attempts of two tabs together, and a lockout in one is not undone by the other', async () => {
     const first = await openApp({}, { quickAccess: 'ask' });
-    await signIn(first);
+    await submitSignIn(first);
     await setPin(first, PIN);
     await expectVisible(first.getByRole('heading', { name: HOME }));
     // The second tab takes the stored session, locked.
@@ -153,7 +147,7 @@ describe('the quick-access lock', () => {
 
   it('reads whole at the largest text, set up and locked', async () => {
     const page = await openApp(LARGEST_TEXT, { quickAccess: 'ask' });
-    await signIn(page);
+    await submitSignIn(page);
     await expectVisible(page.getByRole('heading', { name: SET_UP }));
     expect(await largeTextFaults(page)).toEqual([]);
     await setPin(page, PIN);

@@ -16,9 +16,11 @@ import {
   field,
   newPage,
   openApp,
+  openChild,
   pageErrors,
   registerAccount,
   shown,
+  signIn,
 } from './support';
 import { LARGEST_TEXT, largeTextFaults } from './support/large_text';
 import { voidRecordBehindApp } from './support/standin_control';
@@ -70,14 +72,8 @@ async function onChildPage(
 ): Promise<Page> {
   const page = large ? await newPage(LARGEST_TEXT) : await openApp();
   if (large) await page.goto('/');
-  await field(page, 'Correo electrónico').fill(email);
-  await field(page, 'Contraseña').fill(password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, /^Vardo Barcal, /).click();
-  await button(page, /^Sofía Barcal, /).click();
-  await expectVisible(shown(page, 'Sofía Barcal'));
+  await signIn(page, { email, password, name });
+  await openChild(page);
   return page;
 }
 

@@ -5,13 +5,12 @@ import type { Page } from 'playwright-core';
 import {
   apiRequest,
   button,
-  demoAccount,
   expectHidden,
   expectVisible,
   familyWithChild,
   field,
   injectFault,
-  openApp,
+  onChildPage,
   pageErrors,
   shown,
   standinUrl,
@@ -35,20 +34,6 @@ async function child(): Promise<Child> {
 }
 
 const get = (child: Child, path: string) => apiRequest('GET', `${child.base}${path}`, undefined, child.token);
-
-/** Signed in, on Sofía's profile page. */
-async function onChildPage(): Promise<Page> {
-  const page = await openApp();
-  await field(page, 'Correo electrónico').fill(demoAccount.email);
-  await field(page, 'Contraseña').fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal, Propietario').click();
-  await button(page, /^Sofía Barcal, /).click();
-  await expectVisible(shown(page, 'Sofía Barcal'));
-  return page;
-}
 
 /** Drops the connection of the next such request after it ran. */
 async function dropAfterWrite(method: string, path: string): Promise<void> {

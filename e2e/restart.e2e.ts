@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { DIST_DIR } from '../scripts/web_build';
 import { startStandin, type RunningStandin } from '../standin/server';
-import { button, demoAccount, expectAccessible, expectVisible, field, newPage, pageErrors } from './support';
+import { button, demoAccount, expectAccessible, expectVisible, field, newPage, pageErrors, signIn } from './support';
 
 // A stand-in of this file's own on a data folder, restarted on the same port
 // so that the page keeps its origin and its stored session.
@@ -36,10 +36,7 @@ describe('a restart of the stand-in', () => {
   it('keeps the user signed in with the family and child made before it', async () => {
     const page = await newPage({ baseURL: standin.url });
     await page.goto('/');
-    await field(page, 'Correo electrónico').fill(demoAccount.email);
-    await field(page, 'Contraseña').fill(demoAccount.password);
-    await button(page, 'Entrar a mi Vardo').click();
-    await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
+    await signIn(page);
 
     await button(page, 'Crear mi primer Vardo').click();
     await field(page, 'Nombre del Vardo').fill('Vardo Persistente');

@@ -1,34 +1,16 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Page } from 'playwright-core';
-
 import {
   apiRequest,
   button,
-  demoAccount,
   expectAccessible,
   expectHidden,
   expectVisible,
   familyWithChild,
-  field,
-  openApp,
+  onChildPage,
   pageErrors,
   shown,
 } from './support';
-
-/** Signed in with the demo account, on the child's profile page. */
-async function onChildPage(): Promise<Page> {
-  const page = await openApp();
-  await field(page, 'Correo electrónico').fill(demoAccount.email);
-  await field(page, 'Contraseña').fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, 'Vardo Barcal, Propietario').click();
-  await button(page, /^Sofía Barcal, /).click();
-  await expectVisible(shown(page, 'Sofía Barcal'));
-  return page;
-}
 
 const CONTENT = {
   record_kind: 'CONSULTATION',

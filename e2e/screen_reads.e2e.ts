@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { button, demoAccount, expectVisible, familyWithChild, field, injectFault, openApp, pageErrors, shown } from './support';
+import { button, demoAccount, expectVisible, familyWithChild, injectFault, openApp, openChild, pageErrors, signIn } from './support';
 
 const HOME = `Hola, ${demoAccount.name}`;
 
@@ -60,14 +60,8 @@ describe('a reply that lost its list', () => {
     const { familyId, childId } = await familyWithChild();
     const base = `/v1/families/${familyId}/children/${childId}`;
     const page = await openApp({ viewport: { width: 390, height: 844 } });
-    await field(page, 'Correo electrónico').fill(demoAccount.email);
-    await field(page, 'Contraseña').fill(demoAccount.password);
-    await button(page, 'Entrar a mi Vardo').click();
-    await expectVisible(page.getByRole('heading', { name: HOME }));
-    await page.getByRole('tab', { name: 'Vardos' }).click();
-    await button(page, /^Vardo Barcal, /).click();
-    await button(page, /^Sofía Barcal, /).click();
-    await expectVisible(shown(page, 'Sofía Barcal'));
+    await signIn(page);
+    await openChild(page);
 
     await button(page, /^Vacunas/).first().click();
     for (const [prefix, key] of [

@@ -4,7 +4,6 @@ import {
   addMember,
   apiRequest,
   button,
-  demoAccount,
   expectHidden,
   expectVisible,
   familyWithChild,
@@ -12,11 +11,15 @@ import {
   indexedDbWrites,
   injectFault,
   newPage,
+  openFamily,
   pageErrors,
   portalVisit,
   recordIndexedDbWrites,
   registerAccount,
   setPageHidden,
+  sharedData,
+  signIn,
+  standInShareSheet,
   storedText,
 } from './support';
 
@@ -37,41 +40,21 @@ async function appPage({ shareSheet = false } = {}): Promise<{ page: Page; conso
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   await recordIndexedDbWrites(page);
-  if (shareSheet) {
-    await page.addInitScript(() => {
-      const shared: unknown[] = [];
-      (window as unknown as { __shared: unknown[] }).__shared = shared;
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: (data: unknown) => {
-          shared.push(data);
-          return Promise.resolve();
-        },
-      });
-    });
-  }
+  if (shareSheet) await standInShareSheet(page);
   await page.goto('/');
   return { page, consoleLines };
 }
 
-async function signIn(page: Page, email: string, password: string, name: string): Promise<void> {
-  await field(page, 'Correo electrónico').fill(email);
-  await field(page, 'Contraseña').fill(password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${name}` }));
-}
-
 /** From the home screen to the child's profile page. */
 async function openChild(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Vardos' }).click();
-  await button(page, /^Vardo Barcal, /).click();
+  await openFamily(page);
   await button(page, /^Sofía Barcal, /).click();
   await expectVisible(page.getByText('Fecha de nacimiento'));
 }
 
 /** Signed in with the demo account (the family's owner), on the child's portal accesses. */
 async function onShares(page: Page): Promise<void> {
-  await signIn(page, demoAccount.email, demoAccount.password, demoAccount.name);
+  await signIn(page);
   await openChild(page);
   await button(page, 'Accesos al portal').click();
   await expectVisible(page.getByText('Comparte su historia y administra los enlaces de consulta.'));
@@ -135,8 +118,7 @@ describe('a portal access', () => {
     expect(await clipboard(page)).toBe(code);
 
     await button(page, 'Compartir enlace y código').click();
-    await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length === 1);
-    const [shared] = await page.evaluate(() => (window as unknown as { __shared: Array<{ title: string; text: string }> }).__shared);
+    const [shared] = await sharedData(page);
     expect(shared.title).toBe('Acceso privado a Vardo');
     expect(shared.text).toContain('Hola, Dra. Rivas. Te comparto un acceso privado para consultar su historia.');
     expect(shared.text).toContain(`🔗 Enlace\n${link}&code=${code}\n\n🔐 Código de acceso\n${code}\n\n🗓️ Disponible hasta: `);
@@ -251,7 +233,7 @@ describe('a read-only member', () => {
     await addMember(familyId, member.email, 'CAREGIVER');
 
     const { page } = await appPage();
-    await signIn(page, member.email, member.password, member.name);
+    await signIn(page, member);
     await openChild(page);
     await expectVisible(page.getByText('Solo lectura'));
     expect(await button(page, 'Accesos al portal').count()).toBe(0);

@@ -10,6 +10,7 @@ import {
   latestCode,
   openApp,
   pageErrors,
+  submitSignIn,
 } from './support';
 import { LARGEST_TEXT } from './support/large_text';
 
@@ -31,12 +32,6 @@ async function signOut(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Cerrar sesión' });
   await dialog.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
   await expectSignInScreen(page);
-}
-
-async function signInWithPassword(page: Page, email: string, password: string): Promise<void> {
-  await field(page, 'Correo electrónico').fill(email);
-  await field(page, 'Contraseña').fill(password);
-  await button(page, 'Entrar a mi Vardo').click();
 }
 
 async function enterCode(page: Page, email: string, purpose: 'REGISTER' | 'LOGIN'): Promise<void> {
@@ -75,7 +70,7 @@ describe('signing in', () => {
 
     await signOut(page);
 
-    await signInWithPassword(page, email, 'Otra-clave-equivocada');
+    await submitSignIn(page, { email, password: 'Otra-clave-equivocada' });
     await expectVisible(page.getByText('Correo o contraseña incorrectos.'));
     await expectVisible(button(page, 'Entrar a mi Vardo'));
     await expectAccessible(page, 'Ingresar, contraseña equivocada');
@@ -101,7 +96,7 @@ describe('signing in', () => {
     await expectSignedIn(page, demoAccount.name);
 
     await signOut(page);
-    await signInWithPassword(page, demoAccount.email, demoAccount.password);
+    await submitSignIn(page);
     await expectVisible(page.getByText('Correo o contraseña incorrectos.'));
     await field(page, 'Contraseña').fill(NEW_PASSWORD);
     await button(page, 'Entrar a mi Vardo').click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { button, demoAccount, expectVisible, familyWithChild, field, openApp, pageErrors, shown } from './support';
+import { button, expectVisible, familyWithChild, openApp, openChild, pageErrors, signIn } from './support';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 
@@ -32,18 +32,12 @@ describe('icon buttons', () => {
     await familyWithChild();
     const page = await openApp(PHONE);
     await expectVisible(button(page, 'Mostrar contraseña'));
-    const signIn = await iconButtons(page);
-    expect(signIn.map((one) => one.name)).toContain('Mostrar contraseña');
-    expect(tooSmall(signIn)).toEqual([]);
+    const signInButtons = await iconButtons(page);
+    expect(signInButtons.map((one) => one.name)).toContain('Mostrar contraseña');
+    expect(tooSmall(signInButtons)).toEqual([]);
 
-    await field(page, 'Correo electrónico').fill(demoAccount.email);
-    await field(page, 'Contraseña').fill(demoAccount.password);
-    await button(page, 'Entrar a mi Vardo').click();
-    await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
-    await page.getByRole('tab', { name: 'Vardos' }).click();
-    await button(page, /^Vardo Barcal, /).click();
-    await button(page, /^Sofía Barcal, /).click();
-    await expectVisible(shown(page, 'Sofía Barcal'));
+    await signIn(page);
+    await openChild(page);
     await button(page, /^Historial/).first().click();
     await expectVisible(button(page, 'Agregar registro'));
     const history = await iconButtons(page);

@@ -3,17 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { Temporal } from 'temporal-polyfill';
 
-import {
-  apiRequest,
-  apiToken,
-  button,
-  demoAccount,
-  expectAccessible,
-  expectHidden,
-  expectVisible,
-  openApp,
-  pageErrors,
-} from './support';
+import { apiRequest, apiToken, button, expectAccessible, expectHidden, expectVisible, openApp, pageErrors, signIn } from './support';
 
 /** An entry of the calendar: a card named by its vaccine and dose. */
 function entry(page: Page, vaccine: string, dose: string): Locator {
@@ -72,13 +62,6 @@ async function fourMonthOld(): Promise<void> {
       token,
     );
   }
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Correo electrónico', exact: true }).fill(demoAccount.email);
-  await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(demoAccount.password);
-  await button(page, 'Entrar a mi Vardo').click();
-  await expectVisible(page.getByRole('heading', { name: `Hola, ${demoAccount.name}` }));
 }
 
 describe('the vaccines of a four-month-old', () => {

@@ -1,5 +1,5 @@
 // Documents made and published as another device would, for the document screens.
-import { createHash, randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
 import { apiRequest } from './service_api';
 import { standinUrl } from './standin_control';
@@ -43,6 +43,18 @@ export function pdfOfPages(texts: readonly string[], padding: Buffer = Buffer.al
     ),
   );
   return Buffer.concat(parts);
+}
+
+/**
+ * A one-page PDF that a reader opens, showing `text`, made `size` bytes long
+ * by an unused stream of random bytes (or as short as it gets, when `size` is less).
+ */
+export function pdfOfSize(size: number, text: string): Buffer {
+  const overhead = pdfOfPages([text], Buffer.alloc(1)).length - 1;
+  let padding = Math.max(1, size - overhead);
+  // The stream's length and the offsets after it take more digits as it grows.
+  padding = Math.max(1, padding - (pdfOfPages([text], Buffer.alloc(padding)).length - size));
+  return pdfOfPages([text], randomBytes(padding));
 }
 
 /** A document published under `base` (a profile's documents path) in one chunk, as another device would; its id. */

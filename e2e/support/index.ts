@@ -31,4 +31,6 @@ export {
   type PortalVisitRequest,
 } from './standin_control';
 export { button, choose, field, shown } from './locators';
+export { sharedData, standInShareSheet, type SharedData } from './share_sheet';
+export { onChildPage, onFamilyPage, openChild, openFamily, signIn, submitSignIn, type Account } from './signed_in';
 export { expectHidden, expectVisible } from './visibility';

@@ -2,6 +2,9 @@
 // two lines, or a text that runs past the box that clips it or past the screen.
 import type { Page } from 'playwright-core';
 
+/** A phone 390 wide at its usual text size. */
+export const PHONE = { viewport: { width: 390, height: 844 } } as const;
+
 /** The browser at 200% zoom on a phone 390 wide: half as many CSS pixels, each drawn twice. */
 export const LARGEST_TEXT = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 } as const;
 

@@ -82,24 +82,14 @@ export class FakeFilePicker implements FilePicker {
     return open;
   }
 
-  async pickDocument(filter: PickFilter): Promise<PickedFile | null> {
+  pickDocument(filter: PickFilter): Promise<PickedFile | null> {
     this.picks.push(filter);
-    this.events.push('pick');
-    await this.pass();
-    const answer = this.pickAnswers.shift();
-    if (answer === undefined) throw new Error('no pick scripted');
-    if (answer !== null && 'error' in answer) throw answer.error as Error;
-    return answer;
+    return this.nextPick();
   }
 
-  async pickImage(): Promise<PickedFile | null> {
+  pickImage(): Promise<PickedFile | null> {
     this.imagePicks += 1;
-    this.events.push('pick');
-    await this.pass();
-    const answer = this.pickAnswers.shift();
-    if (answer === undefined) throw new Error('no pick scripted');
-    if (answer !== null && 'error' in answer) throw answer.error as Error;
-    return answer;
+    return this.nextPick();
   }
 
   async save(request: SaveRequest): Promise<boolean> {
@@ -114,6 +104,15 @@ export class FakeFilePicker implements FilePicker {
   clearTemporary(): Promise<void> {
     this.events.push('clear');
     return this.clearFailure === null ? Promise.resolve() : Promise.reject(this.clearFailure as Error);
+  }
+
+  private async nextPick(): Promise<PickedFile | null> {
+    this.events.push('pick');
+    await this.pass();
+    const answer = this.pickAnswers.shift();
+    if (answer === undefined) throw new Error('no pick scripted');
+    if (answer !== null && 'error' in answer) throw answer.error as Error;
+    return answer;
   }
 
   private async pass(): Promise<void> {

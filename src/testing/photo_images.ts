@@ -1,8 +1,12 @@
 // Test images made in code: camera-like JPEGs with an EXIF orientation, PNGs
-// with transparency, and bare headers for the size rules.
+// with transparency, bare headers for the size rules, and a JPEG's stored form.
 import '../platform/latin1_text_decoder';
+import { createHash } from 'node:crypto';
+
 import { encode as encodePng } from 'fast-png';
 import { encode as encodeJpeg } from 'jpeg-js';
+
+import type { ProfilePhoto } from '../core/profile_photo/profile_photo';
 
 export type Rgba = readonly [number, number, number, number];
 export type Painter = (x: number, y: number) => Rgba;
@@ -55,4 +59,10 @@ export function jpegHeader(width: number, height: number, orientation?: number):
 export function pngHeader(width: number, height: number): Uint8Array {
   const be = (value: number) => [value >>> 24, (value >>> 16) & 255, (value >>> 8) & 255, value & 255];
   return Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, ...be(width), ...be(height), 8, 6, 0, 0, 0]);
+}
+
+/** A JPEG as a profile stores it: the bytes in base64 and their SHA-256. */
+export function storedPhoto(jpeg: Uint8Array): ProfilePhoto {
+  const bytes = Buffer.from(jpeg.buffer, jpeg.byteOffset, jpeg.byteLength);
+  return { mime_type: 'image/jpeg', jpeg_base64: bytes.toString('base64'), sha256: createHash('sha256').update(bytes).digest('hex') };
 }

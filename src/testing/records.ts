@@ -30,6 +30,34 @@ export function childRecord(extra: JsonObject = {}): JsonObject {
   };
 }
 
+/** The keys of a child's PUT in the order it sends them: the details last. */
+export const CHILD_PUT_KEYS = [
+  'given_names',
+  'family_names',
+  'birth_date',
+  'sex_at_birth',
+  'gestation_weeks',
+  'blood_group',
+  'status',
+  'row_version',
+  'clinical_details',
+];
+
+/** What a save of `childRecord()` sends: its fields as read, with the clinical details given. */
+export function childPutBody(clinicalDetails: JsonObject): JsonObject {
+  return {
+    given_names: 'Sofía',
+    family_names: 'Barcal',
+    birth_date: '2024-01-10',
+    sex_at_birth: 'FEMALE',
+    gestation_weeks: 39,
+    blood_group: 'O+',
+    status: 'ACTIVE',
+    row_version: 3,
+    clinical_details: clinicalDetails,
+  };
+}
+
 /** "Mi embarazo", ongoing since 2025-01-10, due 2025-10-17. */
 export function pregnancyRecord(extra: JsonObject = {}): JsonObject {
   return {

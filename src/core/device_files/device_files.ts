@@ -1,9 +1,10 @@
-import type { FilePicker, PieceReader } from '../../platform/file_picker';
+import type { FilePicker } from '../../platform/file_picker';
 import { FileShareUnavailable, type PrivateFiles } from '../../platform/private_files';
 import type { Sha256Digest } from '../../platform/sha256_digest';
 import { ApiFailure } from '../api';
 import { DOCUMENT_MAX_BYTES, DOCUMENT_MEDIA_TYPES, deviceExtension, LocalDocument, PICKABLE_EXTENSIONS } from '../documents';
 import type { VardoSession } from '../session';
+import { readAtMost } from './read_at_most';
 import { shareText } from './share_text';
 
 const SHARE_HOLD_SECONDS = 300;
@@ -59,7 +60,11 @@ export class DeviceFiles {
       if (picked.size !== null && !(picked.size >= 1 && picked.size <= DOCUMENT_MAX_BYTES)) {
         throw new ApiFailure(0, BAD_REPORTED_SIZE);
       }
-      const bytes = await readAtMost(picked.read(), picked.size);
+      const bytes = await readAtMost(picked.read(), {
+        reportedSize: picked.size,
+        maxBytes: DOCUMENT_MAX_BYTES,
+        tooLarge: () => new ApiFailure(0, TOO_LARGE),
+      });
       return await LocalDocument.create(picked.name, bytes, this.digest);
     } finally {
       await this.clearTemporary();
@@ -145,28 +150,4 @@ async function completedStep<T>(session: VardoSession, work: () => Promise<T>): 
     if (done !== null) return (done as { value: T }).value;
     throw error;
   }
-}
-
-/** Reads the pieces into one buffer, refusing to hold more than 10 MiB. */
-async function readAtMost(reader: PieceReader, reportedSize: number | null): Promise<Uint8Array> {
-  let buffer = new Uint8Array(reportedSize ?? 0);
-  let held = 0;
-  try {
-    for (;;) {
-      const piece = await reader.next();
-      if (piece === null) break;
-      if (held + piece.length > DOCUMENT_MAX_BYTES) throw new ApiFailure(0, TOO_LARGE);
-      if (held + piece.length > buffer.length) {
-        const grown = new Uint8Array(Math.min(DOCUMENT_MAX_BYTES, Math.max(held + piece.length, buffer.length * 2)));
-        grown.set(buffer.subarray(0, held));
-        buffer = grown;
-      }
-      buffer.set(piece, held);
-      held += piece.length;
-    }
-  } catch (error) {
-    reader.cancel();
-    throw error;
-  }
-  return held === buffer.length ? buffer : buffer.slice(0, held);
 }

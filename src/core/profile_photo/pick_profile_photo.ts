@@ -1,5 +1,6 @@
 import { ApiFailure } from '../api';
-import type { FilePicker, PickedFile, PieceReader } from '../../platform/file_picker';
+import { readAtMost } from '../device_files/read_at_most';
+import type { FilePicker, PickedFile } from '../../platform/file_picker';
 import type { VardoSession } from '../session';
 import { NOT_JPEG_OR_PNG, PICKED_PHOTO_MAX_BYTES, prepareProfilePhoto, type PhotoPorts } from './prepare_profile_photo';
 import type { ProfilePhoto } from './profile_photo';
@@ -38,35 +39,16 @@ export async function pickProfilePhoto(session: VardoSession, ports: PhotoPickPo
     if (picked.size !== null && !(picked.size >= 1 && picked.size <= PICKED_PHOTO_MAX_BYTES)) {
       throw new ApiFailure(422, NOT_JPEG_OR_PNG);
     }
-    const bytes = await readPhoto(picked.read(), picked.size, ensureSameSession);
+    const bytes = await readAtMost(picked.read(), {
+      reportedSize: picked.size,
+      maxBytes: PICKED_PHOTO_MAX_BYTES,
+      tooLarge: () => new ApiFailure(422, TOO_LARGE),
+      afterPiece: ensureSameSession,
+    });
     const photo = await prepareProfilePhoto(bytes, ports);
     ensureSameSession();
     return photo;
   } finally {
     await ports.clearTemporary();
   }
-}
-
-async function readPhoto(reader: PieceReader, reportedSize: number | null, ensureSameSession: () => void): Promise<Uint8Array> {
-  let buffer = new Uint8Array(reportedSize ?? 0);
-  let held = 0;
-  try {
-    for (;;) {
-      const piece = await reader.next();
-      if (piece === null) break;
-      ensureSameSession();
-      if (held + piece.length > PICKED_PHOTO_MAX_BYTES) throw new ApiFailure(422, TOO_LARGE);
-      if (held + piece.length > buffer.length) {
-        const grown = new Uint8Array(Math.min(PICKED_PHOTO_MAX_BYTES, Math.max(held + piece.length, buffer.length * 2)));
-        grown.set(buffer.subarray(0, held));
-        buffer = grown;
-      }
-      buffer.set(piece, held);
-      held += piece.length;
-    }
-  } catch (failure) {
-    reader.cancel();
-    throw failure;
-  }
-  return held === buffer.length ? buffer : buffer.slice(0, held);
 }

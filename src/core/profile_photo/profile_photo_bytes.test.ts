@@ -1,18 +1,11 @@
-import { createHash } from 'node:crypto';
-
+import { storedPhoto } from '../../testing/photo_images';
+import { CHILD_PUT_KEYS } from '../../testing/records';
 import { childWithPhoto } from './child_with_photo';
 import { profilePhotoBytes } from './profile_photo_bytes';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
-function photoOf(bytes: Buffer, changes: Record<string, unknown> = {}) {
-  return {
-    mime_type: 'image/jpeg',
-    jpeg_base64: bytes.toString('base64'),
-    sha256: createHash('sha256').update(bytes).digest('hex'),
-    ...changes,
-  };
-}
+const photoOf = (bytes: Buffer, changes: Record<string, unknown> = {}) => ({ ...storedPhoto(bytes), ...changes });
 
 const withPhoto = (photo: unknown) => ({ given_names: 'Sofía', clinical_details: { antecedents: 'Asma', profile_photo: photo } });
 
@@ -68,19 +61,14 @@ describe('childWithPhoto', () => {
   it('copies the identity fields in order, missing ones as null, and sets the photo', () => {
     const photo = photoOf(Buffer.from([0xff, 0xd8, 0xff, 9])) as never;
     const body = childWithPhoto(child, photo);
-    expect(Object.keys(body)).toEqual([
-      'given_names',
-      'family_names',
-      'birth_date',
-      'sex_at_birth',
-      'gestation_weeks',
-      'blood_group',
-      'status',
-      'row_version',
-      'clinical_details',
-    ]);
+    expect(Object.keys(body)).toEqual(CHILD_PUT_KEYS);
     expect(body).toMatchObject({ family_names: null, blood_group: null, gestation_weeks: 38.5, row_version: 4 });
     expect(body.clinical_details).toEqual({ ...child.clinical_details, profile_photo: photo });
+  });
+
+  it('sends a birth date-time as its date and the weeks to one decimal, as the history save does', () => {
+    const body = childWithPhoto({ ...child, birth_date: '2024-05-10T00:00:00Z', gestation_weeks: 38.50000000000001 }, null);
+    expect([body.birth_date, body.gestation_weeks]).toEqual(['2024-05-10', 38.5]);
   });
 
   it('removes the photo with null and keeps every other key of the details', () => {

@@ -1,4 +1,4 @@
-import { childRecord, PHOTO } from '../../testing/records';
+import { CHILD_PUT_KEYS, childRecord, PHOTO } from '../../testing/records';
 import { childHistoryBody, type ChildHistorySectionName } from './child_history';
 import { readChildHistory } from './profile_record';
 
@@ -43,17 +43,7 @@ describe('a section save', () => {
 
   it('sends the identity as read, the version, and the details last', () => {
     const body = childHistoryBody(profile, 'antecedents', draftOf(STORED));
-    expect(Object.keys(body)).toEqual([
-      'given_names',
-      'family_names',
-      'birth_date',
-      'sex_at_birth',
-      'gestation_weeks',
-      'blood_group',
-      'status',
-      'row_version',
-      'clinical_details',
-    ]);
+    expect(Object.keys(body)).toEqual(CHILD_PUT_KEYS);
     expect([body.given_names, body.row_version]).toEqual(['Sofía', 3]);
   });
 

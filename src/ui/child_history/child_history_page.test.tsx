@@ -5,7 +5,7 @@ import { ProfileScope, type ChildHistorySectionName } from '../../core/profiles'
 import type { VardoSession } from '../../core/session';
 import { held } from '../../testing/held_reply';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
-import { CHILD_ID, childRecord, FAMILY_ID, PHOTO } from '../../testing/records';
+import { CHILD_ID, childPutBody, childRecord, FAMILY_ID, PHOTO } from '../../testing/records';
 import type { ScriptedHttpClient, ScriptedReply } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
@@ -85,17 +85,7 @@ describe('saving a section', () => {
     await choose('Tipo de parto', 'Cesárea');
     await save();
     expect(saved()).toEqual([
-      {
-        given_names: 'Sofía',
-        family_names: 'Barcal',
-        birth_date: '2024-01-10',
-        sex_at_birth: 'FEMALE',
-        gestation_weeks: 39,
-        blood_group: 'O+',
-        status: 'ACTIVE',
-        row_version: 3,
-        clinical_details: { ...STORED, pregnancy_notes: 'Controles al día', birth_notes: null, delivery_type: 'CESAREAN' },
-      },
+      childPutBody({ ...STORED, pregnancy_notes: 'Controles al día', birth_notes: null, delivery_type: 'CESAREAN' }),
     ]);
     expect(screen.getByText('Información actualizada')).toBeTruthy();
     expect(results).toEqual([true]);

@@ -1,15 +1,14 @@
 // The date picker of the profile form is not opened here.
 jest.mock('react-native-paper-dates', () => ({ Calendar: () => null }));
 
-import { createHash } from 'node:crypto';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure, type JsonObject } from '../../core/api';
 import type { ProfilePhoto } from '../../core/profile_photo';
 import type { VardoSession } from '../../core/session';
 import { pushScreen, settle } from '../../testing/navigator_fixture';
-import { CHILD_ID, childRecord, FAMILY_ID } from '../../testing/records';
+import { storedPhoto } from '../../testing/photo_images';
+import { CHILD_ID, childPutBody, childRecord, FAMILY_ID } from '../../testing/records';
 import type { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession } from '../../testing/signed_in_session';
@@ -20,13 +19,8 @@ import { storedPhotoView } from './stored_photo_view';
 const PATH = `/v1/families/${FAMILY_ID}/children/${CHILD_ID}`;
 const CAPABILITIES = '/v1/profile-photo/capabilities';
 
-function photoOf(bytes: number[]): ProfilePhoto {
-  const buffer = Buffer.from(bytes);
-  return { mime_type: 'image/jpeg', jpeg_base64: buffer.toString('base64'), sha256: createHash('sha256').update(buffer).digest('hex') };
-}
-
-const STORED = photoOf([0xff, 0xd8, 0xff, 1, 2, 3]);
-const PICKED = photoOf([0xff, 0xd8, 0xff, 7, 8, 9]);
+const STORED = storedPhoto(Uint8Array.from([0xff, 0xd8, 0xff, 1, 2, 3]));
+const PICKED = storedPhoto(Uint8Array.from([0xff, 0xd8, 0xff, 7, 8, 9]));
 
 let service: ScriptedHttpClient;
 let session: VardoSession;
@@ -127,19 +121,7 @@ describe('adding and changing the photo', () => {
     expect(puts()).toEqual([]);
     const before = reads();
     await press('Usar foto');
-    expect(puts()).toEqual([
-      {
-        given_names: 'Sofía',
-        family_names: 'Barcal',
-        birth_date: '2024-01-10',
-        sex_at_birth: 'FEMALE',
-        gestation_weeks: 39,
-        blood_group: 'O+',
-        status: 'ACTIVE',
-        row_version: 3,
-        clinical_details: { antecedents: 'Asma', delivery_type: 'VAGINAL', profile_photo: PICKED },
-      },
-    ]);
+    expect(puts()).toEqual([childPutBody({ antecedents: 'Asma', delivery_type: 'VAGINAL', profile_photo: PICKED })]);
     expect(reads()).toBe(before + 1);
     expect(avatarPhoto()).toEqual([`data:image/jpeg;base64,${PICKED.jpeg_base64}`]);
     expect(photoButton()).toBeEnabled();

@@ -1,14 +1,12 @@
-import { createHash } from 'node:crypto';
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { storedPhoto } from '../../testing/photo_images';
 import { VardoProvider } from '../design';
 import { ProfileAvatar, ProfilePhotoProvider } from '../profiles';
 import { storedPhotoUri, storedPhotoView } from './stored_photo_view';
 
-const bytes = Buffer.from([0xff, 0xd8, 0xff, 4, 5, 6]);
-const photo = { mime_type: 'image/jpeg', jpeg_base64: bytes.toString('base64'), sha256: createHash('sha256').update(bytes).digest('hex') };
+const photo = storedPhoto(Uint8Array.from([0xff, 0xd8, 0xff, 4, 5, 6]));
 const child = (profilePhoto: unknown) => ({ given_names: 'Sofía', family_names: 'Barcal', clinical_details: { profile_photo: profilePhoto } });
 
 function avatars(...profiles: Array<Record<string, unknown>>) {

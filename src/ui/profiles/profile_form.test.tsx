@@ -7,7 +7,7 @@ import type { JsonObject } from '../../core/api';
 import type { VardoSession } from '../../core/session';
 import { getDialog } from '../../testing/dialogs';
 import { held } from '../../testing/held_reply';
-import { CHILD_ID as CHILD, childRecord as child, FAMILY_ID as FAMILY, PHOTO, PREGNANCY_ID as PREGNANCY, pregnancyRecord as pregnancy } from '../../testing/records';
+import { CHILD_ID as CHILD, childPutBody, childRecord as child, FAMILY_ID as FAMILY, PHOTO, PREGNANCY_ID as PREGNANCY, pregnancyRecord as pregnancy } from '../../testing/records';
 import type { ScriptedHttpClient, ScriptedReply } from '../../testing/scripted_http_client';
 import { sequentialUuids } from '../../testing/sequential_uuids';
 import { signedInSession, tokenReply } from '../../testing/signed_in_session';
@@ -344,14 +344,8 @@ describe('editing', () => {
     const { answer } = await openForm({ profile });
     await choose('¿Ingresó a neonatología?', 'No informado');
     await save();
-    expect(service.sent(PUT_CHILD)[0]?.json).toEqual({
-      given_names: 'Sofía',
-      family_names: 'Barcal',
-      birth_date: '2024-01-10',
-      sex_at_birth: 'FEMALE',
-      gestation_weeks: 39,
-      blood_group: 'O+',
-      clinical_details: {
+    expect(service.sent(PUT_CHILD)[0]?.json).toEqual(
+      childPutBody({
         antecedents: 'Asma',
         pregnancy_notes: null,
         birth_notes: null,
@@ -360,10 +354,8 @@ describe('editing', () => {
         neonatal_admitted_on: null,
         neonatal_discharged_on: null,
         neonatal_details: null,
-      },
-      status: 'ACTIVE',
-      row_version: 3,
-    });
+      }),
+    );
     expect(screen.getByText('Perfil actualizado')).toBeTruthy();
     await expect(answer).resolves.toBe(true);
   });

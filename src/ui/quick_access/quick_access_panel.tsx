@@ -4,7 +4,7 @@ import { Switch, Text } from 'react-native-paper';
 
 import type { QuickAccess } from '../../core/quick_access';
 import { IconTile, Notice, useSafeInsets, VardoBackdrop, VardoButton, vardoColors } from '../design';
-import { TextField, type TextFieldHandle } from '../forms';
+import { TextField, type TextFieldHandle, type TextFieldProps } from '../forms';
 import { useListenable } from '../listening';
 import { useKeyboardHeight } from './keyboard_height';
 
@@ -14,6 +14,24 @@ const BIO_SUBTITLE = 'El PIN queda como alternativa.';
 const BIO_MISSING = 'Configura biometría en los ajustes del dispositivo para activarla.';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+
+type PinFieldProps = Pick<TextFieldProps, 'label' | 'value' | 'onChangeText' | 'disabled' | 'inputRef' | 'onSubmitEditing'>;
+
+/** Six hidden digits, with the phone's number pad and nothing offered to fill them. */
+function PinField(props: PinFieldProps) {
+  return (
+    <TextField
+      {...props}
+      accept={digitsOnly}
+      max={PIN_LENGTH}
+      counter={false}
+      secureTextEntry
+      keyboardType="number-pad"
+      inputMode="numeric"
+      autoComplete="off"
+    />
+  );
+}
 
 /**
  * The full-screen panel over the app while it is locked, while the lock reads
@@ -103,34 +121,20 @@ export function QuickAccessPanel({ quick }: { quick: QuickAccess }) {
             ) : null}
             {quick.loaded ? (
               <>
-                <TextField
+                <PinField
                   label={setup ? 'Tu PIN de 6 dígitos' : 'PIN'}
                   value={pin}
                   onChangeText={typePin}
-                  accept={digitsOnly}
-                  max={PIN_LENGTH}
-                  counter={false}
-                  secureTextEntry
-                  keyboardType="number-pad"
-                  inputMode="numeric"
-                  autoComplete="off"
                   disabled={busy}
                   inputRef={pinRef}
                   onSubmitEditing={setup ? () => repeatRef.current?.focus() : () => void submit()}
                 />
                 {setup ? (
                   <>
-                    <TextField
+                    <PinField
                       label="Repite el PIN"
                       value={repeat}
                       onChangeText={typeRepeat}
-                      accept={digitsOnly}
-                      max={PIN_LENGTH}
-                      counter={false}
-                      secureTextEntry
-                      keyboardType="number-pad"
-                      inputMode="numeric"
-                      autoComplete="off"
                       disabled={busy}
                       inputRef={repeatRef}
                       onSubmitEditing={() => void submit()}
