@@ -1,6 +1,6 @@
 // Unit and component tests. The end-to-end tests have their own config.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|temporal-polyfill|temporal-utils|@noble/hashes|fast-png|iobuffer|fflate|color|color-string|color-convert|color-name))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|temporal-polyfill|temporal-utils|@noble/hashes|fast-png|iobuffer|fflate|color|color-string|color-convert|color-name))',
 ];
 
 // The app's tests transform as the preset does, with `import()` turned into a deferred require.

@@ -49,6 +49,11 @@ async function bareRead(url: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
+  // `npm run bench -- --first-load` runs the first-load bench alone.
+  if (process.argv.includes('--first-load')) {
+    if (!(await benchFirstLoad())) process.exitCode = 1;
+    return;
+  }
   const body = Buffer.alloc(SIZE, 0x61);
   const server = http.createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(SIZE) });

@@ -123,7 +123,6 @@ describe('the first load', () => {
 
   it("holds none of the signed-in app's libraries", () => {
     const heavy = [
-      'react-native-paper-dates',
       '@expo/vector-icons',
       '@expo/vector-icons/MaterialCommunityIcons',
       '@expo/vector-icons/MaterialIcons',

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { COMMUNITY_GLYPHS, MATERIAL_GLYPHS } from '../src/ui/design/icon_glyphs';
-import { glyphData, glyphIndexes, ICON_FONTS, iconFontsNow, readTables, subsetFont } from './icon_fonts';
+import { glyphIndexes, ICON_FONTS, iconFontsNow, readTables, subsetIconFont } from './icon_fonts';
 
 const ROOT = path.resolve(__dirname, '..');
 const GLYPH_MAPS = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps');
@@ -47,36 +47,24 @@ describe('the icon lists', () => {
   });
 });
 
-describe('subsetFont', () => {
+describe('subsetIconFont', () => {
   const source = readFileSync(ICON_FONTS[0].source);
-  const sourceTables = readTables(source);
-  const sourceGlyphs = glyphData(sourceTables);
-  const sourceIndex = glyphIndexes(sourceTables.get('cmap')!);
+  const codePoints = (font: Buffer) => [...glyphIndexes(readTables(font).get('cmap')!).keys()].sort();
 
-  it('keeps the outlines and advances of the glyphs asked for, reached by the same code points, and nothing else', () => {
+  it('keeps the glyphs asked for, reached by the same code points, and nothing else', async () => {
     const codes = [MATERIAL_GLYPHS.add, MATERIAL_GLYPHS.visibility, MATERIAL_GLYPHS['chevron-right']];
-    const subset = subsetFont(source, codes);
+    const subset = await subsetIconFont(source, codes);
     const tables = readTables(subset);
-    const index = glyphIndexes(tables.get('cmap')!);
-    expect([...index.keys()].sort()).toEqual([...codes].sort());
-    const glyphs = glyphData(tables);
-    expect(glyphs).toHaveLength(codes.length + 1);
-    const hmtx = tables.get('hmtx')!;
-    for (const code of codes) {
-      const glyph = index.get(code)!;
-      // Padded to four bytes, as the offsets want.
-      const before = sourceGlyphs[sourceIndex.get(code)!];
-      expect(glyphs[glyph].subarray(0, before.length).equals(before)).toBe(true);
-      expect(glyphs[glyph].length - before.length).toBeLessThan(4);
-      expect(hmtx.readUInt16BE(4 * glyph)).toBe(512);
-    }
+    expect(codePoints(subset)).toEqual([...codes].sort());
+    // .notdef and the three icons.
+    expect(tables.get('maxp')!.readUInt16BE(4)).toBe(codes.length + 1);
     // No ligature table: icons are reached by code point only.
     expect(tables.has('GSUB')).toBe(false);
     expect(subset.length).toBeLessThan(4000);
   });
 
-  it('keeps the sums a font loader checks: each table, and the whole file', () => {
-    const subset = subsetFont(source, [MATERIAL_GLYPHS.home]);
+  it('keeps the sums a font loader checks: each table, and the whole file', async () => {
+    const subset = await subsetIconFont(source, [MATERIAL_GLYPHS.home]);
     const sum = (data: Buffer) => {
       let total = 0;
       const padded = Buffer.concat([data, Buffer.alloc((4 - (data.length % 4)) % 4)]);
@@ -94,19 +82,25 @@ describe('subsetFont', () => {
     }
   });
 
-  it('refuses a code point the font has no glyph for', () => {
-    expect(() => subsetFont(source, [0x41])).toThrow('no glyph for 41');
+  it('refuses a code point the font has no glyph for', async () => {
+    await expect(subsetIconFont(source, [MATERIAL_GLYPHS.home, 0x41])).rejects.toThrow('no glyph for 41');
   });
 
-  it('reaches code points above the first plane (the community set)', () => {
+  it('reaches code points above the first plane (the community set)', async () => {
     const community = readFileSync(ICON_FONTS[1].source);
-    const subset = subsetFont(community, [COMMUNITY_GLYPHS['menu-down']]);
-    expect([...glyphIndexes(readTables(subset).get('cmap')!).keys()]).toEqual([COMMUNITY_GLYPHS['menu-down']]);
+    const subset = await subsetIconFont(community, [COMMUNITY_GLYPHS['menu-down']]);
+    expect(codePoints(subset)).toEqual([COMMUNITY_GLYPHS['menu-down']]);
   });
 });
 
-it('the icon fonts in the repository are the ones the lists make (npm run icons writes them)', () => {
-  for (const { target, font } of iconFontsNow()) {
+it.each(ICON_FONTS.map((font) => [path.relative(ROOT, font.target), font] as const))('%s holds a glyph for every listed icon', (_, { target, glyphs }) => {
+  const index = glyphIndexes(readTables(readFileSync(target)).get('cmap')!);
+  const missing = Object.entries(glyphs).filter(([, code]) => !((index.get(code) ?? 0) > 0));
+  expect(missing.map(([name]) => name)).toEqual([]);
+});
+
+it('the icon fonts in the repository are the ones the lists make (npm run icons writes them)', async () => {
+  for (const { target, font } of await iconFontsNow()) {
     expect([path.relative(ROOT, target), readFileSync(target).equals(font)]).toEqual([path.relative(ROOT, target), true]);
   }
 });

@@ -96,7 +96,7 @@ function buildEnv(): NodeJS.ProcessEnv {
 
 export async function buildWeb(): Promise<boolean> {
   // The icon fonts follow the icon lists; an unchanged font is left as it is.
-  writeIconFonts();
+  await writeIconFonts();
   const startedAt = Date.now();
   const sources = listSources(ROOT).map((s) => s.file);
   const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], buildEnv());

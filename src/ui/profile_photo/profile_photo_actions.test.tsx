@@ -1,5 +1,4 @@
 // The date picker of the profile form is not opened here.
-jest.mock('react-native-paper-dates', () => ({ Calendar: () => null }));
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
