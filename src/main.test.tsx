@@ -49,10 +49,18 @@ import { MemorySecureStore } from './testing/memory_secure_store';
 import { ScriptedHttpClient, type ScriptedReply } from './testing/scripted_http_client';
 import { tokenReply } from './testing/signed_in_session';
 import { testScreen } from './testing/test_screens';
+import { useUserKeys } from './ui/delete_account/deletion_services';
 import type { NoticesFeature, QuickAccessFeature, ShellFeatures, UpdatesFeature } from './ui/startup';
 
 // Screens of the shell's features and of the stand-in home screen.
-const detail = testScreen('detalle', () => <Text>Detalle abierto</Text>);
+const detail = testScreen('detalle', () => {
+  const keys = useUserKeys();
+  return (
+    <Pressable role="button" aria-label="Olvidar usuario" onPress={() => keys.forEach((kept) => void kept.forgetUserKeys('u1'))}>
+      <Text>Detalle abierto</Text>
+    </Pressable>
+  );
+});
 const manualScreen = testScreen<{ updates: TestUpdates }>('/updates', ({ finish }) => (
   <Pressable role="button" aria-label="Continuar" onPress={() => finish()}>
     <Text>Pantalla de actualización</Text>
@@ -589,6 +597,26 @@ describe('a notice that asks for the agenda', () => {
     await flush();
     expect(notices.consumed).toBe(1);
     expect(await screen.findByText('Agenda abierta')).toBeTruthy();
+  });
+});
+
+describe('a deleted account', () => {
+  it('hands the screens what keeps per-user entries: the notices, then the lock', async () => {
+    const forgotten: string[] = [];
+    const notices: NoticesFeature = {
+      controller: new TestNotices(),
+      scope: (children) => children,
+      openAgenda: () => undefined,
+      userKeys: { forgetUserKeys: (userId) => Promise.resolve(void forgotten.push('notices ' + userId)) },
+    };
+    const lock = new TestLock();
+    const quick = (): QuickAccessFeature => ({
+      ...quickFeature(lock)(),
+      userKeys: { forgetUserKeys: (userId) => Promise.resolve(void forgotten.push('lock ' + userId)) },
+    });
+    await homeWithDetail({ notices: () => notices, quickAccess: quick, updates: updatesFeature(new TestUpdates()) });
+    fireEvent.press(screen.getByRole('button', { name: 'Olvidar usuario' }));
+    expect(forgotten).toEqual(['notices u1', 'lock u1']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Temporal } from 'temporal-polyfill';
 
+import { DeletionReceiptStore, type LocalUserKeys } from './core/account_deletion';
 import { ApiTransport } from './core/api';
 import { clearCopiesOnSignOut, DeviceFiles } from './core/device_files';
 import { pickProfilePhoto } from './core/profile_photo';
@@ -17,6 +18,7 @@ import {
   createSecureStore,
   createSharedLock,
   createTextSharing,
+  createUpdatesChannel,
   FetchHttpClient,
   pbkdf2Sha256,
   randomBytes,
@@ -34,6 +36,9 @@ import {
   type UuidSource,
 } from './platform';
 import { appScreens, HomeScreen, preloadSignedIn } from './ui/app_screens';
+import { InstalledVersionProvider } from './ui/app_version';
+import { DeletionReceiptCard } from './ui/delete_account/deletion_receipt_card';
+import { DeletionServicesProvider, UserKeysScope, type DeletionServices } from './ui/delete_account/deletion_services';
 import { TextScaleProvider } from './ui/design';
 import { DocumentServicesProvider } from './ui/documents/document_services';
 import { useListenable } from './ui/listening';
@@ -46,6 +51,7 @@ import { VardoNavigator, type NavigatorHandle, type ScreenBindings } from './ui/
 import { noticesFeature } from './ui/notices';
 import { quickAccessFeature } from './ui/quick_access';
 import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
+import { updatesFeature } from './ui/updates/updates_feature';
 
 export type VardoAppProps = {
   session: VardoSession;
@@ -97,7 +103,9 @@ export function VardoApp({
     const notices = features.notices?.(session) ?? null;
     const quick = features.quickAccess?.(session) ?? null;
     const updates = features.updates?.(session) ?? null;
-    return { notices, quick, updates };
+    // A deleted user's entries are removed through the controllers that write them.
+    const userKeys = [notices?.userKeys, quick?.userKeys].filter((keys): keys is LocalUserKeys => keys !== undefined);
+    return { notices, quick, updates, userKeys };
   });
   const [absence] = useState(() => new Absence(now));
   const [covered, setCovered] = useState(false);
@@ -231,7 +239,11 @@ export function VardoApp({
 
   const root =
     session.tokens === null ? (
-      <LoginPage session={session} saveCredentials={keepCredentials} />
+      <LoginPage
+        session={session}
+        saveCredentials={keepCredentials}
+        receiptCard={<DeletionReceiptCard transport={session.transport} expanded={false} />}
+      />
     ) : (
       <HomeRoot updatePanel={updatePanelShown && updates !== null ? updates.panel : null}>
         <ScreenBoundary>
@@ -257,7 +269,8 @@ export function VardoApp({
       />
     </EpochKeyedTree>
   );
-  const scoped = owned.notices === null ? view : owned.notices.scope(view);
+  const keyed = <UserKeysScope keys={owned.userKeys}>{view}</UserKeysScope>;
+  const scoped = owned.notices === null ? keyed : owned.notices.scope(keyed);
   return scaleSetting === undefined ? <>{scoped}</> : <TextScaleProvider setting={scaleSetting}>{scoped}</TextScaleProvider>;
 }
 
@@ -302,6 +315,8 @@ export function main(): () => React.JSX.Element | null {
   const motion = reducedMotion();
   const scale = textScale();
   const sharing = { textSharing: createTextSharing(), clipboard: createClipboard(), lifecycle, randomUuid };
+  // None in the browser, which loads the current version on every page load: no update panel there.
+  const updatesChannel = createUpdatesChannel();
   // Each controller of the app plugs in here as it lands (notices, quick access, updates).
   const features: ShellFeatures = {
     // A tapped notice, or a launch from one, opens the family-wide agenda.
@@ -317,7 +332,17 @@ export function main(): () => React.JSX.Element | null {
       randomBytes,
       lock: storeLock,
     }),
+    updates:
+      updatesChannel === null
+        ? undefined
+        : updatesFeature({ channel: updatesChannel, client: () => new FetchHttpClient(serviceFetch()) }),
   };
+  const deletion: DeletionServices = {
+    receipts: new DeletionReceiptStore(store),
+    randomBytes,
+    clipboard: sharing.clipboard,
+  };
+  const readVersion = updatesChannel === null ? null : () => updatesChannel.installedVersion();
 
   return function Root() {
     const [started, setStarted] = useState(false);
@@ -334,21 +359,25 @@ export function main(): () => React.JSX.Element | null {
     if (!started) return null;
     return (
       <SharingPortsProvider ports={sharing}>
-        <DocumentServicesProvider files={files} randomUuid={randomUuid} previews={privateFiles}>
-          <ProfilePhotoServicesProvider services={photos}>
-            <ProfilePhotoProvider view={storedPhotoView}>
-              <VardoApp
-                session={session}
-                lifecycle={lifecycle}
-                reducedMotion={motion}
-                textScale={scale}
-                features={features}
-                randomUuid={randomUuid}
-                saveCredentials={saveCredentials}
-              />
-            </ProfilePhotoProvider>
-          </ProfilePhotoServicesProvider>
-        </DocumentServicesProvider>
+        <DeletionServicesProvider services={deletion}>
+          <InstalledVersionProvider read={readVersion}>
+            <DocumentServicesProvider files={files} randomUuid={randomUuid} previews={privateFiles}>
+              <ProfilePhotoServicesProvider services={photos}>
+                <ProfilePhotoProvider view={storedPhotoView}>
+                  <VardoApp
+                    session={session}
+                    lifecycle={lifecycle}
+                    reducedMotion={motion}
+                    textScale={scale}
+                    features={features}
+                    randomUuid={randomUuid}
+                    saveCredentials={saveCredentials}
+                  />
+                </ProfilePhotoProvider>
+              </ProfilePhotoServicesProvider>
+            </DocumentServicesProvider>
+          </InstalledVersionProvider>
+        </DeletionServicesProvider>
       </SharingPortsProvider>
     );
   };

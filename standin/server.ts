@@ -7,6 +7,7 @@ import { checkControlRequest } from './control_guard';
 import type { FaultRule } from './faults';
 import { defaultDetail, failureReply, HttpError, MAX_BODY_LIMIT, newRequestId, readBodyUpTo, type Reply, withinLimit } from './http';
 import { makeContext, Router } from './router';
+import { accountDeletionRoutes } from './routes/account_deletion_routes';
 import { controlRoutes } from './routes/control_routes';
 import { documentRoutes } from './routes/document_routes';
 import { memberRoutes } from './routes/member_routes';
@@ -82,6 +83,7 @@ const ROUTES: ReadonlyArray<(router: Router, app: Standin) => void> = [
   milestoneRoutes,
   milestoneControlRoutes,
   vaccinePlanRoutes,
+  accountDeletionRoutes,
 ];
 
 export const PROJECT_DIST = path.resolve(__dirname, '..', 'dist');

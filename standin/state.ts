@@ -1,3 +1,4 @@
+import { AccountDeletions } from './account_deletions';
 import { Accounts } from './accounts';
 import { FailureWindow } from './attempts';
 import { Clock } from './clock';
@@ -63,6 +64,7 @@ export class StandinData {
   readonly reminders: Reminders;
   readonly devices: NotificationDevices;
   readonly milestones: Milestones;
+  readonly deletions: AccountDeletions;
 
   constructor(
     config: StandinConfig,
@@ -84,6 +86,7 @@ export class StandinData {
     this.milestones = new Milestones(store);
     this.devices = new NotificationDevices(store);
     this.documents = new Documents(store);
+    this.deletions = new AccountDeletions(store);
   }
 }
 
@@ -97,6 +100,8 @@ export class Standin {
   private readonly store: Store;
   /** Whether the service could send push messages; the control surface changes it, a reset restores the setting. */
   pushReady: boolean;
+  /** Whether the service says it can process account deletions; the control surface changes it, a reset restores it. */
+  deletionWorker = true;
   private current: StandinData;
 
   private constructor(
@@ -148,6 +153,7 @@ export class Standin {
     // After the commit: a rolled-back reset keeps the files of the rows it kept.
     this.store.afterCommit(() => this.folder.clearFiles());
     this.pushReady = this.config.pushReady;
+    this.deletionWorker = true;
     this.current = this.seed();
   }
 

@@ -23,6 +23,7 @@ export {
   outbox,
   portalVisit,
   resetStandin,
+  runDeletionWorker,
   standinUrl,
   type FaultRule,
   type OutboxMessage,

@@ -22,7 +22,7 @@ export async function apiRequest(method: string, path: string, body?: unknown, t
 }
 
 // An access token of the account, from a sign-in on "another device".
-export async function apiToken(email = demoAccount.email, password = demoAccount.password): Promise<string> {
+export async function apiToken(email: string = demoAccount.email, password: string = demoAccount.password): Promise<string> {
   const login = await apiRequest('POST', '/v1/auth/password/login', { email, password, platform: 'WEB', device_name: 'Otro equipo' });
   return login.access_token as string;
 }

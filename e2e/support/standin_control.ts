@@ -161,3 +161,8 @@ export async function expireInvitations(email: string): Promise<number> {
   const response = await control('POST', '/_standin/invitations/expire', { email });
   return ((await response.json()) as { expired: number }).expired;
 }
+
+// One run of the service's deletion worker: every queued account deletion is finished.
+export async function runDeletionWorker(): Promise<void> {
+  await control('POST', '/_standin/deletion/worker', { run: true });
+}

@@ -15,9 +15,6 @@ import type * as BiometricsWeb from './biometrics_impl.web';
 import type * as Pbkdf2Declared from './pbkdf2_impl';
 import type * as Pbkdf2Native from './pbkdf2_impl.native';
 import type * as Pbkdf2Web from './pbkdf2_impl.web';
-import type * as RandomBytesDeclared from './random_bytes_impl';
-import type * as RandomBytesNative from './random_bytes_impl.native';
-import type * as RandomBytesWeb from './random_bytes_impl.web';
 import type * as BringIntoViewDeclared from './bring_into_view_impl';
 import type * as BringIntoViewNative from './bring_into_view_impl.native';
 import type * as BringIntoViewWeb from './bring_into_view_impl.web';
@@ -45,6 +42,9 @@ import type * as PrivateFilesWeb from './private_files_impl.web';
 import type * as PhoneNoticesDeclared from './phone_notices_impl';
 import type * as PhoneNoticesNative from './phone_notices_impl.native';
 import type * as PhoneNoticesWeb from './phone_notices_impl.web';
+import type * as RandomBytesDeclared from './random_bytes_impl';
+import type * as RandomBytesNative from './random_bytes_impl.native';
+import type * as RandomBytesWeb from './random_bytes_impl.web';
 import type * as RandomUuidDeclared from './random_uuid_impl';
 import type * as RandomUuidNative from './random_uuid_impl.native';
 import type * as RandomUuidWeb from './random_uuid_impl.web';
@@ -75,6 +75,9 @@ import type * as TextScaleWeb from './text_scale_impl.web';
 import type * as TextSharingDeclared from './text_sharing_impl';
 import type * as TextSharingNative from './text_sharing_impl.native';
 import type * as TextSharingWeb from './text_sharing_impl.web';
+import type * as UpdatesChannelDeclared from './updates_channel_impl';
+import type * as UpdatesChannelNative from './updates_channel_impl.native';
+import type * as UpdatesChannelWeb from './updates_channel_impl.web';
 
 type Conforms<Implementation extends Declared, Declared> = [Implementation, Declared];
 
@@ -87,8 +90,6 @@ export type ImplementationsConform = [
   Conforms<typeof BiometricsWeb, typeof BiometricsDeclared>,
   Conforms<typeof Pbkdf2Native, typeof Pbkdf2Declared>,
   Conforms<typeof Pbkdf2Web, typeof Pbkdf2Declared>,
-  Conforms<typeof RandomBytesNative, typeof RandomBytesDeclared>,
-  Conforms<typeof RandomBytesWeb, typeof RandomBytesDeclared>,
   Conforms<typeof BringIntoViewNative, typeof BringIntoViewDeclared>,
   Conforms<typeof BringIntoViewWeb, typeof BringIntoViewDeclared>,
   Conforms<typeof FocusElementNative, typeof FocusElementDeclared>,
@@ -109,6 +110,8 @@ export type ImplementationsConform = [
   Conforms<typeof PrivateFilesWeb, typeof PrivateFilesDeclared>,
   Conforms<typeof PhoneNoticesNative, typeof PhoneNoticesDeclared>,
   Conforms<typeof PhoneNoticesWeb, typeof PhoneNoticesDeclared>,
+  Conforms<typeof RandomBytesNative, typeof RandomBytesDeclared>,
+  Conforms<typeof RandomBytesWeb, typeof RandomBytesDeclared>,
   Conforms<typeof RandomUuidNative, typeof RandomUuidDeclared>,
   Conforms<typeof RandomUuidWeb, typeof RandomUuidDeclared>,
   Conforms<typeof ReducedMotionNative, typeof ReducedMotionDeclared>,
@@ -127,4 +130,6 @@ export type ImplementationsConform = [
   Conforms<typeof TextScaleWeb, typeof TextScaleDeclared>,
   Conforms<typeof TextSharingNative, typeof TextSharingDeclared>,
   Conforms<typeof TextSharingWeb, typeof TextSharingDeclared>,
+  Conforms<typeof UpdatesChannelNative, typeof UpdatesChannelDeclared>,
+  Conforms<typeof UpdatesChannelWeb, typeof UpdatesChannelDeclared>,
 ];

@@ -21,6 +21,7 @@ export { createSecureStore } from './secure_store_impl';
 export type { UuidSource } from './random_uuid';
 export { randomUuid } from './random_uuid_impl';
 
+
 export type { AppLifecycle, LifecycleEvent, LifecycleListener } from './app_lifecycle';
 export { createAppLifecycle } from './app_lifecycle_impl';
 
@@ -76,3 +77,5 @@ export type { ScreenHistory } from './screen_history';
 export { screenHistory } from './screen_history_impl';
 export { bringIntoView } from './bring_into_view_impl';
 export { focusElement } from './focus_element_impl';
+export { UpdatesChannelMissing, UpdatesChannelRefusal, type UpdatesChannel } from './updates_channel';
+export { createUpdatesChannel } from './updates_channel_impl';

@@ -14,6 +14,9 @@ import { lazyScreen, type ScreenRegistry } from './navigation';
 export const HomeScreen = lazyComponent(() => import('./home/home_page'), 'HomePage');
 
 export const appScreens: ScreenRegistry = {
+  // Left only through the update panel's own buttons.
+  '/updates': lazyScreen(() => import('./updates/manual_update_page'), 'ManualUpdatePage', { headerShown: false, gestureEnabled: false }),
+  'delete-account': lazyScreen(() => import('./delete_account/delete_account_page'), 'DeleteAccountPage', { title: 'Eliminar mi cuenta' }),
   family: lazyScreen(() => import('./families/family_page'), 'FamilyPage', { title: 'Mi Vardo' }),
   'family-name': lazyScreen(() => import('./families/family_name_page'), 'FamilyNamePage'),
   members: lazyScreen(() => import('./families/members_page'), 'MembersPage', { title: 'Miembros' }),

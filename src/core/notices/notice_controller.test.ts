@@ -633,3 +633,16 @@ describe('dispose', () => {
     expect([session.noticesHook, phone.disposed, phone.log]).toEqual([null, true, []]);
   });
 });
+
+describe('forgetUserKeys', () => {
+  it('removes the choice once the changes queued before it have run, and nothing writes it again', async () => {
+    await start();
+    const before = controller.configure('LOCAL', false);
+    const forgotten = controller.forgetUserKeys(String(ANA.user_id));
+    const after = controller.configure('LOCAL', true);
+    await Promise.all([before, forgotten, after]);
+    await controller.sync();
+    const touches = choices.calls.filter((call) => call.key === CHOICE_KEY && call.op !== 'read').map((call) => call.op);
+    expect([storedChoice(), touches[touches.length - 1]]).toEqual([null, 'delete']);
+  });
+});

@@ -73,6 +73,8 @@ export class NoticeController extends Listenable {
   private queuedSync: Promise<void> | null = null;
   /** A change that arrived while a native step held the queue; one more pass follows. */
   private syncAfter = false;
+  /** Users whose account is deleted: their choice is never written again. */
+  private readonly forgottenUsers = new Set<string>();
   private readonly now: () => Temporal.Instant;
 
   constructor(
@@ -156,6 +158,17 @@ export class NoticeController extends Listenable {
       await this.phone.preview(this.soundOnNow);
       this.messageNow = TEST_SENT;
     });
+  }
+
+  /**
+   * Removes the user's stored choice after the operations queued before it
+   * have run; later writes of it are dropped, so nothing brings it back.
+   */
+  forgetUserKeys(userId: string): Promise<void> {
+    this.forgottenUsers.add(userId);
+    const run = this.chain.then(() => this.store.delete(noticeChoiceKey(userId)));
+    this.chain = run.catch(() => undefined);
+    return run;
   }
 
   consumeOpen(): void {
@@ -460,6 +473,7 @@ export class NoticeController extends Listenable {
   }
 
   private writeChoice(user: string): Promise<void> {
+    if (this.forgottenUsers.has(user)) return Promise.resolve();
     return this.store.write(noticeChoiceKey(user), noticeChoiceText({ mode: this.noticeModeNow, sound: this.soundOnNow }));
   }
 

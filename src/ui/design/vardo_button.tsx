@@ -5,8 +5,12 @@ import { vardoColors, withOpacity } from './vardo_colors';
 import { VardoIcon, type IconName } from './vardo_icon';
 import { vardoRadii } from './vardo_theme';
 
-/** Filled navy for a screen's main action, outlined for the others, text for light ones and dialogs. */
-export type VardoButtonLook = 'filled' | 'outlined' | 'text' | 'compact';
+/**
+ * Filled navy for a screen's main action, outlined for the others, text for
+ * light ones and dialogs; tonal for a step before the main action, danger for
+ * an action that cannot be undone.
+ */
+export type VardoButtonLook = 'filled' | 'outlined' | 'text' | 'compact' | 'tonal' | 'danger';
 
 type Props = {
   look: VardoButtonLook;
@@ -26,6 +30,8 @@ const TEXT_COLOR: Record<VardoButtonLook, string> = {
   outlined: vardoColors.navy,
   text: vardoColors.brandBlue,
   compact: vardoColors.brandBlue,
+  tonal: vardoColors.navy,
+  danger: vardoColors.white,
 };
 
 /**
@@ -61,6 +67,8 @@ const styles = StyleSheet.create({
   outlined: { minHeight: 50, backgroundColor: vardoColors.white, borderWidth: 1, borderColor: vardoColors.line },
   text: { minHeight: 48 },
   compact: { minWidth: 44, minHeight: 40 },
+  tonal: { minHeight: 50, backgroundColor: vardoColors.lightBlue },
+  danger: { minHeight: 50, backgroundColor: vardoColors.error },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 20, paddingVertical: 10 },
   textContent: { paddingHorizontal: 12 },
   compactContent: { paddingHorizontal: 10, paddingVertical: 8 },
@@ -72,6 +80,8 @@ const disabledStyles = StyleSheet.create({
   outlined: { borderColor: vardoColors.line },
   text: {},
   compact: {},
+  tonal: { backgroundColor: withOpacity(vardoColors.navy, 0.06) },
+  danger: { backgroundColor: withOpacity(vardoColors.navy, 0.12) },
 });
 
 const pressedStyles = StyleSheet.create({
@@ -79,4 +89,6 @@ const pressedStyles = StyleSheet.create({
   outlined: { backgroundColor: vardoColors.lightBlue },
   text: { backgroundColor: vardoColors.lightBlue },
   compact: { backgroundColor: vardoColors.lightBlue },
+  tonal: { opacity: 0.85 },
+  danger: { opacity: 0.85 },
 });

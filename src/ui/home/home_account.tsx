@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { textOf } from '../../core/api';
+import { AppVersionFooter } from '../app_version';
 import { ListGroup, ListRow, pageList, TabHeader, useRoom, VardoCard, vardoColors } from '../design';
 import { ProfileAvatar } from '../profiles/profile_avatar';
 import { IDENTITY_ROW_WIDTH } from '../profiles/profile_identity';
@@ -99,6 +100,7 @@ export function HomeAccount({ actions, account }: Props) {
           <ListRow key="delete" icon="delete-forever" title="Eliminar mi cuenta" danger onTap={account.deleteAccount} />
         ) : null,
       ]),
+      <AppVersionFooter key="version" />,
     ],
     { refresh: actions.reload },
   );

@@ -29,6 +29,6 @@ export function homeScreens(randomUuid: UuidSource | null): HomeScreens {
       randomUuid === null ? null : (session) => shortcutScreen('family-name', { session, family: null, randomUuid }),
     acceptInvitation: (session) => shortcutScreen('accept-invitation', { session }),
     noticeSettings: () => shortcutScreen('notification-settings', {}),
-    deleteAccount: null,
+    deleteAccount: (session) => shortcutScreen('delete-account', { session }),
   };
 }

@@ -17,6 +17,7 @@ import type { JsonObject } from '../../core/api';
 import type { AgendaFormProps } from '../agenda/agenda_form';
 import type { ChildHistoryPageProps } from '../child_history/child_history_page';
 import type { AgendaPageProps } from '../agenda/agenda_page';
+import type { DeleteAccountPageProps } from '../delete_account/delete_account_page';
 import type { ProfileAgendaProps } from '../agenda/profile_agenda_page';
 import type { DocumentViewerProps } from '../document_viewer/document_viewer';
 import type { DocumentPageProps } from '../documents/document_page';
@@ -48,6 +49,7 @@ import type { DoseFormProps } from '../vaccines/dose_form';
 import type { EvidencePickerProps } from '../vaccines/evidence_picker_page';
 import type { VaccinationListPageProps } from '../vaccines/vaccination_list_page';
 import type { VaccineCalendarPageProps } from '../vaccines/vaccine_calendar_page';
+import type { ManualUpdatePageProps } from '../updates/manual_update_page';
 import type { VaccinesPageProps } from '../vaccines/vaccines_page';
 
 /** A screen opened with props `P` that may close with a result `R`. */
@@ -58,6 +60,10 @@ export interface Screen<P extends object, R = void> {
 
 /** Each screen's result is what its opener's promise gets; undefined when it was left another way. */
 export interface ScreenTable {
+  // Account
+  /** The update check asked for from the account section; the shell pushes it under this name. */
+  '/updates': Screen<ManualUpdatePageProps>;
+  'delete-account': Screen<DeleteAccountPageProps>;
   // Families and profiles
   family: Screen<FamilyPageProps>;
   /** Renames `family`, or without one creates a family group: true after a save, false when left blocked. */

@@ -31,6 +31,7 @@ export function noticesFeature(options: NoticesFeatureOptions): (session: VardoS
       controller,
       scope: (children) => <NoticeScope controller={controller}>{children}</NoticeScope>,
       openAgenda: options.openAgenda,
+      userKeys: controller,
     };
   };
 }

@@ -12,6 +12,10 @@ export interface QuickAccessShellFeature extends QuickAccessFeature {
 export function quickAccessFeature(options: QuickAccessOptions): (session: VardoSession) => QuickAccessShellFeature {
   return (session) => {
     const controller = new QuickAccess(session, options);
-    return { controller, panel: <QuickAccessPanel quick={controller} /> };
+    return {
+      controller,
+      panel: <QuickAccessPanel quick={controller} />,
+      userKeys: { forgetUserKeys: (userId) => controller.removeStoredRecord(userId) },
+    };
   };
 }

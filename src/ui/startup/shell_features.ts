@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { LocalUserKeys } from '../../core/account_deletion';
 import type { Listenable } from '../../core/listenable';
 import type { VardoSession } from '../../core/session';
 import type { ScreenOpener } from '../navigation';
@@ -30,6 +31,8 @@ export interface NoticesFeature {
   scope(children: ReactNode): ReactNode;
   /** Pushes the family-wide agenda. */
   openAgenda(open: ScreenOpener): void;
+  /** Removes a deleted user's notice choice after the controller's pending writes. */
+  readonly userKeys?: LocalUserKeys;
 }
 
 /** The quick-access lock. */
@@ -46,6 +49,8 @@ export interface QuickAccessFeature {
   };
   /** The full-screen panel over the lock. */
   readonly panel: ReactNode;
+  /** Removes a deleted user's quick-access record after the lock's pending writes. */
+  readonly userKeys?: LocalUserKeys;
 }
 
 /** App updates. */
