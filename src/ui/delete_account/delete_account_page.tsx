@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
@@ -13,7 +13,7 @@ import {
 } from '../../core/account_deletion';
 import { errorText } from '../../core/api';
 import type { VardoSession } from '../../core/session';
-import { Intro, Notice, pageList, useDialogs, useMounted, VardoButton, VardoCard, vardoColors, VardoIcon } from '../design';
+import { CheckRow, Intro, Notice, pageList, useDialogs, useMounted, VardoButton, VardoCard, vardoColors } from '../design';
 import { TextField } from '../forms';
 import { LoadPanel } from '../loader';
 import type { ScreenControls } from '../navigation';
@@ -164,25 +164,7 @@ function DeletionSteps({ session, deletion, preview, services }: StepsProps) {
           )}
         </VardoCard>
       ))}
-      <Pressable
-        role="checkbox"
-        aria-label={ACKNOWLEDGE}
-        aria-checked={acknowledged}
-        aria-disabled={busy}
-        disabled={busy}
-        onPress={() => setAcknowledged((value) => !value)}
-        style={({ pressed }) => [styles.check, pressed && styles.pressed, busy && styles.disabled]}
-      >
-        {/* The row is the checkbox; the box is only drawn. */}
-        <View style={styles.box}>
-          <VardoIcon
-            name={acknowledged ? 'check-box' : 'check-box-outline-blank'}
-            size={24}
-            color={busy ? vardoColors.muted : vardoColors.brandBlue}
-          />
-        </View>
-        <Text style={styles.checkLabel}>{ACKNOWLEDGE}</Text>
-      </Pressable>
+      <CheckRow label={ACKNOWLEDGE} checked={acknowledged} disabled={busy} onToggle={() => setAcknowledged((value) => !value)} />
       {error !== null && <Notice error text={error} />}
       {challengeId === null ? (
         <VardoButton
@@ -234,9 +216,4 @@ const styles = StyleSheet.create({
   vardo: { gap: 10 },
   vardoName: { color: vardoColors.navy },
   text: { fontSize: 14, lineHeight: 20, color: vardoColors.muted },
-  check: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48, borderRadius: 12 },
-  box: { width: 40, alignItems: 'center' },
-  pressed: { backgroundColor: vardoColors.lightBlue },
-  disabled: { opacity: 0.5 },
-  checkLabel: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, color: vardoColors.navy },
 });

@@ -2,6 +2,7 @@ export { civilLabel } from './civil_label';
 export { clean } from './clean';
 export { HOUR_MESSAGE, MINUTE_MESSAGE, timeLabel } from './clock_time';
 export { characterCount, limitCharacters } from './character_count';
+export { CheckRow } from './check_row';
 export { fieldLook, noCounter } from './control_looks';
 export { DateBadge } from './date_badge';
 export { pickDate, type DatePickOptions } from './date_picker';

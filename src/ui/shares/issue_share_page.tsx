@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Switch, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Switch, Text, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
@@ -16,6 +16,7 @@ import {
   type ShareCredentials,
 } from '../../core/shares';
 import {
+  CheckRow,
   fieldLook,
   formPage,
   Intro,
@@ -192,21 +193,7 @@ function IssueForm({ scope, profile, client, shareId, onIssued, onClose }: FormP
           />
         </View>
       </VardoCard>
-      <Pressable
-        role="checkbox"
-        aria-label={FULL_SCOPE}
-        aria-checked={confirmed}
-        aria-disabled={locked}
-        disabled={locked}
-        onPress={() => setConfirmed((value) => !value)}
-        style={({ pressed }) => [styles.check, pressed && styles.pressed, locked && styles.disabled]}
-      >
-        {/* The row is the checkbox; the box is only drawn. */}
-        <View aria-hidden importantForAccessibility="no-hide-descendants">
-          <Checkbox.Android status={confirmed ? 'checked' : 'unchecked'} color={vardoColors.brandBlue} disabled={locked} />
-        </View>
-        <Text style={styles.checkLabel}>{FULL_SCOPE}</Text>
-      </Pressable>
+      <CheckRow label={FULL_SCOPE} checked={confirmed} disabled={locked} onToggle={() => setConfirmed((value) => !value)} />
       <Expandable title="Qué podrá consultar">
         <Text style={styles.text}>{WHAT_IS_SHARED}</Text>
         <Text style={styles.text}>{includeDocuments ? WITH_FILES : WITHOUT_FILES}</Text>
@@ -227,8 +214,4 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   text: { fontSize: 13.5, lineHeight: 13.5 * 1.4, color: vardoColors.muted },
   small: { fontSize: 12, color: vardoColors.muted },
-  check: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48, borderRadius: 12 },
-  pressed: { opacity: 0.7 },
-  disabled: { opacity: 0.5 },
-  checkLabel: { flex: 1, fontSize: 14, lineHeight: 14 * 1.4, color: vardoColors.navy },
 });
