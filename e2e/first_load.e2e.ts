@@ -42,47 +42,45 @@ async function signIn(page: Page): Promise<void> {
 const home = (page: Page) => page.getByRole('heading', { name: `Hola, ${demoAccount.name}` });
 
 describe('the first load', () => {
-  it('draws the sign-in screen without the signed-in code, fetches that code once after it, and shows the startup screen until the home screen can draw', async () => {
+  it('draws the sign-in screen without the signed-in code, fetches that code once after it, shows the startup screen until the home screen can draw, and the screens after it', async () => {
     const entry = await entryScripts();
     expect(entry.some((path) => /\/index-[0-9a-f]+\.js$/.test(path))).toBe(true);
-    expect(entry.some((path) => /home_page/.test(path))).toBe(false);
+    expect(entry.some((path) => /signed_in_app|__common/.test(path))).toBe(false);
 
     const page = await newPage();
     await watchFirstInput(page);
     const chunks = recordChunks(page, entry);
-    // The home screen's code is held back until the user has signed in.
-    let releaseHome: () => void = () => undefined;
-    const homeHeld = new Promise<void>((resolve) => (releaseHome = resolve));
-    await page.route(/\/home_page-[0-9a-f]+\.js$/, async (route: Route) => {
-      await homeHeld;
+    // The signed-in app's code is held back until the user has signed in.
+    let releaseApp: () => void = () => undefined;
+    const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
+    // Whether the first screen stood when the signed-in app's code was first asked for.
+    let asked: (withInput: boolean) => void = () => undefined;
+    const askedWithInput = new Promise<boolean>((resolve) => (asked = resolve));
+    await page.route(/\/signed_in_app-[0-9a-f]+\.js$/, async (route: Route) => {
+      asked(await page.evaluate(() => (window as unknown as { firstInputAt?: number }).firstInputAt !== undefined));
+      await appHeld;
       await route.continue();
     });
 
     await page.goto('/');
     await expectVisible(field(page, 'Correo electrónico'));
-    // The prefetch starts once the first screen stands, never before.
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/vaccines_page-')));
-    const timing = await page.evaluate(() => ({
-      firstInputAt: (window as unknown as { firstInputAt?: number }).firstInputAt ?? null,
-      chunkStarts: performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/_expo/static/js/web/') && !document.querySelector(`script[src="${new URL(e.name).pathname}"]`))
-        .map((e) => e.startTime),
-    }));
-    expect(timing.firstInputAt).not.toBeNull();
-    expect(timing.chunkStarts.length).toBeGreaterThan(10);
-    expect(timing.chunkStarts.filter((start) => start < timing.firstInputAt!)).toEqual([]);
+    // The prefetch starts once the first screen stands, never before, and fetches no screen yet.
+    expect(await askedWithInput).toBe(true);
+    expect(chunks.filter((path) => !/\/(signed_in_app|__common)-[0-9a-f]+\.js$/.test(path))).toEqual([]);
 
     await signIn(page);
     await expectVisible(page.getByText('Preparando tu Vardo…'));
-    releaseHome();
+    releaseApp();
     await expectVisible(home(page));
+    // The screens the home screen opens follow it.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/vaccines_page-')));
 
-    // Each bundle fetched once, the home screen's among them.
+    // Each bundle fetched once, the signed-in app's among them.
     const counts = new Map<string, number>();
     for (const path of chunks) counts.set(path, (counts.get(path) ?? 0) + 1);
     expect([...counts.values()].every((count) => count === 1)).toBe(true);
-    expect(chunks.some((path) => /\/home_page-/.test(path))).toBe(true);
+    expect(chunks.some((path) => /\/signed_in_app-/.test(path))).toBe(true);
+    expect(chunks.length).toBeGreaterThan(10);
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
 

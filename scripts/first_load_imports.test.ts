@@ -1,6 +1,6 @@
 // What the web build's first load is made of: every module the entry reaches through static
 // imports (an `import()` starts a bundle of its own). The signed-in app must stay out of it.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import ts from 'typescript';
@@ -108,12 +108,61 @@ function chain(graph: Graph, file: string): string {
 const graph = firstLoad(path.join(ROOT, 'index.ts'));
 const relative = (file: string) => path.relative(ROOT, file);
 
+/** The app's own modules, tests and declarations left out. */
+function appModules(): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) found.push(full);
+    }
+  };
+  walk(path.join(ROOT, 'src'));
+  return found;
+}
+
 describe('the first load', () => {
-  it('reaches the sign-in screen and the shell, and loads the home screen and the registered screens later', () => {
+  it('reaches the sign-in screen and the shell, and loads the signed-in app later', () => {
     const reached = [...graph.reached.keys()].map(relative);
-    expect(reached).toEqual(expect.arrayContaining(['src/main.tsx', 'src/ui/login/login_page.tsx', 'src/ui/app_screens.tsx']));
-    const later = [...graph.later].map(relative);
-    expect(later).toEqual(expect.arrayContaining(['src/ui/home/home_page.tsx', 'src/ui/families/family_page.tsx']));
+    expect(reached).toEqual(expect.arrayContaining(['src/main.tsx', 'src/ui/login/login_page.tsx', 'src/ui/startup/shell_view.tsx']));
+    for (const later of ['src/ui/app_screens.tsx', 'src/ui/home/home_page.tsx', 'src/ui/navigation/vardo_navigator.tsx']) {
+      expect(reached).not.toContain(later);
+    }
+    expect([...graph.later].map(relative)).toContain('src/signed_in_app.tsx');
+    const inApp = firstLoad(path.join(ROOT, 'src/signed_in_app.tsx'));
+    expect([...inApp.later].map(relative)).toEqual(expect.arrayContaining(['src/ui/families/family_page.tsx']));
+  });
+
+  // The chunk the lazily loaded parts share comes with whichever is fetched first, so each part the
+  // first load asks for must be a chunk of its own: a module imported statically elsewhere is not.
+  it('asks later only for modules that nothing imports statically', () => {
+    const importers = new Map<string, string[]>();
+    for (const file of appModules()) {
+      for (const specifier of importsOf(file).now) {
+        if (!specifier.startsWith('.')) continue;
+        const target = resolveLocal(path.resolve(path.dirname(file), specifier));
+        if (target !== null) importers.set(target, [...(importers.get(target) ?? []), relative(file)]);
+      }
+    }
+    const shared = [...graph.later].filter((file) => importers.has(file)).map((file) => `${relative(file)} ← ${importers.get(file)!.join(', ')}`);
+    expect(shared).toEqual([]);
+  });
+
+  // An area's index hands on what the later parts use too, and the build keeps it all where the index is.
+  // The transport's index is the exception: every module it hands on serves sign-in.
+  it("takes each piece from its own module, not from an area's index", () => {
+    const doors: string[] = [];
+    for (const file of graph.reached.keys()) {
+      for (const specifier of importsOf(file).now) {
+        if (!specifier.startsWith('.')) continue;
+        const target = resolveLocal(path.resolve(path.dirname(file), specifier));
+        if (target !== null && /\/index\.tsx?$/.test(target) && relative(target) !== 'src/core/api/index.ts') {
+          doors.push(`${relative(file)} → ${relative(target)}`);
+        }
+      }
+    }
+    expect(doors).toEqual([]);
   });
 
   it('holds no module that is loaded later', () => {
@@ -123,6 +172,9 @@ describe('the first load', () => {
 
   it("holds none of the signed-in app's libraries", () => {
     const heavy = [
+      '@react-navigation/native',
+      '@react-navigation/native-stack',
+      '@react-navigation/elements',
       '@expo/vector-icons',
       '@expo/vector-icons/MaterialCommunityIcons',
       '@expo/vector-icons/MaterialIcons',

@@ -3,6 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSyn
 import path from 'node:path';
 
 import { PDF_WORKER_FILE } from '../src/platform/pdf_worker_path';
+import { SHARED_CHUNK_META } from '../src/platform/shared_chunk';
 import { writeIconFonts } from './icon_fonts';
 import { bin, ROOT, run } from './run';
 
@@ -94,6 +95,19 @@ function buildEnv(): NodeJS.ProcessEnv {
   return env;
 }
 
+const SHARED_CHUNK_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The export's index.html loads the chunk its lazily loaded parts share before the first
+ * screen; it is named in a meta tag instead, and the app fetches it with the first of them.
+ */
+export function deferSharedChunkScript(html: string): string {
+  const found = SHARED_CHUNK_SCRIPT.exec(html);
+  if (found === null) return html;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${found[1]}" />`;
+  return html.replace(found[0], '').replace('</head>', `${meta}</head>`);
+}
+
 export async function buildWeb(): Promise<boolean> {
   // The icon fonts follow the icon lists; an unchanged font is left as it is.
   await writeIconFonts();
@@ -102,6 +116,8 @@ export async function buildWeb(): Promise<boolean> {
   const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], buildEnv());
   if (code !== 0) return false;
   mkdirSync(DIST_DIR, { recursive: true });
+  const indexHtml = path.join(DIST_DIR, 'index.html');
+  writeFileSync(indexHtml, deferSharedChunkScript(readFileSync(indexHtml, 'utf8')));
   copyFileSync(PDF_WORKER, path.join(DIST_DIR, PDF_WORKER_FILE));
   const stamp: Stamp = { startedAt, sources };
   writeFileSync(STAMP_FILE, JSON.stringify(stamp) + '\n');

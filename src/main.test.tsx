@@ -47,10 +47,11 @@ import { FakeDeviceSetting } from './testing/fake_device_setting';
 import { FakeLifecycle } from './testing/fake_lifecycle';
 import { MemorySecureStore } from './testing/memory_secure_store';
 import { ScriptedHttpClient, type ScriptedReply } from './testing/scripted_http_client';
+import { shellParts } from './testing/shell_parts';
 import { tokenReply } from './testing/signed_in_session';
 import { testScreen } from './testing/test_screens';
 import { useUserKeys } from './ui/delete_account/deletion_services';
-import type { NoticesFeature, QuickAccessFeature, ShellFeatures, UpdatesFeature } from './ui/startup';
+import type { NoticesFeature, QuickAccessFeature, ShellFeatures, SignedInParts, UpdatesFeature } from './ui/startup';
 
 // Screens of the shell's features and of the stand-in home screen.
 const detail = testScreen('detalle', () => {
@@ -166,17 +167,28 @@ class TestNotices extends Listenable {
   dispose(): void {}
 }
 
-function show(features: ShellFeatures = {}, reducedMotion = true) {
+function show(features: ShellFeatures = {}, reducedMotion = true, signedIn: SignedInSource = shellParts(features, TEST_SCREENS)) {
   return render(
     <VardoApp
       session={session}
       lifecycle={lifecycle}
       reducedMotion={new FakeDeviceSetting(reducedMotion)}
-      features={features}
+      signedIn={signedIn}
       now={() => clock}
-      screens={TEST_SCREENS}
     />,
   );
+}
+
+type SignedInSource = SignedInParts | (() => Promise<SignedInParts>);
+
+/** A fetch of the signed-in parts that the test answers: each call waits for `answer`. */
+function heldParts(features: ShellFeatures) {
+  const calls: Array<{ resolve: () => void; reject: () => void }> = [];
+  const fetch = () =>
+    new Promise<SignedInParts>((resolve, reject) => {
+      calls.push({ resolve: () => resolve(shellParts(features, TEST_SCREENS)), reject: () => reject(new Error('offline')) });
+    });
+  return { fetch, calls };
 }
 
 /** Lets pending requests, store operations and renders run. */
@@ -282,6 +294,60 @@ describe('start-up', () => {
     // The successful check raised the epoch: a new navigator, so a new home screen.
     expect(screen.getByText(`Inicio ${checking + 1}: Ana`)).toBeTruthy();
     expect(layerOf(HOME)?.props.inert).toBeUndefined();
+  });
+});
+
+describe('the signed-in parts fetched apart', () => {
+  it('are asked for after the first screen; a restored session waits on the startup screen, and the lock stands before home', async () => {
+    storeSession();
+    const lock = new TestLock();
+    lock.show(true);
+    let built = 0;
+    const parts = heldParts({ quickAccess: () => (built++, quickFeature(lock)()) });
+    show({}, true, parts.fetch);
+    await flush();
+    expect(parts.calls).toHaveLength(1);
+    expect(screen.getByText('Preparando tu Vardo…')).toBeTruthy();
+    expect(screen.queryByText(HOME)).toBeNull();
+    expect(built).toBe(0);
+
+    parts.calls[0].resolve();
+    await flush();
+    expect(built).toBe(1);
+    expect(screen.getByText('Desbloqueo de prueba')).toBeTruthy();
+    expectUnreachable(HOME);
+    fireEvent.press(screen.getByRole('button', { name: 'Desbloqueo de prueba' }));
+    expect(screen.getByText(/^Inicio \d+: Ana$/)).toBeTruthy();
+    expect(parts.calls).toHaveLength(1);
+  });
+
+  it('tell in Spanish when they cannot be fetched, and "Volver a intentar" fetches them again', async () => {
+    storeSession();
+    const parts = heldParts({});
+    show({}, true, parts.fetch);
+    await flush();
+    parts.calls[0].reject();
+    await flush();
+    expect(screen.getByText('No pudimos conectarnos. Revisa tu conexión a internet.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Volver a intentar' }));
+    expect(parts.calls).toHaveLength(2);
+    expect(screen.getByText('Preparando tu Vardo…')).toBeTruthy();
+    parts.calls[1].resolve();
+    await flush();
+    expect(screen.getByText(/^Inicio \d+: Ana$/)).toBeTruthy();
+  });
+
+  it('keep the sign-in screen as it is when they arrive while the user types', async () => {
+    const parts = heldParts({});
+    show({}, true, parts.fetch);
+    await flush();
+    const email = screen.getByLabelText('Correo electrónico');
+    fireEvent.changeText(email, 'ana@vardo.test');
+    parts.calls[0].resolve();
+    await flush();
+    expect(screen.getByLabelText('Correo electrónico')).toBe(email);
+    expect(email.props.value).toBe('ana@vardo.test');
   });
 });
 

@@ -1,57 +1,52 @@
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+// The first screen's modules take each piece from its own module, not from an area's index: an index
+// hands on what the signed-in app uses too, and the web build would keep all of it in the first load.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Temporal } from 'temporal-polyfill';
 
-import { DeletionReceiptStore, type LocalUserKeys } from './core/account_deletion';
+import { DeletionReceiptStore } from './core/account_deletion/deletion_receipt';
+import type { LocalUserKeys } from './core/account_deletion/local_user_keys';
 import { ApiTransport } from './core/api';
-import { clearCopiesOnSignOut, DeviceFiles } from './core/device_files';
-import { pickProfilePhoto } from './core/profile_photo';
-import { Listenable } from './core/listenable';
-import { DeviceSessionStore, SessionPhase, VardoSession } from './core/session';
-import {
-  createAppLifecycle,
-  createBiometrics,
-  createClipboard,
-  createFilePicker,
-  createImageDecoder,
-  createPhoneNotices,
-  createPrivateFiles,
-  createSecureStore,
-  createSharedLock,
-  createTextSharing,
-  createUpdatesChannel,
-  FetchHttpClient,
-  pbkdf2Sha256,
-  randomBytes,
-  randomUuid,
-  reducedMotion,
-  saveCredentials,
-  serviceFetch,
-  serviceOrigin,
-  sha256Hex,
-  textScale,
-  type AppLifecycle,
-  type LifecycleEvent,
-  type ReducedMotion,
-  type TextScale,
-  type UuidSource,
-} from './platform';
-import { appScreens, HomeScreen, preloadSignedIn } from './ui/app_screens';
-import { InstalledVersionProvider } from './ui/app_version';
+import { clearCopiesOnSignOut } from './core/device_files/clear_on_sign_out';
+import { DeviceFiles } from './core/device_files/device_files';
+import { Listenable } from './core/listenable/listenable';
+import { DeviceSessionStore } from './core/session/device_session_store';
+import { SessionPhase } from './core/session/session_phase';
+import { VardoSession } from './core/session/vardo_session';
+import { createAppLifecycle } from './platform/app_lifecycle_impl';
+import { createClipboard } from './platform/clipboard_impl';
+import { createFilePicker } from './platform/file_picker_impl';
+import { createPrivateFiles } from './platform/private_files_impl';
+import { createSecureStore } from './platform/secure_store_impl';
+import { createSharedLock } from './platform/shared_lock_impl';
+import { deferSharedChunk } from './platform/shared_chunk_impl';
+import { FetchHttpClient } from './platform/fetch_http_client';
+import { randomBytes } from './platform/random_bytes_impl';
+import { randomUuid } from './platform/random_uuid_impl';
+import { reducedMotion } from './platform/reduced_motion_impl';
+import { saveCredentials } from './platform/saved_credentials_impl';
+import { serviceFetch, serviceOrigin } from './platform/service_fetch_impl';
+import { sha256Hex } from './platform/sha256_digest_impl';
+import { textScale } from './platform/text_scale_impl';
+import type { AppLifecycle, LifecycleEvent } from './platform/app_lifecycle';
+import type { ReducedMotion, TextScale } from './platform/device_setting';
+import type { UuidSource } from './platform/random_uuid';
 import { DeletionReceiptCard } from './ui/delete_account/deletion_receipt_card';
 import { DeletionServicesProvider, UserKeysScope, type DeletionServices } from './ui/delete_account/deletion_services';
-import { TextScaleProvider } from './ui/design';
-import { DocumentServicesProvider } from './ui/documents/document_services';
-import { useListenable } from './ui/listening';
-import { EpochKeyedTree, ScreenBoundary } from './ui/loader';
-import { LoginPage } from './ui/login';
-import { ProfilePhotoServicesProvider, storedPhotoView, type ProfilePhotoServices } from './ui/profile_photo';
-import { ProfilePhotoProvider } from './ui/profiles';
-import { SharingPortsProvider } from './ui/shares/sharing_ports';
-import { VardoNavigator, type NavigatorHandle, type ScreenBindings } from './ui/navigation';
-import { noticesFeature } from './ui/notices';
-import { quickAccessFeature } from './ui/quick_access';
-import { Absence, CoverPanel, HomeRoot, ShellView, VardoStartup, type ShellFeatures } from './ui/startup';
-import { updatesFeature } from './ui/updates/updates_feature';
+import { TextScaleProvider } from './ui/design/text_scale';
+import { useListenable } from './ui/listening/use_listenable';
+import { EpochKeyedTree } from './ui/loader/epoch_keyed_tree';
+import { LoadErrorCard } from './ui/loader/load_panel';
+import { ScreenBoundary } from './ui/loader/screen_boundary';
+import { LoginPage } from './ui/login/login_page';
+import type { NavigatorHandle } from './ui/navigation';
+import { Absence } from './ui/startup/absence';
+import { CoverPanel } from './ui/startup/cover_panel';
+import { HomeRoot } from './ui/startup/home_root';
+import { PartsLoader } from './ui/startup/parts_loader';
+import { ShellView } from './ui/startup/shell_view';
+import { VardoStartup } from './ui/startup/vardo_startup';
+import type { NoticesFeature, QuickAccessFeature, ShellFeatures, UpdatesFeature } from './ui/startup/shell_features';
+import type { SignedInParts } from './ui/startup/signed_in_parts';
 
 export type VardoAppProps = {
   session: VardoSession;
@@ -59,21 +54,18 @@ export type VardoAppProps = {
   reducedMotion: ReducedMotion;
   /** The user's text size, for the layouts that follow it; without it, the window's font scale. */
   textScale?: TextScale;
-  /** The app-wide controllers that have landed; each plugs into the shell. */
-  features?: ShellFeatures;
+  /**
+   * The navigator, the home screen and the app-wide controllers: given (tests), or
+   * fetched after the first screen is drawn (the web build loads them apart).
+   */
+  signedIn: SignedInParts | (() => Promise<SignedInParts>);
   /** Ids for what the screens create. */
   randomUuid?: UuidSource;
   /** Hands a successful password sign-in to the platform's password manager. */
   saveCredentials?: (email: string, password: string) => void;
   /** The clock of the time away. */
   now?: () => Temporal.Instant;
-  /** The screens the navigator can push: the app's own unless a test gives others. */
-  screens?: ScreenBindings;
-  /** Fetches the signed-in app's code while sign-in waits (the web build loads it apart). */
-  preload?: () => Promise<void>;
 };
-
-const NO_FEATURES: ShellFeatures = {};
 
 type ManualUpdates = { generation: number; navigatorKey: string };
 // Stands in for a controller that is not part of the app: it never notifies.
@@ -91,22 +83,15 @@ export function VardoApp({
   lifecycle,
   reducedMotion: motionSetting,
   textScale: scaleSetting,
-  features = NO_FEATURES,
+  signedIn,
   randomUuid: uuids,
   saveCredentials: keepCredentials,
   now = () => Temporal.Now.instant(),
-  screens = appScreens,
-  preload = preloadSignedIn,
 }: VardoAppProps) {
-  // Created once, in this order, and disposed with the root.
-  const [owned] = useState(() => {
-    const notices = features.notices?.(session) ?? null;
-    const quick = features.quickAccess?.(session) ?? null;
-    const updates = features.updates?.(session) ?? null;
-    // A deleted user's entries are removed through the controllers that write them.
-    const userKeys = [notices?.userKeys, quick?.userKeys].filter((keys): keys is LocalUserKeys => keys !== undefined);
-    return { notices, quick, updates, userKeys };
-  });
+  const [loader] = useState(() => new PartsLoader(signedIn));
+  // The controllers, created once, in this order, as soon as the parts are in; disposed with the root.
+  const [owned, setOwned] = useState<Owned | null>(() => (loader.parts === null ? null : own(loader.parts.features, session)));
+  const ownedNow = useRef(owned);
   const [absence] = useState(() => new Absence(now));
   const [covered, setCovered] = useState(false);
   const coveredNow = useRef(false);
@@ -120,17 +105,47 @@ export function VardoApp({
 
   // One rebuild for a change of any of them.
   useListenable(session);
-  useListenable(owned.notices?.controller ?? SILENT);
-  useListenable(owned.quick?.controller ?? SILENT);
-  useListenable(owned.updates?.controller ?? SILENT);
+  useListenable(loader);
+  useListenable(owned?.notices?.controller ?? SILENT);
+  useListenable(owned?.quick?.controller ?? SILENT);
+  useListenable(owned?.updates?.controller ?? SILENT);
   const followMotion = useCallback((onChange: () => void) => motionSetting.subscribe(onChange), [motionSetting]);
   const lessMotion = useSyncExternalStore(followMotion, () => motionSetting.current());
 
-  // After the first screen is drawn; a failure is met again, with its retry, where the code is needed.
+  const loadParts = useCallback(() => {
+    loader.load().then(
+      (parts) => {
+        if (!alive.current) return;
+        if (ownedNow.current === null) {
+          // Created before anything is drawn with them: the lock stands before the home screen does.
+          ownedNow.current = own(parts.features, session);
+          setOwned(ownedNow.current);
+        }
+      },
+      () => undefined,
+    );
+  }, [loader, session]);
+
+  // After the first screen is drawn; a failure is shown, with its retry, where the parts are needed.
   useEffect(() => {
-    const timer = setTimeout(() => void preload().catch(() => undefined), 0);
+    const timer = setTimeout(loadParts, 0);
     return () => clearTimeout(timer);
-  }, [preload]);
+  }, [loadParts]);
+
+  // A sign-in after a failed fetch tries once more.
+  const signedInNow = session.tokens !== null;
+  useEffect(() => {
+    if (signedInNow && loader.failure !== null) loadParts();
+  }, [signedInNow, loader, loadParts]);
+
+  // The screens the home screen opens come once it is drawn: the sign-in screen holds none of them.
+  const screensLoaded = useRef(false);
+  const homeDrawn = signedInNow && owned !== null && loader.parts !== null;
+  useEffect(() => {
+    if (!homeDrawn || screensLoaded.current) return;
+    screensLoaded.current = true;
+    void loader.parts?.preloadScreens();
+  }, [homeDrawn, loader]);
 
   useEffect(() => {
     alive.current = true;
@@ -141,21 +156,22 @@ export function VardoApp({
     const validateEntry = async (entered: boolean, keepNavigation: boolean) => {
       const generation = session.generation;
       await session.validate(keepNavigation);
-      if (alive.current && session.generation === generation && entered) owned.updates?.controller.appEntered();
+      if (alive.current && session.generation === generation && entered) ownedNow.current?.updates?.controller.appEntered();
     };
     const onLifecycle = (event: LifecycleEvent) => {
+      const current = ownedNow.current;
       const activity = {
         nativeStep: session.nativeActivityCount > 0,
-        bioPrompt: owned.quick?.controller.bioPrompt ?? false,
+        bioPrompt: current?.quick?.controller.bioPrompt ?? false,
         hold: session.handoffHoldCount > 0,
       };
       if (event === 'resumed') {
         const back = absence.returned(activity);
         raiseCover(false);
         if (session.tokens !== null) void validateEntry(back.entered, back.keepNavigation);
-        owned.updates?.controller.resumed();
+        current?.updates?.controller.resumed();
       } else {
-        if (absence.departed(event, activity).lock) owned.quick?.controller.lock();
+        if (absence.departed(event, activity).lock) current?.quick?.controller.lock();
         raiseCover(true);
       }
     };
@@ -167,13 +183,14 @@ export function VardoApp({
     return () => {
       alive.current = false;
       unsubscribe();
-      owned.notices?.controller.dispose();
-      owned.updates?.controller.dispose();
-      owned.quick?.controller.dispose();
+      const current = ownedNow.current;
+      current?.notices?.controller.dispose();
+      current?.updates?.controller.dispose();
+      current?.quick?.controller.dispose();
       // Closes the transport too, which signing out never does.
       session.dispose();
     };
-  }, [absence, lifecycle, owned, session]);
+  }, [absence, lifecycle, session]);
 
   // A navigation reset: a new navigator, built from the root.
   const navigatorKey = `${session.generation}:${session.navigationEpoch}`;
@@ -186,27 +203,27 @@ export function VardoApp({
 
   const phase = session.phase;
   const busy = phase === SessionPhase.starting || phase === SessionPhase.checking;
-  const quickVisible = owned.quick?.controller.visible ?? false;
-  const updatePanelVisible = owned.updates?.controller.panelVisible ?? false;
+  const quickVisible = owned?.quick?.controller.visible ?? false;
+  const updatePanelVisible = owned?.updates?.controller.panelVisible ?? false;
   const updatePanelShown = updatePanelVisible && !manualUpdatesOpen(manualUpdates, navigatorKey, session.generation);
 
   // A notice asked for the agenda: opened after the next frame, once nothing stands over the app.
   useEffect(() => {
-    const notices = owned.notices;
+    const notices = owned?.notices ?? null;
     if (notices === null || !notices.controller.openRequested || openScheduled.current) return;
     if (coveredNow.current || session.phase !== SessionPhase.ready || quickVisible || updatePanelVisible) return;
     openScheduled.current = true;
     requestAnimationFrame(() => {
       openScheduled.current = false;
       if (!alive.current || coveredNow.current || session.phase !== SessionPhase.ready) return;
-      if (owned.quick?.controller.visible || owned.updates?.controller.panelVisible) return;
+      if (ownedNow.current?.quick?.controller.visible || ownedNow.current?.updates?.controller.panelVisible) return;
       notices.controller.consumeOpen();
       const current = currentNavigator.current;
       if (current !== null) notices.openAgenda(current.open);
     });
   });
 
-  const updates = owned.updates;
+  const updates = owned?.updates ?? null;
   const openUpdates =
     updates === null
       ? undefined
@@ -233,34 +250,56 @@ export function VardoApp({
           }
           closed();
         };
-  const quick = owned.quick;
+  const quick = owned?.quick ?? null;
   const quickShown = quickVisible && phase === SessionPhase.ready && quick !== null;
   const openQuickAccess = quick === null ? undefined : () => quick.controller.settings();
 
-  const root =
-    session.tokens === null ? (
+  const parts = loader.parts;
+  let main: ReactNode;
+  if (session.tokens === null) {
+    // Drawn without the navigator, whose code comes with the signed-in parts.
+    main = (
       <LoginPage
         session={session}
         saveCredentials={keepCredentials}
         receiptCard={<DeletionReceiptCard transport={session.transport} expanded={false} />}
       />
-    ) : (
+    );
+  } else if (parts === null || owned === null) {
+    // The startup screen stays until the signed-in parts are in.
+    main =
+      loader.failure === null ? (
+        <VardoStartup preparing reducedMotion={lessMotion} />
+      ) : (
+        <HomeRoot updatePanel={null}>
+          <LoadErrorCard error={loader.failure} onRetry={loadParts} />
+        </HomeRoot>
+      );
+  } else {
+    const { Navigator, Home, Services } = parts;
+    const home = (
       <HomeRoot updatePanel={updatePanelShown && updates !== null ? updates.panel : null}>
         <ScreenBoundary>
-          {/* The startup screen stays until the home screen's code is in. */}
-          <Suspense fallback={<VardoStartup preparing reducedMotion={lessMotion} />}>
-            <HomeScreen session={session} onCheckUpdates={openUpdates} onQuickAccess={openQuickAccess} randomUuid={uuids} />
-          </Suspense>
+          <Home session={session} onCheckUpdates={openUpdates} onQuickAccess={openQuickAccess} randomUuid={uuids} />
         </ScreenBoundary>
       </HomeRoot>
     );
+    const app = (
+      <UserKeysScope keys={owned.userKeys}>
+        <Services>
+          <Navigator ref={currentNavigator} root={home} screens={parts.screens} frozen={quickShown} />
+        </Services>
+      </UserKeysScope>
+    );
+    main = owned.notices === null ? app : owned.notices.scope(app);
+  }
 
   // Keyed by generation and epoch: each new epoch's screens do its reads, the old ones' do not.
   const view = (
     <EpochKeyedTree>
       <ShellView
         navigatorKey={navigatorKey}
-        navigator={<VardoNavigator ref={currentNavigator} root={root} screens={screens} frozen={quickShown} />}
+        navigator={main}
         overlays={[
           quickShown ? quick.panel : null,
           !covered && busy ? <VardoStartup preparing={phase === SessionPhase.starting} reducedMotion={lessMotion} /> : null,
@@ -269,9 +308,23 @@ export function VardoApp({
       />
     </EpochKeyedTree>
   );
-  const keyed = <UserKeysScope keys={owned.userKeys}>{view}</UserKeysScope>;
-  const scoped = owned.notices === null ? keyed : owned.notices.scope(keyed);
-  return scaleSetting === undefined ? <>{scoped}</> : <TextScaleProvider setting={scaleSetting}>{scoped}</TextScaleProvider>;
+  return scaleSetting === undefined ? view : <TextScaleProvider setting={scaleSetting}>{view}</TextScaleProvider>;
+}
+
+type Owned = {
+  notices: NoticesFeature | null;
+  quick: QuickAccessFeature | null;
+  updates: UpdatesFeature | null;
+  /** A deleted user's entries are removed through the controllers that write them. */
+  userKeys: LocalUserKeys[];
+};
+
+function own(features: ShellFeatures, session: VardoSession): Owned {
+  const notices = features.notices?.(session) ?? null;
+  const quick = features.quickAccess?.(session) ?? null;
+  const updates = features.updates?.(session) ?? null;
+  const userKeys = [notices?.userKeys, quick?.userKeys].filter((keys): keys is LocalUserKeys => keys !== undefined);
+  return { notices, quick, updates, userKeys };
 }
 
 // A picker module that never answers must not hold the app's start.
@@ -292,17 +345,10 @@ function beforeStart(files: DeviceFiles): Promise<void> {
  * One HTTP client, one transport, one session over the stored-session slot.
  */
 export function main(): () => React.JSX.Element | null {
+  deferSharedChunk();
   const privateFiles = createPrivateFiles();
   const picker = createFilePicker();
   const files = new DeviceFiles({ picker, privateFiles, digest: sha256Hex });
-  const decoder = createImageDecoder();
-  const photos: ProfilePhotoServices = {
-    pickPhoto: async (session) => {
-      // The codec's libraries come with the first photo, not with the first screen.
-      const { pixelCodec } = await import('./platform/pixel_codec');
-      return pickProfilePhoto(session, { picker, decoder, codec: pixelCodec, digest: sha256Hex, clearTemporary: () => files.clearTemporary() });
-    },
-  };
   const ready = beforeStart(files);
   const transport = new ApiTransport(new FetchHttpClient(serviceFetch()), serviceOrigin());
   const store = createSecureStore();
@@ -314,35 +360,13 @@ export function main(): () => React.JSX.Element | null {
   const lifecycle = createAppLifecycle();
   const motion = reducedMotion();
   const scale = textScale();
-  const sharing = { textSharing: createTextSharing(), clipboard: createClipboard(), lifecycle, randomUuid };
-  // None in the browser, which loads the current version on every page load: no update panel there.
-  const updatesChannel = createUpdatesChannel();
-  // Each controller of the app plugs in here as it lands (notices, quick access, updates).
-  const features: ShellFeatures = {
-    // A tapped notice, or a launch from one, opens the family-wide agenda.
-    notices: noticesFeature({
-      phone: createPhoneNotices,
-      store,
-      openAgenda: (open) => void open('agenda', { session, randomUuid }).catch(() => undefined),
-    }),
-    quickAccess: quickAccessFeature({
-      store,
-      biometrics: createBiometrics(),
-      derive: pbkdf2Sha256,
-      randomBytes,
-      lock: storeLock,
-    }),
-    updates:
-      updatesChannel === null
-        ? undefined
-        : updatesFeature({ channel: updatesChannel, client: () => new FetchHttpClient(serviceFetch()) }),
-  };
-  const deletion: DeletionServices = {
-    receipts: new DeletionReceiptStore(store),
-    randomBytes,
-    clipboard: sharing.clipboard,
-  };
-  const readVersion = updatesChannel === null ? null : () => updatesChannel.installedVersion();
+  const clipboard = createClipboard();
+  // The sign-in screen shows the receipt of an account deleted on this device.
+  const deletion: DeletionServices = { receipts: new DeletionReceiptStore(store), randomBytes, clipboard };
+  const loadSignedIn = () =>
+    import('./signed_in_app').then(({ signedInParts }) =>
+      signedInParts({ session, store, storeLock, files, picker, privateFiles, lifecycle, clipboard }),
+    );
 
   return function Root() {
     const [started, setStarted] = useState(false);
@@ -358,27 +382,17 @@ export function main(): () => React.JSX.Element | null {
     }, []);
     if (!started) return null;
     return (
-      <SharingPortsProvider ports={sharing}>
-        <DeletionServicesProvider services={deletion}>
-          <InstalledVersionProvider read={readVersion}>
-            <DocumentServicesProvider files={files} randomUuid={randomUuid} previews={privateFiles}>
-              <ProfilePhotoServicesProvider services={photos}>
-                <ProfilePhotoProvider view={storedPhotoView}>
-                  <VardoApp
-                    session={session}
-                    lifecycle={lifecycle}
-                    reducedMotion={motion}
-                    textScale={scale}
-                    features={features}
-                    randomUuid={randomUuid}
-                    saveCredentials={saveCredentials}
-                  />
-                </ProfilePhotoProvider>
-              </ProfilePhotoServicesProvider>
-            </DocumentServicesProvider>
-          </InstalledVersionProvider>
-        </DeletionServicesProvider>
-      </SharingPortsProvider>
+      <DeletionServicesProvider services={deletion}>
+        <VardoApp
+          session={session}
+          lifecycle={lifecycle}
+          reducedMotion={motion}
+          textScale={scale}
+          signedIn={loadSignedIn}
+          randomUuid={randomUuid}
+          saveCredentials={saveCredentials}
+        />
+      </DeletionServicesProvider>
     );
   };
 }

@@ -12,6 +12,9 @@ import type * as ClipboardWeb from './clipboard_impl.web';
 import type * as BiometricsDeclared from './biometrics_impl';
 import type * as BiometricsNative from './biometrics_impl.native';
 import type * as BiometricsWeb from './biometrics_impl.web';
+import type * as SharedChunkDeclared from './shared_chunk_impl';
+import type * as SharedChunkNative from './shared_chunk_impl.native';
+import type * as SharedChunkWeb from './shared_chunk_impl.web';
 import type * as Pbkdf2Declared from './pbkdf2_impl';
 import type * as Pbkdf2Native from './pbkdf2_impl.native';
 import type * as Pbkdf2Web from './pbkdf2_impl.web';
@@ -88,6 +91,8 @@ export type ImplementationsConform = [
   Conforms<typeof ClipboardWeb, typeof ClipboardDeclared>,
   Conforms<typeof BiometricsNative, typeof BiometricsDeclared>,
   Conforms<typeof BiometricsWeb, typeof BiometricsDeclared>,
+  Conforms<typeof SharedChunkNative, typeof SharedChunkDeclared>,
+  Conforms<typeof SharedChunkWeb, typeof SharedChunkDeclared>,
   Conforms<typeof Pbkdf2Native, typeof Pbkdf2Declared>,
   Conforms<typeof Pbkdf2Web, typeof Pbkdf2Declared>,
   Conforms<typeof BringIntoViewNative, typeof BringIntoViewDeclared>,

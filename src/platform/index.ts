@@ -48,6 +48,8 @@ export type { Pbkdf2Sha256 } from './pbkdf2';
 export { pbkdf2Sha256 } from './pbkdf2_impl';
 export type { RandomBytes } from './random_bytes';
 export { randomBytes } from './random_bytes_impl';
+
+export { deferSharedChunk } from './shared_chunk_impl';
 export type { SharedLock } from './shared_lock';
 export { createSharedLock } from './shared_lock_impl';
 export { InProcessLock } from './in_process_lock';

@@ -1,17 +1,17 @@
 /**
- * The one place that imports the pushed screens' components: each name of the
- * screen table (`navigation/screen_table.ts`) bound to its component and to
- * how the stack shows it. The shell hands it to the navigator.
+ * The one place that imports the screens' components: the home screen, and
+ * each name of the screen table (`navigation/screen_table.ts`) bound to its
+ * component and to how the stack shows it. The shell hands it to the navigator.
  *
- * Every screen is imported with `import()` through `lazyScreen`, one line
- * each, so the web build leaves its code out of the first load: sign-in
- * needs none of it. `preloadSignedIn` fetches it while sign-in waits.
+ * The home screen comes with the signed-in app. Every pushed screen is
+ * imported with `import()` through `lazyScreen`, one line each, so the web
+ * build fetches its code apart: `preloadScreens` fetches them all once the
+ * signed-in app is in.
  */
-import { lazyComponent } from './loader';
 import { lazyScreen, type ScreenRegistry } from './navigation';
 
 /** The signed-in root screen. */
-export const HomeScreen = lazyComponent(() => import('./home/home_page'), 'HomePage');
+export { HomePage as HomeScreen } from './home/home_page';
 
 export const appScreens: ScreenRegistry = {
   // Left only through the update panel's own buttons.
@@ -55,8 +55,8 @@ export const appScreens: ScreenRegistry = {
   'notification-settings': lazyScreen(() => import('./notices/notification_settings_page'), 'NotificationSettingsPage', { title: 'Notificaciones y sonido' }),
 };
 
-/** Fetches the signed-in app's code: the home screen and every screen it can open. */
-export function preloadSignedIn(): Promise<void> {
-  const screens = Object.values(appScreens).map((binding) => binding.component.preload());
-  return Promise.all([HomeScreen.preload(), ...screens]).then(() => undefined);
+/** Fetches the code of every screen the home screen can open; a failure is met again, with its retry, where it is opened. */
+export function preloadScreens(): Promise<void> {
+  const screens = Object.values(appScreens).map((binding) => binding.component.preload().catch(() => undefined));
+  return Promise.all(screens).then(() => undefined);
 }

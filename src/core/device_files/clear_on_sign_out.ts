@@ -1,4 +1,5 @@
-import { SessionPhase, type VardoSession } from '../session';
+import { SessionPhase } from '../session/session_phase';
+import type { VardoSession } from '../session/vardo_session';
 
 /**
  * Clears the app's temporary document copies (the picker's, and those written

@@ -1,6 +1,6 @@
 import type { Sha256Digest } from '../../platform/sha256_digest';
 import { ApiFailure } from '../api';
-import { hasControlCharacter } from '../text';
+import { hasControlCharacter } from '../text/control_characters';
 import { DOCUMENT_MAX_BYTES } from './document_limits';
 import { type DocumentMediaType, hasSignature, mediaTypeOfName } from './document_formats';
 

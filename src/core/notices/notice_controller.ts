@@ -88,6 +88,8 @@ export class NoticeController extends Listenable {
     session.addListener(this.changed);
     session.noticesHook = this.written;
     phone.onForegroundPush = (message) => void this.foregroundPush(message);
+    // Built after the session started (the web build fetches it with the signed-in app): it follows the session as it stands.
+    this.changed();
   }
 
   /** "OFF", "LOCAL", "EXACT" or "PUSH"; "OFF" until a ready user's choice is read. */

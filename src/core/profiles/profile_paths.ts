@@ -1,4 +1,4 @@
-import { familyPath } from '../families';
+import { familyPath } from '../families/families_client';
 import type { ProfileKind } from './profile_kind';
 
 /** "/v1/families/{family}/{kind}": the list of one kind, where new profiles are created. */

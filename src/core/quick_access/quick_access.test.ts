@@ -128,6 +128,29 @@ describe('the first sign-in on a device', () => {
   });
 });
 
+describe('a lock built after the session started', () => {
+  it.each<[string, 'restored' | 'by hand', boolean[]]>([
+    ['a restored session: locked behind its PIN', 'restored', [true, false, true]],
+    ['a sign-in by hand: opened, as a fresh load', 'by hand', [true, true, false]],
+  ])('follows %s', async (_name, how, expected) => {
+    secure.items.set(KEY, pinRecord(2));
+    const session = newSession();
+    if (how === 'restored') {
+      secure.items.set(SESSION_KEY, JSON.stringify({ ...tokenReply(1, 900), last_active_at: SIGNED_IN_NOW.toString() }));
+      await session.restore();
+    } else {
+      await session.restore();
+      await session.loginPassword('ana@vardo.test', 'secreto');
+    }
+    await settle();
+    const quick = newLock(session);
+    // Nothing shows through before the record is read.
+    expect(quick.visible).toBe(true);
+    await settle();
+    expect([quick.loaded, quick.unlocked, quick.visible]).toEqual(expected);
+  });
+});
+
 describe('unlocking with the PIN', () => {
   it('counts four wrong PINs with the attempts left, and the fifth signs out at the service', async () => {
     secure.items.set(KEY, pinRecord(0));

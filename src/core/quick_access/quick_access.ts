@@ -103,6 +103,8 @@ export class QuickAccess extends Listenable {
     this.randomBytes = options.randomBytes;
     this.lockShared = options.lock ?? UNSHARED;
     session.addListener(this.changed);
+    // Built after a sign-in (the web build fetches the lock with the signed-in app): it follows the session as it stands.
+    this.changed();
   }
 
   get userId(): string | null {

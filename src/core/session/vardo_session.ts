@@ -3,7 +3,7 @@ import { Temporal } from 'temporal-polyfill';
 import type { UuidSource } from '../../platform/random_uuid';
 import type { SharedLock } from '../../platform/shared_lock';
 import { ApiFailure, errorText, isJsonObject, type ApiTransport, type JsonObject } from '../api';
-import { Listenable } from '../listenable';
+import { Listenable } from '../listenable/listenable';
 import { accessRenewedFailure } from './access_renewed';
 import type { DeviceSessionStore } from './device_session_store';
 import { instantText, parseInstant } from './instant_text';

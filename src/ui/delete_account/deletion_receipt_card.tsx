@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { deletionStatus, trackingLink } from '../../core/account_deletion';
+import { deletionStatus, trackingLink } from '../../core/account_deletion/account_deletion';
 import { errorText, type ApiTransport } from '../../core/api';
-import { VardoButton, VardoCard, vardoColors } from '../design';
+import { VardoButton } from '../design/vardo_button';
+import { VardoCard } from '../design/vardo_card';
+import { vardoColors } from '../design/vardo_colors';
 import { useDeletionServices } from './deletion_services';
 
 type Props = {

@@ -1,6 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+
+import { ScreenFocusContext } from './screen_focus';
 
 /** The heights of the bars at the bottom of the screen on top (a form's button bar, a tab bar). */
 export class BottomAreas {
@@ -41,20 +42,9 @@ export const BottomAreaContext = createContext<BottomAreas | null>(null);
 
 /** Whether the calling screen is the one on top; true outside a navigator. */
 function useScreenOnTop(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (navigation === undefined) return () => undefined;
-      const focus = navigation.addListener('focus', onChange);
-      const blur = navigation.addListener('blur', onChange);
-      return () => {
-        focus();
-        blur();
-      };
-    },
-    [navigation],
-  );
-  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+  const focus = useContext(ScreenFocusContext);
+  const subscribe = useCallback((onChange: () => void) => focus?.subscribe(onChange) ?? (() => undefined), [focus]);
+  return useSyncExternalStore(subscribe, () => focus?.isFocused() ?? true);
 }
 
 /**

@@ -5,10 +5,12 @@ function segmenter(): Segments | null {
   return typeof intl.Segmenter === 'function' ? new intl.Segmenter('es', { granularity: 'grapheme' }) : null;
 }
 
-const graphemes = segmenter();
+// Made on first use: the engine loads its segmentation data then, not while the first screen starts.
+let graphemes: Segments | null | undefined;
 
 // Characters as the user sees them; where the engine cannot segment, code points.
 function characters(text: string): string[] {
+  if (graphemes === undefined) graphemes = segmenter();
   if (graphemes === null) return Array.from(text);
   return Array.from(graphemes.segment(text), (part) => part.segment);
 }

@@ -1,4 +1,4 @@
-export { CONTROL_BUT_LINE_BREAKS, CONTROL_CHARACTERS } from '../../core/text';
+export { CONTROL_BUT_LINE_BREAKS, CONTROL_CHARACTERS } from '../../core/text/control_characters';
 
 /**
  * Characters that take no visible space (zero-width, joiners, direction marks,

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 
-import { onEscapeKey } from '../../platform';
+import { onEscapeKey } from '../../platform/escape_key_impl';
 import { useSafeInsets } from './safe_insets';
 import { vardoColors } from './vardo_colors';
 import { vardoRadii } from './vardo_theme';

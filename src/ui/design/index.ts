@@ -18,6 +18,7 @@ export {
   type Dialogs,
 } from './dialog_host';
 export { useBottomArea } from './bottom_area';
+export { ScreenFocusContext, type ScreenFocus } from './screen_focus';
 export { EmptyState } from './empty_state';
 export { Fact, factText } from './fact';
 export { FormPage, formPage } from './form_page';

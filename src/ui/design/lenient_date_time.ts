@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { timeInZone } from '../../core/session';
+import { timeInZone } from '../../core/session/instant_text';
 
 /** The device's time zone. */
 export function localZone(): string {

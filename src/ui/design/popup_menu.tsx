@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { Portal, Text, Tooltip } from 'react-native-paper';
 
-import { focusElement, onEscapeKey } from '../../platform';
+import { focusElement } from '../../platform/focus_element_impl';
+import { onEscapeKey } from '../../platform/escape_key_impl';
 import type { Dialogs } from './dialog_host';
 import { useDialogs } from './dialog_host';
 import { useMounted } from './use_mounted';

@@ -1,7 +1,11 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { isCivilDateText } from '../../core/profiles';
-import { civilLabel, pickDate, useDialogs, vardoColors, VardoIconButton } from '../design';
+import { isCivilDateText } from '../../core/profiles/civil_date_text';
+import { civilLabel } from '../design/civil_label';
+import { pickDate } from '../design/date_picker';
+import { useDialogs } from '../design/dialog_host';
+import { vardoColors } from '../design/vardo_colors';
+import { VardoIconButton } from '../design/vardo_icon_button';
 import { PickerTile } from './picker_tile';
 import { useOnePicker } from './use_one_picker';
 

@@ -1,5 +1,5 @@
 import { ApiFailure } from '../../core/api';
-import { isAccessRenewed } from '../../core/session';
+import { isAccessRenewed } from '../../core/session/access_renewed';
 
 export interface FormLockRule {
   /** Statuses that lock the form; 403, 404 and 409 unless given. */

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { vardoColors, VardoCard, VardoIcon, type IconName } from '../design';
+import { vardoColors } from '../design/vardo_colors';
+import { VardoCard } from '../design/vardo_card';
+import { VardoIcon, type IconName } from '../design/vardo_icon';
 
 type Props = {
   icon: IconName;

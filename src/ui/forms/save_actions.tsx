@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bringIntoView } from '../../platform';
-import { Notice, VardoButton } from '../design';
+import { bringIntoView } from '../../platform/bring_into_view_impl';
+import { Notice } from '../design/notice';
+import { VardoButton } from '../design/vardo_button';
 import type { Save } from './use_save';
 
 type Props = {

@@ -2,7 +2,10 @@ import { useState, type ComponentProps, type ComponentRef, type ReactNode, type 
 import { TextInput as NativeTextInput, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { characterCount, fieldLook, limitCharacters, vardoColors, VardoIcon, type IconName } from '../design';
+import { characterCount, limitCharacters } from '../design/character_count';
+import { fieldLook } from '../design/control_looks';
+import { vardoColors } from '../design/vardo_colors';
+import { VardoIcon, type IconName } from '../design/vardo_icon';
 
 type InputProps = ComponentProps<typeof TextInput>;
 

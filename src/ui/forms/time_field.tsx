@@ -1,6 +1,8 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { pickTime, timeLabel, useDialogs } from '../design';
+import { pickTime } from '../design/time_picker';
+import { timeLabel } from '../design/clock_time';
+import { useDialogs } from '../design/dialog_host';
 import { PickerTile } from './picker_tile';
 import { useOnePicker } from './use_one_picker';
 

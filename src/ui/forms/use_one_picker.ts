@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { useMounted } from '../design';
+import { useMounted } from '../design/use_mounted';
 
 /** Opens a picker, then hands on its answer. */
 export type OnePicker = <T>(pick: () => Promise<T | null>, apply: (picked: T) => void) => Promise<void>;

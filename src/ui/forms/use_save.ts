@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 
 import { errorText } from '../../core/api';
 import type { UuidSource } from '../../platform/random_uuid';
-import { useDialogs, useMounted } from '../design';
+import { useDialogs } from '../design/dialog_host';
+import { useMounted } from '../design/use_mounted';
 import { locksForm, type FormLockRule } from './form_lock';
 
 export interface SaveOptions {

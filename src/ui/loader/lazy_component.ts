@@ -12,6 +12,11 @@ export interface LazyComponent<P> {
 // The transport's own words for a request that never reached the service.
 const OFFLINE = 'No pudimos conectarnos. Revisa tu conexión a internet.';
 
+/** What a fetch of code that failed is shown as: the words of a request that never reached the service. */
+export function codeUnreachable(): ApiFailure {
+  return new ApiFailure(0, OFFLINE);
+}
+
 // The fetches that failed, each with the way to forget its failure.
 const failed = new Set<() => void>();
 
@@ -46,7 +51,7 @@ export function lazyComponent<M, K extends keyof M>(load: () => Promise<M>, pick
       },
       () => {
         loading = null;
-        failure = new ApiFailure(0, OFFLINE);
+        failure = codeUnreachable();
         failed.add(forget);
         throw failure;
       },

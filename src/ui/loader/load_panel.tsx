@@ -4,7 +4,9 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { errorText } from '../../core/api';
 import type { VardoSession } from '../../core/session';
-import { EmptyState, VardoButton, vardoColors } from '../design';
+import { EmptyState } from '../design/empty_state';
+import { VardoButton } from '../design/vardo_button';
+import { vardoColors } from '../design/vardo_colors';
 import { RebuiltOnNewEpoch } from './epoch_keyed_tree';
 
 type Props<T> = {

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useTextScale, vardoColors, vardoRadii, withOpacity } from '../design';
+import { useTextScale } from '../design/text_scale';
+import { vardoColors, withOpacity } from '../design/vardo_colors';
+import { vardoRadii } from '../design/vardo_theme';
 
 type Props = {
   registering: boolean;

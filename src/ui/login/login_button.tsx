@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { vardoColors, vardoRadii, withOpacity } from '../design';
+import { vardoColors, withOpacity } from '../design/vardo_colors';
+import { vardoRadii } from '../design/vardo_theme';
 
 type Props = {
   label: string;

@@ -3,10 +3,16 @@ import { BackHandler, Image, Platform, ScrollView, StyleSheet, useWindowDimensio
 import { Text, TextInput } from 'react-native-paper';
 
 import { errorText } from '../../core/api';
-import { SessionPhase, type VardoSession } from '../../core/session';
-import { KEYBOARD_DISMISS_MODE, Notice, requiredText, useSafeInsets, vardoColors, VardoCard } from '../design';
-import { TextField, type TextFieldHandle as FieldHandle } from '../forms';
-import { useListenable } from '../listening';
+import { SessionPhase } from '../../core/session/session_phase';
+import type { VardoSession } from '../../core/session/vardo_session';
+import { KEYBOARD_DISMISS_MODE } from '../design/keyboard_dismissal';
+import { Notice } from '../design/notice';
+import { requiredText } from '../design/required_text';
+import { useSafeInsets } from '../design/safe_insets';
+import { vardoColors } from '../design/vardo_colors';
+import { VardoCard } from '../design/vardo_card';
+import { TextField, type TextFieldHandle as FieldHandle } from '../forms/text_field';
+import { useListenable } from '../listening/use_listenable';
 import { AccountChoice } from './account_choice';
 import {
   CODE_EXPIRED,

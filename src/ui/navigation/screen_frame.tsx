@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createElement, Suspense, useCallback, useContext, useEffect, useState } from 'react';
+import { createElement, Suspense, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { ScreenFocusContext, type ScreenFocus } from '../design';
 import { LoadSpinner, ScreenBoundary } from '../loader';
 import { BookContext, ClosingContext, RootContext, ScreensContext } from './navigation_context';
 import type { RequestParams } from './open_screen';
@@ -9,6 +10,26 @@ import type { RequestParams } from './open_screen';
 export type StackParams = Record<string, RequestParams | undefined>;
 
 type Props = NativeStackScreenProps<StackParams>;
+type Navigation = Props['navigation'];
+
+/** Tells the kit's pieces drawn in a screen whether it is the one on top. */
+function FocusOf({ navigation, children }: { navigation: Navigation; children: ReactNode }) {
+  const focus = useMemo<ScreenFocus>(
+    () => ({
+      isFocused: () => navigation.isFocused(),
+      subscribe: (onChange) => {
+        const focused = navigation.addListener('focus', onChange);
+        const blurred = navigation.addListener('blur', onChange);
+        return () => {
+          focused();
+          blurred();
+        };
+      },
+    }),
+    [navigation],
+  );
+  return <ScreenFocusContext.Provider value={focus}>{children}</ScreenFocusContext.Provider>;
+}
 
 /** A pushed screen: its component with the props it was opened with, and its `finish`. */
 export function ScreenFrame({ route, navigation }: Props) {
@@ -36,16 +57,18 @@ export function ScreenFrame({ route, navigation }: Props) {
   const binding = Object.hasOwn(screens, route.name) ? screens[route.name] : undefined;
   if (opened === null || binding === undefined) return null;
   return (
-    <ClosingContext.Provider value={closing}>
-      <ScreenBoundary>
-        {/* A screen's code not fetched yet: a spinner, or the boundary's retry when it cannot be. */}
-        <Suspense fallback={<LoadSpinner />}>{createElement(binding.component, { ...(opened.props as object), finish })}</Suspense>
-      </ScreenBoundary>
-    </ClosingContext.Provider>
+    <FocusOf navigation={navigation}>
+      <ClosingContext.Provider value={closing}>
+        <ScreenBoundary>
+          {/* A screen's code not fetched yet: a spinner, or the boundary's retry when it cannot be. */}
+          <Suspense fallback={<LoadSpinner />}>{createElement(binding.component, { ...(opened.props as object), finish })}</Suspense>
+        </ScreenBoundary>
+      </ClosingContext.Provider>
+    </FocusOf>
   );
 }
 
 /** The navigator's first screen: the sign-in or the home screen that the shell hands it. */
-export function RootFrame() {
-  return <>{useContext(RootContext)}</>;
+export function RootFrame({ navigation }: Props) {
+  return <FocusOf navigation={navigation}>{useContext(RootContext)}</FocusOf>;
 }

@@ -11,6 +11,7 @@ import { VardoApp } from '../../main';
 import { FakeDeviceSetting } from '../../testing/fake_device_setting';
 import { FakeLifecycle } from '../../testing/fake_lifecycle';
 import { FakePhoneNotices } from '../../testing/fake_phone_notices';
+import { shellParts } from '../../testing/shell_parts';
 import { MemorySecureStore } from '../../testing/memory_secure_store';
 import { ScriptedHttpClient } from '../../testing/scripted_http_client';
 import { SIGNED_IN_NOW, signedInSession } from '../../testing/signed_in_session';
@@ -68,9 +69,8 @@ describe('in the shell', () => {
         session={session}
         lifecycle={new FakeLifecycle()}
         reducedMotion={new FakeDeviceSetting(true)}
-        features={{ notices: feature }}
+        signedIn={shellParts({ notices: feature }, agenda.bindings)}
         now={() => SIGNED_IN_NOW}
-        screens={agenda.bindings}
       />,
     );
     await act(async () => {

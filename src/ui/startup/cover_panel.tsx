@@ -2,8 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { SessionPhase, type VardoSession } from '../../core/session';
-import { Notice, VardoBackdrop, VardoButton, vardoColors, VardoIcon } from '../design';
+import { SessionPhase } from '../../core/session/session_phase';
+import type { VardoSession } from '../../core/session/vardo_session';
+import { Notice } from '../design/notice';
+import { VardoBackdrop } from '../design/vardo_backdrop';
+import { VardoButton } from '../design/vardo_button';
+import { vardoColors } from '../design/vardo_colors';
+import { VardoIcon } from '../design/vardo_icon';
 
 const NOT_CHECKED = 'No pudimos comprobar tu sesión.';
 

@@ -3,8 +3,10 @@ import { Dimensions, Keyboard, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { focusedField } from '../../platform';
-import { DialogHost, VardoBackdrop, VardoProvider } from '../design';
+import { focusedField } from '../../platform/focused_field_impl';
+import { DialogHost } from '../design/dialog_host';
+import { VardoBackdrop } from '../design/vardo_backdrop';
+import { VardoProvider } from '../design/vardo_provider';
 import { ShellLayer } from './shell_layer';
 
 type Props = {

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { VardoBackdrop, vardoColors } from '../design';
+import { VardoBackdrop } from '../design/vardo_backdrop';
+import { vardoColors } from '../design/vardo_colors';
 import { VARDO_LOGO as LOGO } from './brand_logo';
 
 const COMPACT_BELOW = 460;

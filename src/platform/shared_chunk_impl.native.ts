@@ -1,0 +1,2 @@
+// The phone build is one bundle: nothing is loaded apart.
+export function deferSharedChunk(): void {}
