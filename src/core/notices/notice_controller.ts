@@ -88,7 +88,10 @@ export class NoticeController extends Listenable {
     session.addListener(this.changed);
     session.noticesHook = this.written;
     phone.onForegroundPush = (message) => void this.foregroundPush(message);
-    // Built after the session started (the web build fetches it with the signed-in app): it follows the session as it stands.
+  }
+
+  /** Brings the controller up to the session as it stands: the shell may build it after the session started. */
+  follow(): void {
     this.changed();
   }
 

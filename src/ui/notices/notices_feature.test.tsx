@@ -60,6 +60,17 @@ describe('the notice scope', () => {
 });
 
 describe('in the shell', () => {
+  it('built once the session is ready (the signed-in app fetched after it), synchronises at once', async () => {
+    const { session } = await signedInSession({ service });
+    const built = noticesFeature({ phone: () => phone, store: new MemorySecureStore(), openAgenda: () => undefined, now: () => SIGNED_IN_NOW })(
+      session,
+    );
+    // Nothing else happens to the session: the controller catches up by itself.
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.sent('PUT /v1/notifications/device').map((request) => request.json)).toEqual([{ mode: 'OFF', sound_enabled: true }]);
+    built.controller.dispose();
+  });
+
   it('follows the session from start-up, and a tapped notice opens the agenda once', async () => {
     const { session } = await signedInSession({ service });
     const openAgenda = jest.fn((open: ScreenOpener) => void agenda.open(open, {}));

@@ -23,10 +23,11 @@ export interface NoticesShellFeature extends NoticesFeature {
   readonly controller: NoticeController;
 }
 
-/** What the shell calls with its session, once, when the app root is built. */
+/** What the shell calls with its session, once, when the signed-in app has arrived (which may be after the session started). */
 export function noticesFeature(options: NoticesFeatureOptions): (session: VardoSession) => NoticesShellFeature {
   return (session) => {
     const controller = new NoticeController(session, options.phone(), options.store, { now: options.now });
+    controller.follow();
     return {
       controller,
       scope: (children) => <NoticeScope controller={controller}>{children}</NoticeScope>,
