@@ -51,7 +51,7 @@ import { shellParts } from './testing/shell_parts';
 import { tokenReply } from './testing/signed_in_session';
 import { testScreen } from './testing/test_screens';
 import { useUserKeys } from './ui/delete_account/deletion_services';
-import type { NoticesFeature, QuickAccessFeature, ShellFeatures, SignedInParts, UpdatesFeature } from './ui/startup';
+import type { NoticesFeature, QuickAccessFeature, ShellFeatures, SignedInParts, SignedInSource, UpdatesFeature } from './ui/startup';
 
 // Screens of the shell's features and of the stand-in home screen.
 const detail = testScreen('detalle', () => {
@@ -167,7 +167,7 @@ class TestNotices extends Listenable {
   dispose(): void {}
 }
 
-function show(features: ShellFeatures = {}, reducedMotion = true, signedIn: SignedInSource = shellParts(features, TEST_SCREENS)) {
+function show(features: ShellFeatures = {}, reducedMotion = true, signedIn: SignedInParts | SignedInSource = shellParts(features, TEST_SCREENS)) {
   return render(
     <VardoApp
       session={session}
@@ -179,16 +179,19 @@ function show(features: ShellFeatures = {}, reducedMotion = true, signedIn: Sign
   );
 }
 
-type SignedInSource = SignedInParts | (() => Promise<SignedInParts>);
 
-/** A fetch of the signed-in parts that the test answers: each call waits for `answer`. */
-function heldParts(features: ShellFeatures) {
+/** A source of the signed-in parts whose fetches the test answers; with `prefetch`, one that fetches their code first. */
+function heldParts(features: ShellFeatures, prefetching = false) {
   const calls: Array<{ resolve: () => void; reject: () => void }> = [];
-  const fetch = () =>
-    new Promise<SignedInParts>((resolve, reject) => {
-      calls.push({ resolve: () => resolve(shellParts(features, TEST_SCREENS)), reject: () => reject(new Error('offline')) });
-    });
-  return { fetch, calls };
+  let prefetches = 0;
+  const fetch: SignedInSource = {
+    load: () =>
+      new Promise<SignedInParts>((resolve, reject) => {
+        calls.push({ resolve: () => resolve(shellParts(features, TEST_SCREENS)), reject: () => reject(new Error('offline')) });
+      }),
+    prefetch: prefetching ? () => void (prefetches += 1) : undefined,
+  };
+  return { fetch, calls, prefetches: () => prefetches };
 }
 
 /** Lets pending requests, store operations and renders run. */
@@ -335,6 +338,25 @@ describe('the signed-in parts fetched apart', () => {
     expect(screen.getByText('Preparando tu Vardo…')).toBeTruthy();
     parts.calls[1].resolve();
     await flush();
+    expect(screen.getByText(/^Inicio \d+: Ana$/)).toBeTruthy();
+  });
+
+  it('where their code is fetched first, are built only at a sign-in, with their controllers', async () => {
+    let built = 0;
+    const parts = heldParts({ quickAccess: () => (built++, quickFeature(new TestLock())()) }, true);
+    show({}, true, parts.fetch);
+    await flush();
+    expect([parts.prefetches(), parts.calls.length, built]).toEqual([1, 0, 0]);
+    expect(screen.getByText(SIGN_IN_HEADLINE)).toBeTruthy();
+
+    service.on('POST /v1/auth/password/login', { status: 200, body: tokenReply(1) });
+    await act(() => session.loginPassword('ana@vardo.test', 'secreto'));
+    await flush();
+    expect(parts.calls).toHaveLength(1);
+    expect(screen.getByText('Preparando tu Vardo…')).toBeTruthy();
+    parts.calls[0].resolve();
+    await flush();
+    expect(built).toBe(1);
     expect(screen.getByText(/^Inicio \d+: Ana$/)).toBeTruthy();
   });
 

@@ -18,7 +18,7 @@ import { createFilePicker } from './platform/file_picker_impl';
 import { createPrivateFiles } from './platform/private_files_impl';
 import { createSecureStore } from './platform/secure_store_impl';
 import { createSharedLock } from './platform/shared_lock_impl';
-import { deferSharedChunk } from './platform/shared_chunk_impl';
+import { deferSharedChunk, fetchesCodeApart } from './platform/shared_chunk_impl';
 import { FetchHttpClient } from './platform/fetch_http_client';
 import { randomBytes } from './platform/random_bytes_impl';
 import { randomUuid } from './platform/random_uuid_impl';
@@ -46,7 +46,7 @@ import { PartsLoader } from './ui/startup/parts_loader';
 import { ShellView } from './ui/startup/shell_view';
 import { VardoStartup } from './ui/startup/vardo_startup';
 import type { NoticesFeature, QuickAccessFeature, ShellFeatures, UpdatesFeature } from './ui/startup/shell_features';
-import type { SignedInParts } from './ui/startup/signed_in_parts';
+import type { SignedInParts, SignedInSource } from './ui/startup/signed_in_parts';
 
 export type VardoAppProps = {
   session: VardoSession;
@@ -56,9 +56,9 @@ export type VardoAppProps = {
   textScale?: TextScale;
   /**
    * The navigator, the home screen and the app-wide controllers: given (tests), or
-   * fetched after the first screen is drawn (the web build loads them apart).
+   * built once the first screen is drawn or, where the source prefetches, at a sign-in.
    */
-  signedIn: SignedInParts | (() => Promise<SignedInParts>);
+  signedIn: SignedInParts | SignedInSource;
   /** Ids for what the screens create. */
   randomUuid?: UuidSource;
   /** Hands a successful password sign-in to the platform's password manager. */
@@ -128,14 +128,14 @@ export function VardoApp({
 
   // After the first screen is drawn; a failure is shown, with its retry, where the parts are needed.
   useEffect(() => {
-    const timer = setTimeout(loadParts, 0);
+    const timer = setTimeout(() => (loader.deferred ? loader.prefetch() : loadParts()), 0);
     return () => clearTimeout(timer);
-  }, [loadParts]);
+  }, [loader, loadParts]);
 
-  // A sign-in after a failed fetch tries once more.
+  // Built at a sign-in where only their code was fetched before; a sign-in after a failed fetch tries once more.
   const signedInNow = session.tokens !== null;
   useEffect(() => {
-    if (signedInNow && loader.failure !== null) loadParts();
+    if (signedInNow && (loader.deferred || loader.failure !== null)) loadParts();
   }, [signedInNow, loader, loadParts]);
 
   // The screens the home screen opens come once it is drawn: the sign-in screen holds none of them.
@@ -363,10 +363,15 @@ export function main(): () => React.JSX.Element | null {
   const clipboard = createClipboard();
   // The sign-in screen shows the receipt of an account deleted on this device.
   const deletion: DeletionServices = { receipts: new DeletionReceiptStore(store), randomBytes, clipboard };
-  const loadSignedIn = () =>
-    import('./signed_in_app').then(({ signedInParts }) =>
-      signedInParts({ session, store, storeLock, files, picker, privateFiles, lifecycle, clipboard }),
-    );
+  const signedIn: SignedInSource = {
+    load: () =>
+      import('./signed_in_app').then(({ signedInParts }) =>
+        signedInParts({ session, store, storeLock, files, picker, privateFiles, lifecycle, clipboard }),
+      ),
+    // The browser fetches the signed-in app while sign-in waits and runs it at the sign-in. The phone
+    // holds it in its bundle and runs it at once: notices an ended session left scheduled are cleared then.
+    prefetch: fetchesCodeApart ? () => __prefetchImport('./signed_in_app') : undefined,
+  };
 
   return function Root() {
     const [started, setStarted] = useState(false);
@@ -388,7 +393,7 @@ export function main(): () => React.JSX.Element | null {
           lifecycle={lifecycle}
           reducedMotion={motion}
           textScale={scale}
-          signedIn={loadSignedIn}
+          signedIn={signedIn}
           randomUuid={randomUuid}
           saveCredentials={saveCredentials}
         />

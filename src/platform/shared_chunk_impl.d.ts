@@ -3,3 +3,6 @@
  * not with the first screen. Called once, before any of them is asked for.
  */
 export declare function deferSharedChunk(): void;
+
+/** Whether the app's lazily loaded parts are fetched apart from the first screen (the web build), not held in its bundle. */
+export declare const fetchesCodeApart: boolean;

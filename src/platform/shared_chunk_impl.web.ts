@@ -1,5 +1,7 @@
 import { SHARED_CHUNK_META } from './shared_chunk';
 
+export const fetchesCodeApart = true;
+
 type LoadChunk = (path: string) => Promise<void>;
 
 // Expo's export puts every module that two lazily loaded parts share into one chunk, which its

@@ -1,7 +1,7 @@
 import type { ApiFailure } from '../../core/api';
 import { Listenable } from '../../core/listenable/listenable';
 import { codeUnreachable } from '../loader/lazy_component';
-import type { SignedInParts } from './signed_in_parts';
+import type { SignedInParts, SignedInSource } from './signed_in_parts';
 
 /**
  * Fetches the signed-in parts once; a failed fetch is kept, to be shown with
@@ -12,9 +12,19 @@ export class PartsLoader extends Listenable {
   private failureNow: ApiFailure | null = null;
   private loading: Promise<SignedInParts> | null = null;
 
-  constructor(private readonly source: SignedInParts | (() => Promise<SignedInParts>)) {
+  constructor(private readonly source: SignedInParts | SignedInSource) {
     super();
-    this.partsNow = typeof source === 'function' ? null : source;
+    this.partsNow = isSource(source) ? null : source;
+  }
+
+  /** The parts are built only at a sign-in; until then their code is only fetched. */
+  get deferred(): boolean {
+    return isSource(this.source) && this.source.prefetch !== undefined;
+  }
+
+  /** Fetches the parts' code without running it, where the source can. */
+  prefetch(): void {
+    if (this.partsNow === null && isSource(this.source)) this.source.prefetch?.();
   }
 
   get parts(): SignedInParts | null {
@@ -27,11 +37,11 @@ export class PartsLoader extends Listenable {
   /** Starts the fetch unless the parts are in or on their way; settles with them, or fails. */
   load(): Promise<SignedInParts> {
     const source = this.source;
-    if (this.partsNow !== null || typeof source !== 'function') return Promise.resolve(this.partsNow ?? (source as SignedInParts));
+    if (this.partsNow !== null || !isSource(source)) return Promise.resolve(this.partsNow ?? (source as SignedInParts));
     if (this.loading !== null) return this.loading;
     const failed = this.failureNow !== null;
     this.failureNow = null;
-    const loading = source().then(
+    const loading = source.load().then(
       (parts) => {
         this.loading = null;
         this.partsNow = parts;
@@ -49,4 +59,8 @@ export class PartsLoader extends Listenable {
     if (failed) this.notifyListeners();
     return loading;
   }
+}
+
+function isSource(source: SignedInParts | SignedInSource): source is SignedInSource {
+  return 'load' in source;
 }

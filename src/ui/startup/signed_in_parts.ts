@@ -22,3 +22,14 @@ export interface SignedInParts {
   /** Fetches the code of every screen the navigator can push; it never fails. */
   preloadScreens(): Promise<void>;
 }
+
+/** Where the shell gets its signed-in parts when they are not at hand. */
+export interface SignedInSource {
+  /** Builds the parts, fetching their code first where it is not in yet. */
+  load(): Promise<SignedInParts>;
+  /**
+   * Fetches their code without running it. Given, the shell calls it once the first
+   * screen is drawn and builds the parts only at a sign-in; without it, it builds them then.
+   */
+  prefetch?: () => void;
+}
