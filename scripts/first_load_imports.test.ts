@@ -175,6 +175,7 @@ describe('the first load', () => {
       '@react-navigation/native',
       '@react-navigation/native-stack',
       '@react-navigation/elements',
+      'react-native-svg',
       '@expo/vector-icons',
       '@expo/vector-icons/MaterialCommunityIcons',
       '@expo/vector-icons/MaterialIcons',
