@@ -68,7 +68,7 @@ export function ScreenFrame({ route, navigation }: Props) {
   );
 }
 
-/** The navigator's first screen: the sign-in or the home screen that the shell hands it. */
+/** The navigator's first screen: the home screen that the shell hands it. */
 export function RootFrame({ navigation }: Props) {
   return <FocusOf navigation={navigation}>{useContext(RootContext)}</FocusOf>;
 }
