@@ -36,9 +36,10 @@ export class PartsLoader extends Listenable {
 
   /** Starts the fetch unless the parts are in or on their way; settles with them, or fails. */
   load(): Promise<SignedInParts> {
-    const source = this.source;
-    if (this.partsNow !== null || !isSource(source)) return Promise.resolve(this.partsNow ?? (source as SignedInParts));
+    // Parts given at the start are had from the start.
+    if (this.partsNow !== null) return Promise.resolve(this.partsNow);
     if (this.loading !== null) return this.loading;
+    const source = this.source as SignedInSource;
     const failed = this.failureNow !== null;
     this.failureNow = null;
     const loading = source.load().then(
