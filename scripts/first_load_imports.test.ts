@@ -179,11 +179,40 @@ describe('the first load', () => {
       '@expo/vector-icons',
       '@expo/vector-icons/MaterialCommunityIcons',
       '@expo/vector-icons/MaterialIcons',
+      'react-native-paper',
       'fast-png',
       'jpeg-js',
       'pdfjs-dist',
     ];
     const found = heavy.filter((name) => graph.packages.has(name)).map((name) => `${name} from ${chain(graph, graph.packages.get(name)!)}`);
     expect(found).toEqual([]);
+  });
+
+  // The first screen draws no Paper control: Paper's theme and portals come with the signed-in parts.
+  it("takes nothing of Paper's but its type scale", () => {
+    const paper = [...graph.packages.keys()].filter(
+      (name) => name.startsWith('react-native-paper') && name !== 'react-native-paper/lib/module/styles/fonts',
+    );
+    expect(paper.map((name) => `${name} from ${chain(graph, graph.packages.get(name)!)}`)).toEqual([]);
+  });
+
+  // The animation library comes with the lists and scroll views built on it: the first load draws
+  // its motion with the browser's own.
+  it('draws without the animation library', () => {
+    const animating: string[] = [];
+    for (const file of graph.reached.keys()) {
+      const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+      for (const statement of source.statements) {
+        if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+        if (statement.moduleSpecifier.text !== 'react-native') continue;
+        const bindings = statement.importClause?.namedBindings;
+        if (bindings === undefined || !ts.isNamedImports(bindings)) continue;
+        for (const element of bindings.elements) {
+          const name = (element.propertyName ?? element.name).text;
+          if (['Animated', 'Easing', 'FlatList', 'SectionList', 'VirtualizedList'].includes(name)) animating.push(`${name} in ${relative(file)}`);
+        }
+      }
+    }
+    expect(animating).toEqual([]);
   });
 });

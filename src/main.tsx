@@ -1,7 +1,7 @@
 // The first screen's modules take each piece from its own module, not from an area's index: an index
 // hands on what the signed-in app uses too, and the web build would keep all of it in the first load.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Temporal } from 'temporal-polyfill';
+import type { Temporal } from 'temporal-polyfill';
 
 import { DeletionReceiptStore } from './core/account_deletion/deletion_receipt';
 import type { LocalUserKeys } from './core/account_deletion/local_user_keys';
@@ -10,6 +10,7 @@ import { clearCopiesOnSignOut } from './core/device_files/clear_on_sign_out';
 import { DeviceFiles } from './core/device_files/device_files';
 import { Listenable } from './core/listenable/listenable';
 import { DeviceSessionStore } from './core/session/device_session_store';
+import { temporal } from './core/session/lazy_temporal';
 import { SessionPhase } from './core/session/session_phase';
 import { VardoSession } from './core/session/vardo_session';
 import { createAppLifecycle } from './platform/app_lifecycle_impl';
@@ -18,7 +19,7 @@ import { createFilePicker } from './platform/file_picker_impl';
 import { createPrivateFiles } from './platform/private_files_impl';
 import { createSecureStore } from './platform/secure_store_impl';
 import { createSharedLock } from './platform/shared_lock_impl';
-import { deferSharedChunk, fetchesCodeApart } from './platform/shared_chunk_impl';
+import { chunksSettled, deferSharedChunk, fetchesCodeApart } from './platform/shared_chunk_impl';
 import { FetchHttpClient } from './platform/fetch_http_client';
 import { randomBytes } from './platform/random_bytes_impl';
 import { randomUuid } from './platform/random_uuid_impl';
@@ -86,7 +87,7 @@ export function VardoApp({
   signedIn,
   randomUuid: uuids,
   saveCredentials: keepCredentials,
-  now = () => Temporal.Now.instant(),
+  now = () => temporal().Now.instant(),
 }: VardoAppProps) {
   const [loader] = useState(() => new PartsLoader(signedIn));
   // The controllers, created once, in this order, as soon as the parts are in; disposed with the root.
@@ -276,7 +277,7 @@ export function VardoApp({
         </HomeRoot>
       );
   } else {
-    const { Navigator, Home, Services } = parts;
+    const { Navigator, Home, Services, Theme } = parts;
     const home = (
       <HomeRoot updatePanel={updatePanelShown && updates !== null ? updates.panel : null}>
         <ScreenBoundary>
@@ -285,11 +286,13 @@ export function VardoApp({
       </HomeRoot>
     );
     const app = (
-      <UserKeysScope keys={owned.userKeys}>
-        <Services>
-          <Navigator ref={currentNavigator} root={home} screens={parts.screens} frozen={quickShown} />
-        </Services>
-      </UserKeysScope>
+      <Theme>
+        <UserKeysScope keys={owned.userKeys}>
+          <Services>
+            <Navigator ref={currentNavigator} root={home} screens={parts.screens} frozen={quickShown} />
+          </Services>
+        </UserKeysScope>
+      </Theme>
     );
     main = owned.notices === null ? app : owned.notices.scope(app);
   }
@@ -300,8 +303,9 @@ export function VardoApp({
       <ShellView
         navigatorKey={navigatorKey}
         navigator={main}
+        dialogScope={parts?.Theme}
         overlays={[
-          quickShown ? quick.panel : null,
+          quickShown && parts !== null ? <parts.Theme>{quick.panel}</parts.Theme> : null,
           !covered && busy ? <VardoStartup preparing={phase === SessionPhase.starting} reducedMotion={lessMotion} /> : null,
           covered || phase === SessionPhase.unavailable ? <CoverPanel session={session} covered={covered} /> : null,
         ]}
@@ -365,9 +369,9 @@ export function main(): () => React.JSX.Element | null {
   const deletion: DeletionServices = { receipts: new DeletionReceiptStore(store), randomBytes, clipboard };
   const signedIn: SignedInSource = {
     load: () =>
-      import('./signed_in_app').then(({ signedInParts }) =>
-        signedInParts({ session, store, storeLock, files, picker, privateFiles, lifecycle, clipboard }),
-      ),
+      chunksSettled()
+        .then(() => import('./signed_in_app'))
+        .then(({ signedInParts }) => signedInParts({ session, store, storeLock, files, picker, privateFiles, lifecycle, clipboard })),
     // The browser fetches the signed-in app while sign-in waits and runs it at the sign-in. The phone
     // holds it in its bundle and runs it at once: notices an ended session left scheduled are cleared then.
     prefetch: fetchesCodeApart ? () => __prefetchImport('./signed_in_app') : undefined,

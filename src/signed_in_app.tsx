@@ -30,6 +30,7 @@ import {
 } from './platform';
 import { appScreens, HomeScreen, preloadScreens } from './ui/app_screens';
 import { InstalledVersionProvider } from './ui/app_version';
+import { PaperScope } from './ui/design/paper_scope';
 import { DocumentServicesProvider } from './ui/documents/document_services';
 import { VardoNavigator } from './ui/navigation';
 import { noticesFeature } from './ui/notices';
@@ -97,5 +98,5 @@ export function signedInParts({ session, store, storeLock, files, picker, privat
       </InstalledVersionProvider>
     </SharingPortsProvider>
   );
-  return { features, screens: appScreens, Navigator: VardoNavigator, Home: HomeScreen, Services, preloadScreens };
+  return { features, screens: appScreens, Navigator: VardoNavigator, Home: HomeScreen, Services, Theme: PaperScope, preloadScreens };
 }

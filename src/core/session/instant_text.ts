@@ -1,4 +1,6 @@
-import { Temporal } from 'temporal-polyfill';
+import type { Temporal } from 'temporal-polyfill';
+
+import { temporal } from './lazy_temporal';
 
 /**
  * An ISO-8601 date or date-time text as a time in `zone`, or null. A text with
@@ -8,13 +10,13 @@ import { Temporal } from 'temporal-polyfill';
 export function timeInZone(text: string, zone: string): Temporal.ZonedDateTime | null {
   let instant: Temporal.Instant | null = null;
   try {
-    instant = Temporal.Instant.from(text);
+    instant = temporal().Instant.from(text);
   } catch {
     // no offset: read it as a wall time below
   }
   if (instant !== null) return instant.toZonedDateTimeISO(zone);
   try {
-    return Temporal.PlainDateTime.from(text).toZonedDateTime(zone);
+    return temporal().PlainDateTime.from(text).toZonedDateTime(zone);
   } catch {
     return null;
   }

@@ -1,4 +1,4 @@
-import { Temporal } from 'temporal-polyfill';
+import type { Temporal } from 'temporal-polyfill';
 
 import { ApiFailure, type JsonObject } from '../api';
 import { instantText, parseInstant } from './instant_text';

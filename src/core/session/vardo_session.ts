@@ -1,4 +1,4 @@
-import { Temporal } from 'temporal-polyfill';
+import type { Temporal } from 'temporal-polyfill';
 
 import type { UuidSource } from '../../platform/random_uuid';
 import type { SharedLock } from '../../platform/shared_lock';
@@ -7,6 +7,7 @@ import { Listenable } from '../listenable/listenable';
 import { accessRenewedFailure } from './access_renewed';
 import type { DeviceSessionStore } from './device_session_store';
 import { instantText, parseInstant } from './instant_text';
+import { temporal } from './lazy_temporal';
 import { SessionPhase } from './session_phase';
 import { Tokens } from './tokens';
 
@@ -57,7 +58,7 @@ function secondsBetween(earlier: Temporal.Instant, later: Temporal.Instant): num
 }
 
 function isBefore(a: Temporal.Instant, b: Temporal.Instant): boolean {
-  return Temporal.Instant.compare(a, b) < 0;
+  return temporal().Instant.compare(a, b) < 0;
 }
 
 function defaultUuid(): string {
@@ -116,7 +117,7 @@ export class VardoSession extends Listenable {
     options: SessionOptions = {},
   ) {
     super();
-    this.now = options.now ?? (() => Temporal.Now.instant());
+    this.now = options.now ?? (() => temporal().Now.instant());
     this.newUuid = options.randomUuid ?? defaultUuid;
     this.storeLock = options.storeLock ?? UNSHARED;
   }

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { deletionStatus, trackingLink } from '../../core/account_deletion/account_deletion';
 import { errorText, type ApiTransport } from '../../core/api';
 import { VardoButton } from '../design/vardo_button';
 import { VardoCard } from '../design/vardo_card';
 import { vardoColors } from '../design/vardo_colors';
+import { VardoText } from '../design/vardo_text';
 import { useDeletionServices } from './deletion_services';
 
 type Props = {
@@ -63,13 +63,13 @@ export function DeletionReceiptCard({ transport, expanded }: Props) {
 
   return (
     <VardoCard style={styles.card}>
-      <Text variant="titleSmall" role="heading" style={styles.title}>
+      <VardoText variant="titleSmall" role="heading" style={styles.title}>
         Tu solicitud de eliminación
-      </Text>
+      </VardoText>
       {status !== null && (
-        <Text aria-live="polite" style={styles.status}>
+        <VardoText aria-live="polite" style={styles.status}>
           {status}
-        </Text>
+        </VardoText>
       )}
       <View style={styles.actions}>
         <VardoButton

@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { vardoColors } from './vardo_colors';
-import { vardoRadii } from './vardo_theme';
+import { vardoRadii } from './vardo_radii';
 
 // Paper's TextInput takes this look as props, for what the theme cannot
 // give: the fields' white fill and rounded border.

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { lenientDateTime, localZone } from './lenient_date_time';
 import { vardoColors } from './vardo_colors';
-import { vardoRadii } from './vardo_theme';
+import { vardoRadii } from './vardo_radii';
 
 const MONTHS = ['ENE', 'FEB', 'MAR', 'ABR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEP', 'OCT', 'NOV', 'DIC'];
 

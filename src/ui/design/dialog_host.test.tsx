@@ -1,10 +1,12 @@
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiFailure } from '../../core/api';
 import { mountDialogs } from '../../testing/dialog_host_fixture';
-import { HAND_DOWN_MILLISECONDS, noteAfterNavigation, type Note } from './dialog_host';
+import { DialogHost, HAND_DOWN_MILLISECONDS, noteAfterNavigation, useDialogs, type Dialogs, type Note } from './dialog_host';
+import { DialogFrame } from './dialog_frame';
 import { FormPage } from './form_page';
 
 async function settle<T>(promise: Promise<T>): Promise<T> {
@@ -33,6 +35,49 @@ describe('confirm', () => {
     expect(screen.queryByText('¿Borrar el borrador?')).toBeNull();
   });
 
+  it('answers false to the back button, which goes no further, and lets go of it once closed', async () => {
+    const handlers: Array<() => boolean | null | undefined> = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      const { dialogs } = mountDialogs();
+      let result!: Promise<boolean>;
+      act(() => {
+        result = dialogs.confirm('¿Salir?', 'Se perderán los cambios.', 'Salir');
+      });
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = handlers.at(-1)?.();
+      });
+      expect(handled).toBe(true);
+      expect(await settle(result)).toBe(false);
+      expect(handlers).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('keeps the screen under it out of a screen reader\'s reach while it is open', async () => {
+    const { dialogs } = mountDialogs((probe) => (
+      <>
+        <Pressable role="button" aria-label="Guardar" />
+        {probe}
+      </>
+    ));
+    expect(screen.getByRole('button', { name: 'Guardar' })).toBeTruthy();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = dialogs.confirm('¿Salir?', 'Se perderán los cambios.', 'Salir');
+    });
+    expect(screen.queryByRole('button', { name: 'Guardar' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Salir' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(await settle(result)).toBe(false);
+    expect(screen.getByRole('button', { name: 'Guardar' })).toBeTruthy();
+  });
+
   it('answers false when the host goes while it is open', async () => {
     const { dialogs, unmount } = mountDialogs();
     let result!: Promise<boolean>;
@@ -41,6 +86,47 @@ describe('confirm', () => {
     });
     unmount();
     expect(await result).toBe(false);
+  });
+});
+
+describe('the scope of a dialog', () => {
+  const Theme = createContext('none');
+  const Themed = ({ children }: { children?: ReactNode }) => <Theme.Provider value="themed">{children}</Theme.Provider>;
+  function ThemeName({ close }: { close: (value: void) => void }) {
+    return (
+      <DialogFrame title={`Tema ${useContext(Theme)}`} onDismiss={() => close()} actions={null}>
+        <Text>…</Text>
+      </DialogFrame>
+    );
+  }
+
+  it('is the one the host had when the dialog opened, kept while it stays open', () => {
+    let dialogs: Dialogs | null = null;
+    function Probe() {
+      const found = useDialogs();
+      useEffect(() => {
+        dialogs = found;
+      }, [found]);
+      return null;
+    }
+    const view = render(
+      <DialogHost>
+        <Probe />
+      </DialogHost>,
+    );
+    act(() => {
+      void dialogs!.open<void>((close) => <ThemeName close={close} />, undefined);
+    });
+    view.rerender(
+      <DialogHost scope={Themed}>
+        <Probe />
+      </DialogHost>,
+    );
+    act(() => {
+      void dialogs!.open<void>((close) => <ThemeName close={close} />, undefined);
+    });
+    expect(screen.getByText('Tema none', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Tema themed')).toBeTruthy();
   });
 });
 

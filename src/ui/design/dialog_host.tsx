@@ -7,17 +7,18 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Portal, Text } from 'react-native-paper';
 
 import { BottomAreaContext, BottomAreas } from './bottom_area';
 import { ConfirmDialog } from './confirm_dialog';
 import { FailureDialog } from './failure_dialog';
 import { useSafeInsets } from './safe_insets';
 import { vardoColors } from './vardo_colors';
-import { vardoRadii } from './vardo_theme';
+import { VardoText } from './vardo_text';
+import { vardoRadii } from './vardo_radii';
 
 /** What screens use to show dialogs and notes; get it with `useDialogs()`. */
 export interface Dialogs {
@@ -43,8 +44,12 @@ export function useDialogs(): Dialogs {
   return dialogs;
 }
 
+/** What a dialog is drawn in: the theme of the controls it holds. */
+export type DialogScope = ComponentType<{ children?: ReactNode }>;
+
 type Entry = {
   id: number;
+  scope: DialogScope | undefined;
   render: (close: (value: unknown) => void) => ReactNode;
   finish: (value: unknown) => void;
   dismissed: unknown;
@@ -88,10 +93,12 @@ export function useScreenDepthReport(): ((depth: number) => void) | null {
 }
 
 /**
- * Shows the dialogs and notes that screens ask for. Place it inside Paper's
- * provider; dialogs still open when it goes are answered as dismissed.
+ * Shows the dialogs and notes that screens ask for, over its children; dialogs
+ * still open when it goes are answered as dismissed. Each dialog is drawn in the
+ * `scope` given when it opened: the first screen has none, the later ones bring
+ * Paper's theme along with their code.
  */
-export function DialogHost({ children }: { children?: ReactNode }) {
+export function DialogHost({ children, scope }: { children?: ReactNode; scope?: DialogScope }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const [note, setNote] = useState<Note | null>(null);
   const [areas] = useState(() => new BottomAreas());
@@ -99,6 +106,10 @@ export function DialogHost({ children }: { children?: ReactNode }) {
   const pending = useRef(new Map<number, Entry>());
   const serial = useRef(0);
   const alive = useRef(true);
+  const currentScope = useRef(scope);
+  useEffect(() => {
+    currentScope.current = scope;
+  }, [scope]);
 
   const reportDepth = useCallback((now: number) => {
     depth.current = now;
@@ -138,7 +149,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
           if (alive.current) setEntries((list) => list.filter((entry) => entry.id !== id));
           resolve(value as T);
         };
-        const entry: Entry = { id, render: render as Entry['render'], finish, dismissed };
+        const entry: Entry = { id, scope: currentScope.current, render: render as Entry['render'], finish, dismissed };
         pending.current.set(id, entry);
         setEntries((list) => [...list, entry]);
       });
@@ -167,11 +178,7 @@ export function DialogHost({ children }: { children?: ReactNode }) {
           {entries.map((entry) => (
             <EntryView key={entry.id} entry={entry} />
           ))}
-          {note !== null && (
-            <Portal>
-              <NoteView key={note.id} message={note.message} areas={areas} />
-            </Portal>
-          )}
+          {note !== null && <NoteView key={note.id} message={note.message} areas={areas} />}
         </BottomAreaContext.Provider>
       </ScreenDepthContext.Provider>
     </DialogContext.Provider>
@@ -188,16 +195,23 @@ function NoteView({ message, areas }: { message: string; areas: BottomAreas }) {
   return (
     <View style={[styles.noteLayer, { paddingBottom: 8 + (bar > 0 ? bar : insets.bottom) }]}>
       <View role="status" aria-live="polite" accessibilityLiveRegion="polite" style={styles.note}>
-        <Text variant="bodyMedium" style={styles.noteText}>
+        <VardoText variant="bodyMedium" style={styles.noteText}>
           {message}
-        </Text>
+        </VardoText>
       </View>
     </View>
   );
 }
 
 function EntryView({ entry }: { entry: Entry }) {
-  return <>{entry.render(entry.finish)}</>;
+  const Scope = entry.scope;
+  if (Scope === undefined) return <>{entry.render(entry.finish)}</>;
+  // The scope's own views fill its layer, not a share of the host's.
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Scope>{entry.render(entry.finish)}</Scope>
+    </View>
+  );
 }
 
 /** The failure dialog of `dialogs`. */

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { MessageText } from './message_text';
 import { VardoCard } from './vardo_card';
 import { vardoColors } from './vardo_colors';
 import { VardoIcon, type IconName } from './vardo_icon';
+import { VardoText } from './vardo_text';
 
 type Props = {
   icon: IconName;
@@ -23,9 +23,9 @@ export function EmptyState({ icon, title, message, action }: Props) {
         <View style={styles.circle}>
           <VardoIcon name={icon} size={28} color={vardoColors.brandBlue} />
         </View>
-        <Text variant="titleLarge" role="heading" style={styles.title}>
+        <VardoText variant="titleLarge" role="heading" style={styles.title}>
           {title}
-        </Text>
+        </VardoText>
         <MessageText text={message} centered />
         {action ? <View style={styles.action}>{action}</View> : null}
       </View>

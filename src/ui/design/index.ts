@@ -51,6 +51,7 @@ export { vardoColors, withOpacity } from './vardo_colors';
 export { paperSettings, VardoIcon, type IconName } from './vardo_icon';
 export { VardoButton, type VardoButtonLook } from './vardo_button';
 export { VardoProvider } from './vardo_provider';
-export { vardoRadii, vardoTheme } from './vardo_theme';
+export { vardoRadii } from './vardo_radii';
+export { vardoTheme } from './vardo_theme';
 export { useMounted } from './use_mounted';
 export { hasRoom, useRoom } from './use_room';

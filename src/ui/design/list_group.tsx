@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SectionLabel } from './section_label';
 import { vardoColors } from './vardo_colors';
-import { vardoRadii } from './vardo_theme';
+import { vardoRadii } from './vardo_radii';
 
 type Props = {
   title?: string | null;

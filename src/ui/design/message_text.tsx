@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { vardoColors } from './vardo_colors';
 import { VardoIcon } from './vardo_icon';
+import { VardoText } from './vardo_text';
 
 const MARKER = '\nReferencia: ';
 
@@ -31,9 +31,9 @@ export function MessageText({ text, color, centered = false, textStyle }: Props)
 
   return (
     <View>
-      <Text variant="bodyMedium" style={[styles.message, textStyle, align, tint]}>
+      <VardoText variant="bodyMedium" style={[styles.message, textStyle, align, tint]}>
         {message}
-      </Text>
+      </VardoText>
       {reference !== null && (
         <View style={{ alignItems: centered ? 'center' : 'flex-start' }}>
           <Pressable
@@ -44,15 +44,15 @@ export function MessageText({ text, color, centered = false, textStyle }: Props)
             style={styles.toggle}
             hitSlop={4}
           >
-            <Text variant="labelLarge" style={[styles.toggleText, tint]}>
+            <VardoText variant="labelLarge" style={[styles.toggleText, tint]}>
               Ver detalles
-            </Text>
+            </VardoText>
             <VardoIcon name={open ? 'expand-less' : 'expand-more'} size={20} color={color ?? vardoColors.muted} />
           </Pressable>
           {open && (
-            <Text variant="bodySmall" selectable style={[styles.reference, align, tint]}>
+            <VardoText variant="bodySmall" selectable style={[styles.reference, align, tint]}>
               {reference}
-            </Text>
+            </VardoText>
           )}
         </View>
       )}

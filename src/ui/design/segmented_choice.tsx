@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useRoom } from './use_room';
 import { vardoColors, withOpacity } from './vardo_colors';
 import { VardoIcon } from './vardo_icon';
-import { vardoRadii } from './vardo_theme';
+import { vardoRadii } from './vardo_radii';
 
 export type SegmentedOption<T extends string> = { value: T; label: string };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { vardoRadii } from './vardo_theme';
+import { vardoRadii } from './vardo_radii';
 
 export enum PillTone {
   info,

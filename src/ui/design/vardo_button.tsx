@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { vardoColors, withOpacity } from './vardo_colors';
 import { VardoIcon, type IconName } from './vardo_icon';
-import { vardoRadii } from './vardo_theme';
+import { VardoText } from './vardo_text';
+import { vardoRadii } from './vardo_radii';
 
 /**
  * Filled navy for a screen's main action, outlined for the others, text for
@@ -53,9 +53,9 @@ export function VardoButton({ look, label, onPress, icon, disabled = false, hint
     >
       <View style={[styles.content, look === 'compact' ? styles.compactContent : look === 'text' ? styles.textContent : null]}>
         {icon !== undefined ? <VardoIcon name={icon} size={18} color={tint} /> : null}
-        <Text variant="labelLarge" style={[styles.label, { color: tint }]}>
+        <VardoText variant="labelLarge" style={[styles.label, { color: tint }]}>
           {label}
-        </Text>
+        </VardoText>
       </View>
     </Pressable>
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { vardoColors } from './vardo_colors';
-import { vardoRadii } from './vardo_theme';
+import { vardoRadii } from './vardo_radii';
 
 type Props = {
   children?: ReactNode;

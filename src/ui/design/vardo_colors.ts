@@ -9,6 +9,8 @@ export const vardoColors = {
   white: '#FFFFFF',
   /** A value that is missing ("No informado"). */
   absent: '#9AA8B6',
+  /** Over the screen behind a dialog. */
+  scrim: 'rgba(50, 47, 55, 0.4)',
   /** Behind full-screen panels that hide everything else. */
   appBackground: '#F5F7FA',
 } as const;

@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from './dialog_host';
-import { paperSettings } from './vardo_icon';
-import { vardoTheme } from './vardo_theme';
+import { PaperScope } from './paper_scope';
 
 /** Paper with the app's theme and icons, and the dialog host that `useDialogs()` reaches. */
 export function VardoProvider({ children }: { children?: ReactNode }) {
   return (
-    <PaperProvider theme={vardoTheme} settings={paperSettings}>
+    <PaperScope>
       <DialogHost>{children}</DialogHost>
-    </PaperProvider>
+    </PaperScope>
   );
 }

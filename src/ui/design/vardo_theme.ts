@@ -1,38 +1,11 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { vardoColors } from './vardo_colors';
-
-/** Corner radii of the app's shapes. */
-export const vardoRadii = {
-  field: 12,
-  button: 12,
-  snackBar: 12,
-  badge: 12,
-  card: 16,
-  dialog: 20,
-  chip: 20,
-  pill: 20,
-} as const;
+import { vardoRadii } from './vardo_radii';
+import { vardoFonts } from './vardo_type';
 
 // Paper's MD3 buttons round at 5 × roundness; this gives them 12.
 const ROUNDNESS = vardoRadii.button / 5;
-
-const bold = '700' as const;
-const semiBold = '600' as const;
-
-const fonts = configureFonts({
-  config: {
-    headlineLarge: { fontSize: 26, lineHeight: 32, fontWeight: bold, letterSpacing: 0 },
-    headlineMedium: { fontSize: 22, lineHeight: 28, fontWeight: bold, letterSpacing: 0 },
-    headlineSmall: { fontSize: 20, lineHeight: 26, fontWeight: bold, letterSpacing: 0 },
-    titleLarge: { fontSize: 18, lineHeight: 24, fontWeight: semiBold, letterSpacing: 0 },
-    titleMedium: { fontSize: 15, lineHeight: 21, fontWeight: semiBold, letterSpacing: 0 },
-    titleSmall: { fontSize: 14, lineHeight: 20, fontWeight: semiBold, letterSpacing: 0 },
-    bodyLarge: { fontSize: 15, lineHeight: 22, letterSpacing: 0 },
-    bodyMedium: { fontSize: 14, lineHeight: 20, letterSpacing: 0 },
-    bodySmall: { fontSize: 12, lineHeight: 16, letterSpacing: 0 },
-  },
-});
 
 const white = vardoColors.white;
 
@@ -52,7 +25,7 @@ export const vardoTheme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   roundness: ROUNDNESS,
-  fonts,
+  fonts: vardoFonts,
   colors: {
     ...MD3LightTheme.colors,
     primary: vardoColors.brandBlue,
@@ -80,6 +53,7 @@ export const vardoTheme: MD3Theme = {
     inversePrimary: vardoColors.lightBlue,
     // A locked form still shows what was typed: its text stays readable (4.6:1 on white).
     onSurfaceDisabled: vardoColors.muted,
+    backdrop: vardoColors.scrim,
     elevation: {
       level0: 'transparent',
       level1: white,

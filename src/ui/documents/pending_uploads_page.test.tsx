@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../core/api';
 import type { ProfileScope } from '../../core/profiles';
@@ -63,7 +63,8 @@ describe('the pending uploads', () => {
     await settle();
     const dialog = screen.getByText('Se eliminarán los bloques pendientes de este archivo. No se retira ningún documento ya publicado.');
     expect(dialog).toBeTruthy();
-    fireEvent.press(named('Cancelar carga')[2]);
+    // Under the dialog the screen is out of a screen reader's reach: its one button of the name is the dialog's.
+    fireEvent.press(within(screen.getByTestId('vardo-dialog')).getByRole('button', { name: 'Cancelar carga' }));
     await settle();
     expect(docs.writes()).toEqual([`POST /uploads/${SECOND}/cancel`]);
     expect(screen.queryByText('foto.pdf')).toBeNull();

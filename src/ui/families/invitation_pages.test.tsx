@@ -176,6 +176,7 @@ describe('issuing an invitation', () => {
     await settle();
     expect(screen.getByText('No se pudo completar')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
     expect(screen.getByText(CODE)).toBeTruthy();
   });
 

@@ -85,4 +85,18 @@ describe('TextField', () => {
     type('Nombre', 'abcd');
     expect(screen.queryByText('Se recortó el texto al máximo de 5 caracteres.')).toBeNull();
   });
+
+  it.each<[string, boolean]>([
+    ['an enabled field', false],
+    ['a disabled field', true],
+  ])('in %s, ends with its unit and a button of its own', (_case, disabled) => {
+    const onPress = jest.fn();
+    show({ label: 'Peso', unit: 'kg', disabled, action: { icon: 'visibility', label: 'Mostrar peso', onPress } });
+    expect(screen.getByText('kg')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Mostrar peso' });
+    expect(button.props.accessibilityState?.disabled).toBe(disabled);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
+    expect(input('Peso').props.editable).toBe(!disabled);
+  });
 });

@@ -247,6 +247,8 @@ describe('voiding', () => {
     await open();
     await giveReason('Duplicado');
     expect(screen.getByText(text)).toBeTruthy();
+    // The dialog keeps a screen reader out of the screen under it until it closes.
+    fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
     expect(screen.getByText('Anulado el 11/03/2026 · 11:05\nMotivo: Desde otro equipo')).toBeTruthy();
     expect(reads()).toBe(2);
   });

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useTextScale } from '../design/text_scale';
 import { vardoColors, withOpacity } from '../design/vardo_colors';
-import { vardoRadii } from '../design/vardo_theme';
+import { VardoText } from '../design/vardo_text';
+import { vardoRadii } from '../design/vardo_radii';
 
 type Props = {
   registering: boolean;
@@ -41,12 +41,12 @@ export function AccountChoice({ registering, onChoose, disabled }: Props) {
               selected && styles.selected,
             ]}
           >
-            <Text
+            <VardoText
               variant="labelLarge"
               style={[styles.label, { color: disabled ? withOpacity(vardoColors.navy, 0.38) : vardoColors.navy }]}
             >
               {label}
-            </Text>
+            </VardoText>
           </Pressable>
         );
       })}

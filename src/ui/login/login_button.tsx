@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { vardoColors, withOpacity } from '../design/vardo_colors';
-import { vardoRadii } from '../design/vardo_theme';
+import { VardoText } from '../design/vardo_text';
+import { vardoRadii } from '../design/vardo_radii';
 
 type Props = {
   label: string;
@@ -22,9 +22,9 @@ type Props = {
 export function LoginButton({ label, onPress, disabled, filled = false, busy = false }: Props) {
   const textColor = disabled ? withOpacity(vardoColors.navy, 0.38) : filled ? vardoColors.white : vardoColors.brandBlue;
   let content: ReactNode = (
-    <Text variant="labelLarge" style={[styles.label, { color: textColor }]}>
+    <VardoText variant="labelLarge" style={[styles.label, { color: textColor }]}>
       {label}
-    </Text>
+    </VardoText>
   );
   if (busy) {
     content = (

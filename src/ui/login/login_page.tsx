@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Image, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
 
 import { errorText } from '../../core/api';
 import { SessionPhase } from '../../core/session/session_phase';
@@ -9,9 +8,10 @@ import { KEYBOARD_DISMISS_MODE } from '../design/keyboard_dismissal';
 import { Notice } from '../design/notice';
 import { requiredText } from '../design/required_text';
 import { useSafeInsets } from '../design/safe_insets';
-import { vardoColors } from '../design/vardo_colors';
 import { VardoCard } from '../design/vardo_card';
-import { TextField, type TextFieldHandle as FieldHandle } from '../forms/text_field';
+import { vardoColors } from '../design/vardo_colors';
+import { VardoText } from '../design/vardo_text';
+import { TextField, type FieldAction, type TextFieldHandle as FieldHandle } from '../forms/text_field';
 import { useListenable } from '../listening/use_listenable';
 import { AccountChoice } from './account_choice';
 import {
@@ -286,17 +286,12 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
       : LEAD;
   const size = logoSize(dimensions.height);
 
-  const passwordToggle = (
-    <TextInput.Icon
-      icon={showPassword ? 'visibility-off' : 'visibility'}
-      accessibilityLabel={showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-      disabled={busy}
-      forceTextInputFocus={false}
-      // The toolkit's box is the icon and 8 around it: 28 makes the 44 a finger needs.
-      size={28}
-      onPress={() => setShowPassword((shown) => !shown)}
-    />
-  );
+  const passwordToggle: FieldAction = {
+    icon: showPassword ? 'visibility-off' : 'visibility',
+    label: showPassword ? 'Ocultar contraseña' : 'Mostrar contraseña',
+    disabled: busy,
+    onPress: () => setShowPassword((shown) => !shown),
+  };
 
   return (
     <ScrollView
@@ -325,12 +320,12 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
           style={{ width: size, height: size }}
         />
         <View style={styles.titles}>
-          <Text variant="headlineLarge" role="heading" style={styles.headline}>
+          <VardoText variant="headlineLarge" role="heading" style={styles.headline}>
             {HEADLINES[mode]}
-          </Text>
-          <Text variant="bodyLarge" style={styles.lead}>
+          </VardoText>
+          <VardoText variant="bodyLarge" style={styles.lead}>
             {lead}
-          </Text>
+          </VardoText>
         </View>
 
         <VardoCard style={styles.card}>
@@ -358,9 +353,9 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
                 autoComplete="one-time-code"
                 textContentType="oneTimeCode"
               />
-              <Text variant="bodyMedium" style={styles.expiry}>
+              <VardoText variant="bodyMedium" style={styles.expiry}>
                 {expiryLine(remaining)}
-              </Text>
+              </VardoText>
             </View>
           ) : (
             <View style={styles.fields}>
@@ -426,7 +421,7 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
                   autoCorrect={false}
                   autoComplete={choosesPassword(mode) ? 'new-password' : 'current-password'}
                   textContentType={choosesPassword(mode) ? 'newPassword' : 'password'}
-                  right={passwordToggle}
+                  action={passwordToggle}
                 />
               )}
               {choosesPassword(mode) && (
@@ -504,9 +499,9 @@ export function LoginPage({ session, receiptCard = null, saveCredentials }: Logi
           </View>
         </VardoCard>
 
-        <Text variant="bodySmall" style={styles.footnote}>
+        <VardoText variant="bodySmall" style={styles.footnote}>
           {FOOTNOTE}
-        </Text>
+        </VardoText>
       </View>
     </ScrollView>
   );

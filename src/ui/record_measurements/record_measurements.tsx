@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { GROWTH_MEASUREMENTS, measurementError, type MeasurementKey } from '../../core/growth';
 import { vardoColors, VardoCard } from '../design';
@@ -45,7 +45,7 @@ export function RecordMeasurements({ values, onChange, enabled, validated, field
             keyboardType="decimal-pad"
             inputMode="decimal"
             autoComplete="off"
-            right={<TextInput.Affix text={unit} />}
+            unit={unit}
             disabled={!enabled}
             error={validated ? measurementError(values[key], key) : null}
           />

@@ -139,6 +139,7 @@ describe('an access\'s options', () => {
     await settle();
     expect(screen.getByText('Este acceso no existe para este perfil.', { exact: false })).toBeTruthy();
     expect(lists()).toHaveLength(2);
+    fireEvent.press(button('Entendido'));
     expect(button('Opciones del acceso').props.accessibilityState?.disabled).toBe(false);
   });
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { SessionPhase } from '../../core/session/session_phase';
 import type { VardoSession } from '../../core/session/vardo_session';
@@ -9,6 +8,7 @@ import { VardoBackdrop } from '../design/vardo_backdrop';
 import { VardoButton } from '../design/vardo_button';
 import { vardoColors } from '../design/vardo_colors';
 import { VardoIcon } from '../design/vardo_icon';
+import { VardoText } from '../design/vardo_text';
 
 const NOT_CHECKED = 'No pudimos comprobar tu sesión.';
 
@@ -47,9 +47,9 @@ export function CoverPanel({ session, covered }: Props) {
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <VardoIcon name="shield" size={56} color={vardoColors.brandBlue} />
-            <Text variant="headlineMedium" role="heading" style={styles.title}>
+            <VardoText variant="headlineMedium" role="heading" style={styles.title}>
               Tu Vardo, protegido
-            </Text>
+            </VardoText>
             {unavailable && (
               <>
                 <Notice error text={session.message ?? NOT_CHECKED} />

@@ -1,12 +1,10 @@
 import { Fragment, useRef, type ReactNode } from 'react';
 import { Dimensions, Keyboard, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { focusedField } from '../../platform/focused_field_impl';
-import { DialogHost } from '../design/dialog_host';
+import { DialogHost, type DialogScope } from '../design/dialog_host';
 import { VardoBackdrop } from '../design/vardo_backdrop';
-import { VardoProvider } from '../design/vardo_provider';
 import { ShellLayer } from './shell_layer';
 
 type Props = {
@@ -15,6 +13,8 @@ type Props = {
   navigator: ReactNode;
   /** Full-screen panels over the navigator, bottom to top; null where one is not shown. */
   overlays: ReadonlyArray<ReactNode | null>;
+  /** What the dialogs are drawn in once the signed-in parts are in: Paper's theme. */
+  dialogScope?: DialogScope;
 };
 
 // Without the native module (tests) the insets start empty, as on the web.
@@ -27,14 +27,14 @@ const initialMetrics = initialWindowMetrics ?? {
  * The top level: the app background, the navigator, and the panels stacked
  * over it. A layer with anything shown above it is unreachable.
  */
-export function ShellView({ navigatorKey, navigator, overlays }: Props) {
+export function ShellView({ navigatorKey, navigator, overlays, dialogScope }: Props) {
   const shown = overlays.map((overlay) => overlay !== null);
   const coveredFrom = (index: number) => shown.slice(index).some(Boolean);
   const fieldAtTouch = useRef<unknown>(null);
 
   return (
-    <VardoProvider>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <DialogHost scope={dialogScope}>
         {/* A tap that no control takes drops the keyboard focus, unless the tap itself
             put the focus in a field (on the web a field does not take the touch). */}
         <View
@@ -52,9 +52,7 @@ export function ShellView({ navigatorKey, navigator, overlays }: Props) {
             <ShellLayer covered={coveredFrom(0)} main>
               {/* The screens' dialogs live with the navigator: under the panels, and gone with a reset. */}
               <Fragment key={navigatorKey}>
-                <Portal.Host>
-                  <DialogHost>{navigator}</DialogHost>
-                </Portal.Host>
+                <DialogHost scope={dialogScope}>{navigator}</DialogHost>
               </Fragment>
             </ShellLayer>
             {overlays.map((overlay, index) =>
@@ -71,8 +69,8 @@ export function ShellView({ navigatorKey, navigator, overlays }: Props) {
             )}
           </VardoBackdrop>
         </View>
-      </SafeAreaProvider>
-    </VardoProvider>
+      </DialogHost>
+    </SafeAreaProvider>
   );
 }
 

@@ -19,6 +19,11 @@ export interface SignedInParts {
   readonly Home: ComponentType<HomePageProps>;
   /** The services the signed-in screens read, around the navigator. */
   readonly Services: ComponentType<{ children: ReactNode }>;
+  /**
+   * Paper's theme, around the navigator, the panels and the dialogs opened once the parts are in:
+   * the first screen draws no Paper control, and leaves Paper to come with the parts.
+   */
+  readonly Theme: ComponentType<{ children?: ReactNode }>;
   /** Fetches the code of every screen the navigator can push; it never fails. */
   preloadScreens(): Promise<void>;
 }

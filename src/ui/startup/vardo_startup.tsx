@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { BusyBar } from '../design/busy_bar';
+import { RiseIn } from '../design/rise_in';
 import { VardoBackdrop } from '../design/vardo_backdrop';
 import { vardoColors } from '../design/vardo_colors';
+import { VardoText } from '../design/vardo_text';
 import { VARDO_LOGO as LOGO } from './brand_logo';
 
 const COMPACT_BELOW = 460;
@@ -22,29 +24,11 @@ export function VardoStartup({ preparing, reducedMotion }: Props) {
   const compact = (height ?? window.height) < COMPACT_BELOW;
   const look = compact ? COMPACT : REGULAR;
 
-  // Fades in and rises by 10; with reduced motion it is simply there.
-  const [shown] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
-  useEffect(() => {
-    if (reducedMotion) {
-      shown.setValue(1);
-      return;
-    }
-    const animation = Animated.timing(shown, {
-      toValue: 1,
-      duration: 650,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [reducedMotion, shown]);
-  const rise = shown.interpolate({ inputRange: [0, 1], outputRange: [10, 0] });
-
   return (
     <View style={styles.page} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
       <VardoBackdrop>
         <ScrollView contentContainerStyle={[styles.scroll, { paddingVertical: look.padding }]}>
-          <Animated.View style={[styles.column, { gap: look.gap, opacity: shown, transform: [{ translateY: rise }] }]}>
+          <RiseIn still={reducedMotion} style={[styles.column, { gap: look.gap }]}>
             <Image
               source={LOGO}
               style={{ width: look.logo, height: look.logo }}
@@ -52,34 +36,29 @@ export function VardoStartup({ preparing, reducedMotion }: Props) {
               role="img"
               accessibilityLabel="Vardo by Quorvel"
             />
-            <Text
+            <VardoText
               role="heading"
               style={[styles.headline, { fontSize: look.headline, lineHeight: look.headline * 1.2 }]}
             >
               {'Cada historia empieza\ncon un Vardo'}
-            </Text>
-            <Text style={styles.tagline}>Su historia, desde el primer latido.</Text>
+            </VardoText>
+            <VardoText style={styles.tagline}>Su historia, desde el primer latido.</VardoText>
             <View style={[styles.box, { gap: look.boxGap }]}>
-              <Text style={styles.status} aria-live="polite" accessibilityLiveRegion="polite">
+              <VardoText style={styles.status} aria-live="polite" accessibilityLiveRegion="polite">
                 {preparing ? 'Preparando tu Vardo…' : 'Comprobando tu sesión…'}
-              </Text>
+              </VardoText>
               {reducedMotion ? (
-                <Text style={styles.dots} aria-hidden importantForAccessibility="no" accessibilityElementsHidden>
+                <VardoText style={styles.dots} aria-hidden importantForAccessibility="no" accessibilityElementsHidden>
                   {'•  •  •'}
-                </Text>
+                </VardoText>
               ) : (
                 <View style={styles.barBox}>
-                  <ProgressBar
-                    indeterminate
-                    style={styles.bar}
-                    accessibilityLabel="Cargando"
-                    aria-label="Cargando"
-                  />
+                  <BusyBar label="Cargando" style={styles.bar} />
                 </View>
               )}
-              <Text style={styles.note}>Un momento para cuidar tu privacidad.</Text>
+              <VardoText style={styles.note}>Un momento para cuidar tu privacidad.</VardoText>
             </View>
-          </Animated.View>
+          </RiseIn>
         </ScrollView>
       </VardoBackdrop>
     </View>
