@@ -1,11 +1,11 @@
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiFailure } from '../../core/api';
-import { mountDialogs } from '../../testing/dialog_host_fixture';
-import { DialogHost, HAND_DOWN_MILLISECONDS, noteAfterNavigation, useDialogs, type Dialogs, type Note } from './dialog_host';
+import { dialogsProbe, mountDialogs } from '../../testing/dialog_host_fixture';
+import { DialogHost, HAND_DOWN_MILLISECONDS, noteAfterNavigation, type Note } from './dialog_host';
 import { DialogFrame } from './dialog_frame';
 import { FormPage } from './form_page';
 
@@ -101,21 +101,14 @@ describe('the scope of a dialog', () => {
   }
 
   it('is the one the host had when the dialog opened, kept while it stays open', () => {
-    let dialogs: Dialogs | null = null;
-    function Probe() {
-      const found = useDialogs();
-      useEffect(() => {
-        dialogs = found;
-      }, [found]);
-      return null;
-    }
+    const { Probe, dialogs } = dialogsProbe();
     const view = render(
       <DialogHost>
         <Probe />
       </DialogHost>,
     );
     act(() => {
-      void dialogs!.open<void>((close) => <ThemeName close={close} />, undefined);
+      void dialogs().open<void>((close) => <ThemeName close={close} />, undefined);
     });
     view.rerender(
       <DialogHost scope={Themed}>
@@ -123,7 +116,7 @@ describe('the scope of a dialog', () => {
       </DialogHost>,
     );
     act(() => {
-      void dialogs!.open<void>((close) => <ThemeName close={close} />, undefined);
+      void dialogs().open<void>((close) => <ThemeName close={close} />, undefined);
     });
     expect(screen.getByText('Tema none', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Tema themed')).toBeTruthy();
