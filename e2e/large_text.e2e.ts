@@ -51,4 +51,25 @@ describe('at the largest text size', () => {
     await readsWhole(page, 'Perfil');
     expect(pageErrors(page).map((error) => error.message)).toEqual([]);
   });
+
+  it("keeps a dialog's buttons inside it, their labels wrapping", async () => {
+    const page = await newPage(LARGEST_TEXT);
+    await page.goto('/');
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Cuenta' }).click();
+    await page.getByText('Cerrar sesión en todos los dispositivos', { exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Cerrar todas las sesiones' });
+    await expectVisible(dialog);
+    const outside = await dialog.evaluate((frame) => {
+      const bounds = frame.getBoundingClientRect();
+      return [...frame.querySelectorAll('[role="button"]')]
+        .filter((action) => {
+          const box = action.getBoundingClientRect();
+          return box.left < bounds.left - 1 || box.right > bounds.right + 1;
+        })
+        .map((action) => action.getAttribute('aria-label'));
+    });
+    expect(outside).toEqual([]);
+    expect(pageErrors(page).map((error) => error.message)).toEqual([]);
+  });
 });

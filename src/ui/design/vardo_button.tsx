@@ -62,7 +62,8 @@ export function VardoButton({ look, label, onPress, icon, disabled = false, hint
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 48, borderRadius: vardoRadii.button, justifyContent: 'center' },
+  // Never wider than its row: in a row that wraps (a dialog's buttons at large text) the label wraps instead.
+  button: { minWidth: 48, maxWidth: '100%', borderRadius: vardoRadii.button, justifyContent: 'center' },
   filled: { minHeight: 50, backgroundColor: vardoColors.navy },
   outlined: { minHeight: 50, backgroundColor: vardoColors.white, borderWidth: 1, borderColor: vardoColors.line },
   text: { minHeight: 48 },
