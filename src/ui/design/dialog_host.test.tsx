@@ -1,9 +1,10 @@
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createContext, useContext, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ApiFailure } from '../../core/api';
+import { fakeBackButton } from '../../testing/back_button';
 import { dialogsProbe, mountDialogs } from '../../testing/dialog_host_fixture';
 import { DialogHost, HAND_DOWN_MILLISECONDS, noteAfterNavigation, type Note } from './dialog_host';
 import { DialogFrame } from './dialog_frame';
@@ -36,11 +37,7 @@ describe('confirm', () => {
   });
 
   it('answers false to the back button, which goes no further, and lets go of it once closed', async () => {
-    const handlers: Array<() => boolean | null | undefined> = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
+    const backButton = fakeBackButton();
     try {
       const { dialogs } = mountDialogs();
       let result!: Promise<boolean>;
@@ -49,13 +46,13 @@ describe('confirm', () => {
       });
       let handled: boolean | null | undefined;
       act(() => {
-        handled = handlers.at(-1)?.();
+        handled = backButton.press();
       });
       expect(handled).toBe(true);
       expect(await settle(result)).toBe(false);
-      expect(handlers).toEqual([]);
+      expect(backButton.handlers).toEqual([]);
     } finally {
-      spy.mockRestore();
+      backButton.restore();
     }
   });
 

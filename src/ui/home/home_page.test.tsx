@@ -8,10 +8,11 @@ jest.mock('./home_screens', () => {
 });
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { SessionPhase, type VardoSession } from '../../core/session';
 import type { UuidSource } from '../../platform/random_uuid';
+import { fakeBackButton } from '../../testing/back_button';
 import { getDialog } from '../../testing/dialogs';
 import { held } from '../../testing/held_reply';
 import { settle } from '../../testing/navigator_fixture';
@@ -264,17 +265,13 @@ describe('the sections', () => {
   });
 
   it('back goes to Inicio from any other section, leaves from Inicio, and is refused while signing out', async () => {
-    const handlers: Array<() => boolean | null | undefined> = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
+    const backButton = fakeBackButton();
     try {
       await show();
       const back = async () => {
         let handled: boolean | null | undefined;
         await act(async () => {
-          handled = handlers[handlers.length - 1]();
+          handled = backButton.press();
         });
         await settle();
         return handled;
@@ -296,7 +293,7 @@ describe('the sections', () => {
       reply.release();
       await settle();
     } finally {
-      spy.mockRestore();
+      backButton.restore();
     }
   });
 });
